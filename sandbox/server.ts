@@ -1,0 +1,225 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { realpathSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { DEFAULT_SANDBOX_PORT } from '../src/app/defaults';
+import { createSandbox } from './core';
+import type { Sandbox, ScriptRule } from './core';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** The built app, served with index.html for every unknown page path. */
+  staticDir?: string;
+  sandbox?: Sandbox;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  sandbox: Sandbox;
+  close(): Promise<void>;
+}
+
+const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+};
+
+// Any origin, so a dev server on another port can call the sandbox.
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'sign, token, content-type',
+  'access-control-max-age': '600',
+};
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, contentType: string): void {
+  res.writeHead(status, { ...CORS_HEADERS, 'content-type': contentType, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+const sendJson = (res: ServerResponse, status: number, value: unknown) =>
+  send(res, status, JSON.stringify(value), CONTENT_TYPES['.json']);
+
+function plainHeaders(req: IncomingMessage): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(req.headers)) out[key] = Array.isArray(value) ? value[0] : value;
+  return out;
+}
+
+async function fileIfPresent(path: string): Promise<Buffer | undefined> {
+  try {
+    return (await stat(path)).isFile() ? await readFile(path) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function serveStatic(res: ServerResponse, root: string, pathname: string, headOnly: boolean): Promise<void> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return send(res, 400, 'bad path', CONTENT_TYPES['.txt']);
+  }
+  const target = resolve(join(root, decoded));
+  const inside = target === root || target.startsWith(root + sep);
+  let file = inside ? await fileIfPresent(target) : undefined;
+  let type = CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
+  // Page paths of the app have no extension: they all get the app's shell. A missing asset stays a 404.
+  if (!file && inside && extname(decoded) === '') {
+    file = await fileIfPresent(join(root, 'index.html'));
+    type = CONTENT_TYPES['.html'];
+  }
+  if (!file) return send(res, 404, 'not found', CONTENT_TYPES['.txt']);
+  res.writeHead(200, { ...CORS_HEADERS, 'content-type': type, 'content-length': file.length, 'cache-control': 'no-cache' });
+  res.end(headOnly ? undefined : file);
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox, root?: string): Promise<void> {
+  const { pathname } = new URL(req.url ?? '/', 'http://sandbox.local');
+  const method = req.method ?? 'GET';
+
+  if (method === 'OPTIONS') {
+    res.writeHead(204, CORS_HEADERS);
+    res.end();
+    return;
+  }
+  if (method === 'POST' && pathname.startsWith('/api/')) {
+    const answer = await sandbox.handle(pathname.slice('/api'.length), plainHeaders(req), await readBody(req));
+    return send(res, answer.status, answer.body, CONTENT_TYPES['.json']);
+  }
+  if (method === 'POST' && pathname === '/__sandbox/script') {
+    let rule: ScriptRule;
+    try {
+      rule = JSON.parse(await readBody(req)) as ScriptRule;
+      sandbox.script(rule);
+    } catch (err) {
+      return sendJson(res, 400, { ok: false, error: err instanceof Error ? err.message : String(err) });
+    }
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === 'POST' && pathname === '/__sandbox/reset') {
+    sandbox.reset();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (method === 'GET' && pathname === '/__sandbox/health') {
+    return sendJson(res, 200, { ok: true });
+  }
+  if ((method === 'GET' || method === 'HEAD') && root) {
+    return serveStatic(res, root, pathname, method === 'HEAD');
+  }
+  send(res, 404, 'not found', CONTENT_TYPES['.txt']);
+}
+
+export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const sandbox = options.sandbox ?? createSandbox();
+  const root = options.staticDir ? resolve(options.staticDir) : undefined;
+
+  const server = createServer((req, res) => {
+    route(req, res, sandbox, root).catch((err: unknown) => {
+      if (res.headersSent) return res.destroy();
+      if (err instanceof BodyTooLarge) return send(res, 413, 'body too large', CONTENT_TYPES['.txt']);
+      console.error('sandbox server:', err);
+      send(res, 500, 'sandbox server error', CONTENT_TYPES['.txt']);
+    });
+  });
+
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_SANDBOX_PORT, host, () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      resolveStart({
+        url: `http://${shownHost}:${port}`,
+        port,
+        sandbox,
+        close: () =>
+          new Promise<void>((resolveClose, rejectClose) => {
+            server.close((err) => (err ? rejectClose(err) : resolveClose()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const portText = argValue(args, '--port') ?? process.env.PORT;
+  const port = portText === undefined ? DEFAULT_SANDBOX_PORT : Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port: ${portText}`);
+  const staticDir = argValue(args, '--static');
+  const running = await startServer({ port, host: argValue(args, '--host'), staticDir });
+  console.log(`sandbox: API at ${running.url}/api${staticDir ? `, app from ${resolve(staticDir)} at ${running.url}/` : ''}`);
+  const stop = () => void running.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+function runDirectly(): boolean {
+  try {
+    return !!process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
+  } catch {
+    return false;
+  }
+}
+
+if (runDirectly()) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,46 @@
+// The README's test command: type check, unit tests, build, end-to-end tests in headless Chromium.
+// Ends with the plain line "N passed, N failed" so CI can tell a run of no tests.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+mkdirSync('test-results', { recursive: true });
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+function step(name, cmd, args) {
+  console.log(`\n== ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } });
+  if (r.status !== 0) {
+    console.log(`== ${name} failed (exit ${r.status})`);
+    broken = true;
+  }
+  return r.status === 0;
+}
+
+function count(file) {
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+  } catch {
+    broken = true;
+    console.log(`== no report in ${file}`);
+  }
+}
+
+step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+rmSync('test-results/unit.json', { force: true });
+step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+count('test-results/unit.json');
+const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+if (built) {
+  rmSync('test-results/e2e.json', { force: true });
+  step('end-to-end tests', 'npx', [
+    'vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json',
+  ]);
+  count('test-results/e2e.json');
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(broken || failed > 0 ? 1 : 0);

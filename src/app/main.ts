@@ -1,0 +1,35 @@
+import { createApp } from 'vue';
+import { date, showTime, timeChangeFilter } from '../core/DateFormatter';
+import { ApiFailure } from '../core/ApiClient';
+import { createBrowserPlatform } from '../platform/browser';
+import { createAppContext, launch } from './bootstrap';
+import { loadPageClass, loadPageView } from './pageRegistry';
+import { readSettings } from './settings';
+import { CTX } from './shell/context';
+import Shell from './shell/Shell.vue';
+import './shell/shell.css';
+
+const platform = createBrowserPlatform();
+const ctx = createAppContext(platform, readSettings(), {
+  // Fetch the view together with the controller so the page draws as soon as it is created.
+  loadPage: (route) => Promise.all([loadPageClass(route), loadPageView(route)]).then(([Ctor]) => Ctor),
+});
+
+// A failed request has been reported to the user by the client; nothing more to say about it.
+window.addEventListener('unhandledrejection', (e) => {
+  if (e.reason instanceof ApiFailure) e.preventDefault();
+});
+
+const vueApp = createApp(Shell);
+vueApp.provide(CTX, ctx);
+// Display filters every view may use.
+vueApp.config.globalProperties.$filters = { timeChange: timeChangeFilter, showTime, date };
+vueApp.config.errorHandler = (err) => {
+  if (!(err instanceof ApiFailure)) platform.logger.error(err);
+};
+vueApp.mount('#app');
+
+void launch(ctx).then(() => {
+  // The start screen stays until the entry page has drawn.
+  requestAnimationFrame(() => document.getElementById('splash')?.remove());
+});

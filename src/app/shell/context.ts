@@ -1,0 +1,11 @@
+import { inject, type InjectionKey } from 'vue';
+import type { AppContext } from '../../core/AppContext';
+
+export const CTX: InjectionKey<AppContext> = Symbol('app-context');
+
+/** The app's services inside a view or shared component. */
+export function useAppContext(): AppContext {
+  const ctx = inject(CTX);
+  if (!ctx) throw new Error('no app context');
+  return ctx;
+}

@@ -1,0 +1,134 @@
+import type { Platform, TimerId } from '../platform/ports';
+import type { LocalStore } from './LocalStore';
+import { getSign } from './RequestSigner';
+
+export type { PageQuery, PageResult } from './patterns/types';
+
+/** The envelope of every answer. */
+export interface ApiResponse<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export const CODE_OK = 1;
+export const CODE_RELOGIN = 911;
+export const CODE_MESSAGE = 2003;
+
+/**
+ * A failed request. The client has already told the user what there is to tell,
+ * so callers only use it to stop (and to unlock a submit button).
+ */
+export class ApiFailure extends Error {
+  constructor(
+    readonly path: string,
+    readonly code: number | null,
+    readonly msg: string,
+  ) {
+    super(`${path} failed${code === null ? '' : ` with code ${code}`}${msg ? `: ${msg}` : ''}`);
+    this.name = 'ApiFailure';
+  }
+}
+
+export interface ApiSettings {
+  baseUrl: string;
+  signSuffix: string;
+  timeoutMs: number;
+}
+
+export interface ApiClientDeps {
+  platform: Pick<Platform, 'http' | 'loading' | 'toast' | 'clock' | 'logger'>;
+  store: LocalStore;
+  settings: ApiSettings;
+  /** Opens the sign-in page unless it is already on top. */
+  openLogin: () => void;
+}
+
+export const LOADING_TEXT = '请求中...';
+const LOADING_DELAY_MS = 800;
+const RELOGIN_DELAY_MS = 1500;
+
+export class ApiClient {
+  private loadingEnabled = true;
+  /** Requests whose 800 ms have passed without an answer; the indicator shows while any is left. */
+  private slow = 0;
+  private loginScheduled = false;
+
+  constructor(private readonly deps: ApiClientDeps) {}
+
+  /** Turns the loading indicator on or off for every later request. */
+  setLoading(on: boolean): void {
+    this.loadingEnabled = on;
+  }
+
+  get loadingOn(): boolean {
+    return this.loadingEnabled;
+  }
+
+  url(path: string): string {
+    return this.deps.settings.baseUrl + (path.startsWith('/') ? '' : '/') + path;
+  }
+
+  /** Resolves with the answer's `data` for code 1; rejects with ApiFailure otherwise. */
+  async post<T = any>(path: string, body: Record<string, unknown> = {}): Promise<T> {
+    const { platform, store, settings } = this.deps;
+    const headers: Record<string, string> = {
+      'content-type': 'application/json;charset=UTF-8',
+      sign: getSign(body, settings.signSuffix),
+    };
+    const token = store.get('token');
+    if (typeof token === 'string' && token !== '') headers.token = token;
+
+    let timer: TimerId | null = null;
+    let countedSlow = false;
+    if (this.loadingEnabled) {
+      timer = platform.clock.setTimeout(() => {
+        timer = null;
+        countedSlow = true;
+        if (this.slow++ === 0) platform.loading.show(LOADING_TEXT);
+      }, LOADING_DELAY_MS);
+    }
+    const settle = () => {
+      if (timer !== null) platform.clock.clearTimeout(timer);
+      if (countedSlow && --this.slow === 0) platform.loading.hide();
+    };
+
+    let status: number;
+    let text: string;
+    try {
+      ({ status, text } = await platform.http.post(this.url(path), headers, JSON.stringify(body), settings.timeoutMs));
+    } catch (err) {
+      settle();
+      platform.logger.error(`request ${path} failed`, String(err));
+      throw new ApiFailure(path, null, '');
+    }
+    settle();
+    if (status !== 200) throw new ApiFailure(path, null, `HTTP ${status}`);
+
+    let answer: Partial<ApiResponse<T>>;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      throw new ApiFailure(path, null, 'answer is not JSON');
+    }
+    const code = typeof answer?.code === 'number' ? answer.code : Number(answer?.code);
+    if (code === CODE_OK) return answer.data as T;
+    if (code === CODE_RELOGIN) {
+      platform.toast.text('验证失败，请重新登录');
+      this.scheduleLogin();
+    } else if (code === CODE_MESSAGE) {
+      platform.toast.text(String(answer.msg ?? ''));
+    }
+    throw new ApiFailure(path, Number.isFinite(code) ? code : null, String(answer?.msg ?? ''));
+  }
+
+  private scheduleLogin(): void {
+    // Several rejected answers at once open one sign-in page.
+    if (this.loginScheduled) return;
+    this.loginScheduled = true;
+    this.deps.platform.clock.setTimeout(() => {
+      this.loginScheduled = false;
+      this.deps.openLogin();
+    }, RELOGIN_DELAY_MS);
+  }
+}

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppContext, launch } from '../app/bootstrap';
+import { readSettings } from '../app/settings';
+import { FakePlatform } from '../platform/fake';
+import type { AppContext } from './AppContext';
+import { parseUrl } from './Navigator';
+import { Page, type Query } from './Page';
+
+const log: string[] = [];
+
+/** Every page records its lifecycle as "<Class>#<n>.<operation>". */
+class Recorder extends Page {
+  static count = 0;
+  tag = '';
+  query: Query = {};
+  private record(op: string) {
+    if (!this.tag) this.tag = `${this.$route.page}#${++Recorder.count}`;
+    log.push(`${this.tag}.${op}`);
+  }
+  onLoad(query: Query) {
+    this.query = query;
+    this.record('onLoad');
+  }
+  onShow() {
+    this.record('onShow');
+  }
+  created() {
+    this.record('created');
+  }
+  mounted() {
+    this.record('mounted');
+  }
+  onHide() {
+    this.record('onHide');
+  }
+  onUnload() {
+    this.record('onUnload');
+  }
+}
+
+const HOME = '/pages/home/index/index';
+const MALL = '/pages/mall/index/index';
+const LOGIN = '/pages/auth/login/index';
+const ABOUT = '/pages/user/setting/aboutUs/index';
+const SETTINGS = '/pages/user/setting/column/index';
+
+let platform: FakePlatform;
+let ctx: AppContext;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  log.length = 0;
+  Recorder.count = 0;
+  platform = new FakePlatform();
+  ctx = createAppContext(platform, readSettings({}), { loadPage: async () => Recorder, autoMount: true });
+  await launch(ctx);
+  log.length = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+const paths = () => ctx.nav.pages.map((e) => '/' + e.route.path);
+
+describe('Navigator', () => {
+  it('starts with the entry page as the first tab and the tab bar shown', () => {
+    expect(paths()).toEqual([HOME]);
+    expect(ctx.nav.tabBarVisible).toBe(true);
+  });
+
+  it('runs a pushed page through onLoad, onShow, created, mounted and hides the one below', async () => {
+    await ctx.nav.push(`${ABOUT}?id=7&name=a=b`);
+    expect(log).toEqual(['HomePage#1.onHide', 'AboutPage#2.onLoad', 'AboutPage#2.onShow', 'AboutPage#2.created', 'AboutPage#2.mounted']);
+    expect((ctx.nav.top!.page as Recorder).query).toEqual({ id: '7', name: 'a=b' });
+    expect(ctx.nav.tabBarVisible).toBe(false);
+  });
+
+  it('back closes pages from the top and shows the page that comes to the front', async () => {
+    await ctx.nav.push(ABOUT);
+    await ctx.nav.push(SETTINGS);
+    log.length = 0;
+    await ctx.nav.back(2);
+    expect(log).toEqual(['SettingsPage#3.onUnload', 'AboutPage#2.onUnload', 'HomePage#1.onShow']);
+    expect(paths()).toEqual([HOME]);
+    log.length = 0;
+    await ctx.nav.back();
+    expect(log).toEqual([]);
+  });
+
+  it('keeps pages below the top alive with their state, and two opens of a path are two pages', async () => {
+    await ctx.nav.push(ABOUT);
+    (ctx.nav.top!.page as Recorder).query = { kept: '1' };
+    await ctx.nav.push(ABOUT);
+    expect(ctx.nav.previousPage()).not.toBe(ctx.nav.top!.page);
+    expect((ctx.nav.previousPage() as Recorder).query).toEqual({ kept: '1' });
+  });
+
+  it('redirect replaces the top page', async () => {
+    await ctx.nav.push(ABOUT);
+    log.length = 0;
+    await ctx.nav.redirect(SETTINGS);
+    expect(log).toEqual(['AboutPage#2.onUnload', 'SettingsPage#3.onLoad', 'SettingsPage#3.onShow', 'SettingsPage#3.created', 'SettingsPage#3.mounted']);
+    expect(paths()).toEqual([HOME, SETTINGS]);
+  });
+
+  it('switchToTab creates a tab once, keeps it alive, and closes every pushed page', async () => {
+    await ctx.nav.switchToTab(MALL);
+    expect(log).toEqual(['HomePage#1.onHide', 'MallHomePage#2.onLoad', 'MallHomePage#2.onShow', 'MallHomePage#2.created', 'MallHomePage#2.mounted']);
+    await ctx.nav.push(ABOUT);
+    log.length = 0;
+    await ctx.nav.switchToTab(HOME);
+    expect(log).toEqual(['AboutPage#3.onUnload', 'HomePage#1.onShow']);
+    expect(paths()).toEqual([HOME]);
+    log.length = 0;
+    await ctx.nav.switchToTab(HOME);
+    expect(log).toEqual([]);
+    await ctx.nav.switchToTab(MALL);
+    expect(log).toEqual(['HomePage#1.onHide', 'MallHomePage#2.onShow']);
+  });
+
+  it('switching to the tab under a pushed page shows it again', async () => {
+    await ctx.nav.push(ABOUT);
+    log.length = 0;
+    await ctx.nav.switchToTab(HOME);
+    expect(log).toEqual(['AboutPage#2.onUnload', 'HomePage#1.onShow']);
+  });
+
+  it('relaunch closes every page, tabs included, and opens the URL', async () => {
+    await ctx.nav.switchToTab(MALL);
+    await ctx.nav.push(ABOUT);
+    log.length = 0;
+    await ctx.nav.relaunch(HOME);
+    expect(log).toEqual(['AboutPage#3.onUnload', 'HomePage#1.onUnload', 'MallHomePage#2.onUnload', 'HomePage#4.onLoad', 'HomePage#4.onShow', 'HomePage#4.created', 'HomePage#4.mounted']);
+    expect(ctx.nav.state.tabs).toHaveLength(1);
+  });
+
+  it.each([
+    ['push of a tab page', () => ctx.nav.push(MALL)],
+    ['push of an unknown page', () => ctx.nav.push('/pages/nowhere/index')],
+    ['switchToTab to a page that is no tab', () => ctx.nav.switchToTab(ABOUT)],
+  ])('refuses a %s and logs it', async (_name, op) => {
+    await op();
+    expect(paths()).toEqual([HOME]);
+    expect(platform.logs.some((l) => l.level === 'error')).toBe(true);
+  });
+
+  it('navigation scheduled by a page that has since been closed does nothing', async () => {
+    await ctx.nav.push(ABOUT);
+    const about = ctx.nav.top!.page;
+    ctx.platform.clock.setTimeout(() => void about.nav.back(), 1000);
+    await ctx.nav.back();
+    await ctx.nav.push(SETTINGS);
+    await vi.advanceTimersByTimeAsync(1000);
+    await ctx.nav.idle();
+    expect(paths()).toEqual([HOME, SETTINGS]);
+  });
+
+  it('serves previousPage as the page directly below the top', async () => {
+    expect(ctx.nav.previousPage()).toBeNull();
+    await ctx.nav.push(ABOUT);
+    expect(ctx.nav.previousPage()).toBe(ctx.nav.pages[0].page);
+  });
+
+  it('application hide and show reach the top page', async () => {
+    ctx.nav.appHidden();
+    ctx.nav.appShown();
+    expect(log).toEqual(['HomePage#1.onHide', 'HomePage#1.onShow']);
+  });
+
+  describe('server links', () => {
+    it.each([
+      ['a route of the table', '/pages/user/setting/aboutUs/index?id=3', [HOME, ABOUT]],
+      ['a route without leading slash', 'pages/user/setting/aboutUs/index', [HOME, ABOUT]],
+      ['a tab route (switched to)', '/pages/mall/index/index', [MALL]],
+      ['an outside address', 'https://evil.example/x', [HOME]],
+      ['a script address', 'javascript:alert(1)', [HOME]],
+      ['an unknown path', '/pages/unknown/index', [HOME]],
+      ['an empty value', '', [HOME]],
+    ])('opens only %s', async (_name, url, expected) => {
+      await ctx.nav.openLink(url);
+      const open = ctx.nav.top!.route.tab ? ['/' + ctx.nav.top!.route.path] : paths();
+      expect(open).toEqual(expected);
+    });
+  });
+
+  it('a page whose load throws is still open and the error is logged', async () => {
+    class Broken extends Page {
+      onLoad() {
+        throw new Error('boom');
+      }
+    }
+    const c = createAppContext(new FakePlatform(), readSettings({}), { loadPage: async () => Broken, autoMount: true });
+    await c.nav.relaunch(HOME);
+    await c.nav.push(ABOUT);
+    expect(c.nav.pages).toHaveLength(2);
+    expect((c.platform as FakePlatform).logs.find((l) => l.level === 'error')).toBeTruthy();
+  });
+});
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/a/b', 'pages/a/b', {}],
+    ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
+    ['pages/a/b?flag&v=%7B%7D', 'pages/a/b', { flag: '', v: '%7B%7D' }],
+  ])('%s', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query });
+  });
+});
+
+describe('middle button', () => {
+  it('without a token opens the sign-in page and no door page', async () => {
+    ctx.tabBar.tapMiddle();
+    await ctx.nav.idle();
+    expect(paths()).toEqual([HOME, LOGIN]);
+  });
+
+  it('with a token pushes the door page sliding in from the bottom in 150 ms', async () => {
+    ctx.store.set('token', 'tok');
+    ctx.tabBar.tapMiddle();
+    await ctx.nav.idle();
+    expect(paths()).toEqual([HOME, '/pages/home/openDoor/index']);
+    expect(ctx.nav.top!.animation).toEqual({ type: 'slide-in-bottom', duration: 150 });
+  });
+});

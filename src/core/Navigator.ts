@@ -1,0 +1,283 @@
+import { reactive, shallowReactive } from 'vue';
+import { findRoute, type RouteEntry } from '../app/routes';
+import type { AppContext } from './AppContext';
+import { ApiFailure } from './ApiClient';
+import type { Page, Query } from './Page';
+
+export interface Animation {
+  type: 'slide-in-bottom' | 'slide-in-right';
+  duration: number;
+}
+
+export interface NavigateOptions {
+  animation?: Animation;
+  /** Push nothing when a page of the same path is already on top. */
+  unlessOnTop?: boolean;
+}
+
+export type PageClass = new (ctx: AppContext) => Page;
+
+export interface PageEntry {
+  id: number;
+  route: RouteEntry;
+  url: string;
+  query: Query;
+  page: Page;
+  animation: Animation | null;
+  mounted: boolean;
+}
+
+export interface NavigatorOptions {
+  loadPage: (route: RouteEntry) => Promise<PageClass>;
+  /** Headless runs have no view to draw: run `mounted` right after `created`. */
+  autoMount?: boolean;
+}
+
+/** Splits "/path?a=1&b=2" into the path and its parameters; values are kept as written. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const at = url.indexOf('?');
+  const path = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '');
+  const query: Query = {};
+  if (at >= 0) {
+    for (const pair of url.slice(at + 1).split('&')) {
+      if (!pair) continue;
+      const eq = pair.indexOf('=');
+      if (eq < 0) query[pair] = '';
+      else query[pair.slice(0, eq)] = pair.slice(eq + 1);
+    }
+  }
+  return { path, query };
+}
+
+/**
+ * The page stack: the alive tab pages with the current one at the bottom, and the pushed
+ * pages above it. Pages below the top stay alive (hidden) with their state.
+ */
+export class Navigator {
+  readonly state = shallowReactive({
+    tabs: [] as PageEntry[],
+    currentTab: null as PageEntry | null,
+    stack: [] as PageEntry[],
+  });
+  private ctx!: AppContext;
+  private nextId = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: NavigatorOptions) {}
+
+  attach(ctx: AppContext): void {
+    this.ctx = ctx;
+  }
+
+  get top(): PageEntry | null {
+    const { stack, currentTab } = this.state;
+    return stack.length ? stack[stack.length - 1] : currentTab;
+  }
+
+  /** Every open page from the bottom up, as the user would go back through them. */
+  get pages(): PageEntry[] {
+    const { stack, currentTab } = this.state;
+    return currentTab ? [currentTab, ...stack] : [...stack];
+  }
+
+  get tabBarVisible(): boolean {
+    return !!this.top?.route.tab;
+  }
+
+  previousPage(): Page | null {
+    const pages = this.pages;
+    return pages.length >= 2 ? pages[pages.length - 2].page : null;
+  }
+
+  push(url: string, options: NavigateOptions = {}): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url, 'push');
+      if (!target) return;
+      if (target.route.tab) return this.refuse('push', url, 'a tab page is never pushed');
+      if (options.unlessOnTop && this.top?.route === target.route) return;
+      const Ctor = await this.options.loadPage(target.route);
+      const below = this.top;
+      if (below) this.call(below, 'onHide');
+      const entry = this.create(target.route, url, target.query, Ctor, options.animation ?? null);
+      this.state.stack = [...this.state.stack, entry];
+      this.start(entry);
+    });
+  }
+
+  redirect(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url, 'redirect');
+      if (!target) return;
+      if (target.route.tab) return this.refuse('redirect', url, 'a tab page is never redirected to');
+      const Ctor = await this.options.loadPage(target.route);
+      const stack = [...this.state.stack];
+      const closing = stack.pop();
+      if (closing) {
+        this.state.stack = stack;
+        this.close(closing);
+      } else if (this.top) {
+        this.call(this.top, 'onHide');
+      }
+      const entry = this.create(target.route, url, target.query, Ctor, null);
+      this.state.stack = [...this.state.stack, entry];
+      this.start(entry);
+    });
+  }
+
+  back(count = 1): Promise<void> {
+    return this.enqueue(async () => {
+      const stack = [...this.state.stack];
+      const n = Math.min(Math.max(1, Math.floor(count) || 1), stack.length);
+      if (n === 0) return;
+      const closing = stack.splice(stack.length - n, n).reverse();
+      this.state.stack = stack;
+      for (const entry of closing) this.close(entry);
+      if (this.top) this.call(this.top, 'onShow');
+    });
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url, 'relaunch');
+      if (!target) return;
+      const Ctor = await this.options.loadPage(target.route);
+      const closing = [...this.state.stack].reverse();
+      const tabs = this.state.tabs;
+      this.state.stack = [];
+      this.state.tabs = [];
+      this.state.currentTab = null;
+      for (const entry of closing) this.close(entry);
+      for (const entry of tabs) this.close(entry);
+      const entry = this.create(target.route, url, target.route.tab ? {} : target.query, Ctor, null);
+      if (target.route.tab) {
+        this.state.tabs = [entry];
+        this.state.currentTab = entry;
+      } else {
+        this.state.stack = [entry];
+      }
+      this.start(entry);
+    });
+  }
+
+  switchToTab(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(path, 'switchToTab');
+      if (!target) return;
+      if (!target.route.tab) return this.refuse('switchToTab', path, 'not a tab page');
+      const existing = this.state.tabs.find((t) => t.route.path === target.route.path);
+      const Ctor = existing ? null : await this.options.loadPage(target.route);
+      const closing = [...this.state.stack].reverse();
+      const previous = this.state.currentTab;
+      const previousWasTop = closing.length === 0;
+      this.state.stack = [];
+      for (const entry of closing) this.close(entry);
+      if (existing) {
+        if (existing === previous && previousWasTop) return;
+        if (previous && previous !== existing && previousWasTop) this.call(previous, 'onHide');
+        this.state.currentTab = existing;
+        this.call(existing, 'onShow');
+        return;
+      }
+      if (previous && previousWasTop) this.call(previous, 'onHide');
+      const entry = this.create(target.route, '/' + target.route.path, {}, Ctor!, null);
+      this.state.tabs = [...this.state.tabs, entry];
+      this.state.currentTab = entry;
+      this.start(entry);
+    });
+  }
+
+  /**
+   * Opens a link that came from the server (banners, list entries, icons). Only routes of the
+   * table are opened; anything else is logged and ignored.
+   */
+  openLink(url: string | null | undefined): Promise<void> {
+    if (!url || typeof url !== 'string') return Promise.resolve();
+    const { path } = parseUrl(url.trim());
+    const route = findRoute(path);
+    if (!route) {
+      this.ctx.platform.logger.error(`link ignored, no such page: ${url}`);
+      return Promise.resolve();
+    }
+    return route.tab ? this.switchToTab(route.path) : this.push('/' + url.trim().replace(/^\/+/, ''));
+  }
+
+  /** The view of an entry has drawn for the first time. */
+  markMounted(entry: PageEntry): void {
+    if (entry.mounted || !entry.page.$alive) return;
+    entry.mounted = true;
+    this.call(entry, 'mounted');
+  }
+
+  /** The application came to the front or left it. */
+  appShown(): void {
+    if (this.top) this.call(this.top, 'onShow');
+  }
+
+  appHidden(): void {
+    if (this.top) this.call(this.top, 'onHide');
+  }
+
+  /** Runs a page operation; a failed request has been reported by the client already. */
+  call(entry: PageEntry, name: keyof Page & string, ...args: unknown[]): void {
+    const op = (entry.page as unknown as Record<string, unknown>)[name];
+    if (typeof op !== 'function') return;
+    try {
+      const result = op.apply(entry.page, args);
+      if (result && typeof (result as Promise<unknown>).catch === 'function') {
+        (result as Promise<unknown>).catch((err) => this.report(entry, name, err));
+      }
+    } catch (err) {
+      this.report(entry, name, err);
+    }
+  }
+
+  /** Resolves once every navigation asked for so far has been carried out. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  private report(entry: PageEntry, name: string, err: unknown): void {
+    if (err instanceof ApiFailure) return;
+    this.ctx.platform.logger.error(`${entry.route.page}.${name} failed`, err instanceof Error ? err.stack ?? err.message : err);
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch((err) => this.ctx.platform.logger.error('navigation failed', String(err)));
+    return run;
+  }
+
+  private resolve(url: string, op: string): { route: RouteEntry; query: Query } | null {
+    const { path, query } = parseUrl(url);
+    const route = findRoute(path);
+    if (!route) {
+      this.refuse(op, url, 'no such page');
+      return null;
+    }
+    return { route, query };
+  }
+
+  private refuse(op: string, url: string, why: string): void {
+    this.ctx.platform.logger.error(`${op} ${url} refused: ${why}`);
+  }
+
+  private create(route: RouteEntry, url: string, query: Query, Ctor: PageClass, animation: Animation | null): PageEntry {
+    const page = reactive(new Ctor(this.ctx)) as unknown as Page;
+    page.$route = route;
+    page.$title = route.title;
+    page.$buttons = (route.buttons ?? []).map((b) => ({ ...b }));
+    return { id: this.nextId++, route, url, query, page, animation, mounted: false };
+  }
+
+  private start(entry: PageEntry): void {
+    this.call(entry, 'onLoad', { ...entry.query });
+    this.call(entry, 'onShow');
+    this.call(entry, 'created');
+    if (this.options.autoMount) this.markMounted(entry);
+  }
+
+  private close(entry: PageEntry): void {
+    entry.page.$alive = false;
+    this.call(entry, 'onUnload');
+  }
+}

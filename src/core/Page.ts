@@ -1,0 +1,126 @@
+import { markRaw, reactive } from 'vue';
+import type { RouteEntry, TitleButton } from '../app/routes';
+import type { AppContext } from './AppContext';
+import type { NavigateOptions } from './Navigator';
+import type { IsLoginOptions } from './SignInState';
+
+export type Query = Record<string, string>;
+
+export interface TappedButton {
+  index: number;
+  text: string;
+}
+
+/** What a page may do with the stack. Calls from a page that has been closed do nothing. */
+export interface PageNavigator {
+  push(url: string, options?: NavigateOptions): Promise<void>;
+  redirect(url: string): Promise<void>;
+  back(count?: number): Promise<void>;
+  relaunch(url: string): Promise<void>;
+  switchToTab(path: string): Promise<void>;
+  previousPage<T extends Page = Page>(): T | null;
+}
+
+/**
+ * The kind of every screen. A page class declares its state as fields with defaults and
+ * implements the lifecycle operations it needs; the navigator makes the instance reactive,
+ * so its view binds the fields directly.
+ */
+export abstract class Page {
+  readonly $ctx: AppContext;
+  $route!: RouteEntry;
+  $title = '';
+  $buttons: TitleButton[] = [];
+  $titleLoading = false;
+  $refreshing = false;
+  /** False once the page has been closed. */
+  $alive = true;
+
+  onLoad?(query: Query): void | Promise<void>;
+  onShow?(): void | Promise<void>;
+  created?(): void | Promise<void>;
+  mounted?(): void | Promise<void>;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void | Promise<void>;
+  onReachBottom?(): void | Promise<void>;
+  onPageScroll?(event: { scrollTop: number }): void;
+  onNavigationBarButtonTap?(button: TappedButton): void | Promise<void>;
+
+  constructor(ctx: AppContext) {
+    this.$ctx = markRaw(ctx);
+    // The page is reactive from the start, so closures made in field initialisers (pagers,
+    // count-downs) write through the proxy and the view sees their changes.
+    return reactive(this) as this;
+  }
+
+  get api() {
+    return this.$ctx.api;
+  }
+  get store() {
+    return this.$ctx.store;
+  }
+  get bus() {
+    return this.$ctx.bus;
+  }
+  get platform() {
+    return this.$ctx.platform;
+  }
+  get toast() {
+    return this.$ctx.platform.toast;
+  }
+  get clock() {
+    return this.$ctx.platform.clock;
+  }
+  get settings() {
+    return this.$ctx.settings;
+  }
+  get app() {
+    return this.$ctx.app;
+  }
+
+  isLogin(options?: IsLoginOptions): boolean {
+    return this.$ctx.isLogin(options);
+  }
+
+  get nav(): PageNavigator {
+    const nav = this.$ctx.nav;
+    const guard = <A extends unknown[]>(name: string, op: (...args: A) => Promise<void>) =>
+      (...args: A): Promise<void> => {
+        if (!this.$alive) {
+          this.$ctx.platform.logger.log(`${name} from closed page ${this.$route?.path} ignored`);
+          return Promise.resolve();
+        }
+        return op(...args);
+      };
+    return {
+      push: guard('push', (url: string, options?: NavigateOptions) => nav.push(url, options)),
+      redirect: guard('redirect', (url: string) => nav.redirect(url)),
+      back: guard('back', (count?: number) => nav.back(count)),
+      relaunch: guard('relaunch', (url: string) => nav.relaunch(url)),
+      switchToTab: guard('switchToTab', (path: string) => nav.switchToTab(path)),
+      previousPage: <T extends Page = Page>() => nav.previousPage() as T | null,
+    };
+  }
+
+  setTitle(text: string): void {
+    this.$title = text;
+  }
+
+  setTitleButtonText(index: number, text: string, color?: string): void {
+    const button = this.$buttons[index];
+    if (!button) return;
+    this.$buttons[index] = { ...button, text, ...(color ? { color } : {}) };
+  }
+
+  setTitleLoading(on: boolean): void {
+    this.$titleLoading = on;
+  }
+
+  stopPullDownRefresh(): void {
+    this.$refreshing = false;
+  }
+}
+
+/** A page for routes whose screen is not built yet: only its title. */
+export class PlaceholderPage extends Page {}

@@ -1,0 +1,102 @@
+import { readPage, type PageFetch, type PageQuery, type PagerHost, type PageResult } from './types';
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore';
+
+export const LOAD_TEXT: Readonly<Record<LoadStatus, string>> = {
+  loadmore: '轻轻上拉',
+  loading: '努力加载中',
+  nomore: '实在没有了',
+};
+
+export interface LoadMorePagerOptions<T, F extends object = object> {
+  fetch: PageFetch<T, F>;
+  pageSize: number;
+  /** The page's filters, read each time a request is sent. */
+  filters?: () => F;
+  /** Only its `stopPullDownRefresh` is used, after each answer or failure. */
+  host?: PagerHost;
+  /** Runs after each answer that was applied. */
+  onAnswer?: (result: PageResult<T>, page: number) => void;
+}
+
+/** Paging for lists with a load-more footer control ("轻轻上拉" / "努力加载中" / "实在没有了"). */
+export class LoadMorePager<T, F extends object = object> {
+  list: T[] = [];
+  current_page = 1;
+  page_size: number;
+  total = 0;
+  refresh = 1;
+  status: LoadStatus = 'loadmore';
+  load_text: Record<LoadStatus, string> = { ...LOAD_TEXT };
+  icon_type = 'flower';
+
+  private generation = 0;
+  /** A request of the current generation is under way. */
+  private pending = false;
+  private readonly options: LoadMorePagerOptions<T, F>;
+
+  constructor(options: LoadMorePagerOptions<T, F>) {
+    this.options = options;
+    this.page_size = options.pageSize;
+  }
+
+  get footerText(): string {
+    return this.load_text[this.status];
+  }
+
+  /** Requests page 1 again (also the first load); its answer replaces the list. */
+  reload(): Promise<boolean> {
+    this.generation++;
+    this.current_page = 1;
+    // A next page that was under way will be dropped, so its status must not linger.
+    if (this.status === 'loading') this.status = 'loadmore';
+    return this.request(1);
+  }
+
+  /** The next-page step, for the page's bottom event. Resolves true when a page was added. */
+  reachBottom(): Promise<boolean> {
+    // One request at a time keeps pages in order and none skipped.
+    if (this.pending || this.status === 'loading') return Promise.resolve(false);
+    if (this.current_page * this.page_size < this.total) {
+      this.status = 'loading';
+      this.current_page += 1;
+      return this.request(this.current_page);
+    }
+    this.status = 'nomore';
+    return Promise.resolve(false);
+  }
+
+  private async request(page: number): Promise<boolean> {
+    const generation = this.generation;
+    const query = {
+      ...(this.options.filters?.() ?? ({} as F)),
+      current_page: page,
+      page_size: this.page_size,
+      refresh: this.refresh,
+    } as PageQuery & F;
+    this.pending = true;
+    let result: PageResult<T>;
+    try {
+      result = await this.options.fetch(query);
+    } catch {
+      if (generation !== this.generation) return false;
+      this.pending = false;
+      if (page > 1) {
+        this.current_page = page - 1;
+        this.status = 'loadmore';
+      }
+      this.options.host?.stopPullDownRefresh();
+      return false;
+    }
+    if (generation !== this.generation) return false;
+    this.pending = false;
+
+    const { items, total } = readPage(result);
+    this.list = page === 1 ? items.slice() : this.list.concat(items);
+    this.total = total;
+    this.status = total !== 0 ? 'loadmore' : 'nomore';
+    this.options.host?.stopPullDownRefresh();
+    this.options.onAnswer?.(result, page);
+    return true;
+  }
+}

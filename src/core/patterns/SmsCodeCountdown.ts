@@ -1,0 +1,77 @@
+import type { ClockPort } from '../../platform/ports';
+import { FormValidator, type Rule } from './FormValidator';
+
+export const SMS_BUTTON_TEXT = '获取验证码';
+export const SMS_SENT_TEXT = '发送成功，请在5分钟内完成验证';
+export const COUNT_DOWN_SECONDS = 60;
+
+export const MOBILE_RULES: readonly Rule[] = [
+  { rule: 'required', msg: '请输入手机号' },
+  { rule: 'tel', msg: '请输入正确的手机号' },
+  { rule: 'number', msg: '手机号必须为数字' },
+];
+
+export interface SmsCodeCountdownOptions {
+  clock: ClockPort;
+  /** The page's SMS request with {mobile}; rejects on failure. */
+  send: (mobile: string) => Promise<unknown>;
+  /** A short text toast. */
+  toast: (text: string) => void;
+}
+
+/** The SMS-code button and its 60-second count-down. */
+export class SmsCodeCountdown {
+  /** A count-down is running. */
+  code_flag = false;
+  count_down = COUNT_DOWN_SECONDS;
+  /** The SMS request is under way. */
+  sending = false;
+
+  private readonly validator = new FormValidator({ mobile: [...MOBILE_RULES] });
+  private readonly options: SmsCodeCountdownOptions;
+
+  constructor(options: SmsCodeCountdownOptions) {
+    this.options = options;
+  }
+
+  get buttonText(): string {
+    return this.code_flag ? `${this.count_down}秒后重发` : SMS_BUTTON_TEXT;
+  }
+
+  /** A tap on the button. Resolves true when the code was sent and the count-down started. */
+  async tap(mobile: string): Promise<boolean> {
+    if (this.code_flag || this.sending) return false;
+    const failure = this.validator.firstError({ mobile });
+    if (failure) {
+      this.options.toast(failure);
+      return false;
+    }
+    this.sending = true;
+    try {
+      await this.options.send(mobile);
+    } catch {
+      // The API client has told the user already.
+      return false;
+    } finally {
+      this.sending = false;
+    }
+    this.start();
+    this.options.toast(SMS_SENT_TEXT);
+    return true;
+  }
+
+  private start(): void {
+    const { clock } = this.options;
+    this.code_flag = true;
+    this.count_down = COUNT_DOWN_SECONDS;
+    // Keeps running after the page closes; it stops itself at 0. The id stays out of the
+    // reactive state: a proxied Node timer object cannot be cleared.
+    const id = clock.setInterval(() => {
+      this.count_down -= 1;
+      if (this.count_down > 0) return;
+      clock.clearInterval(id);
+      this.code_flag = false;
+      this.count_down = COUNT_DOWN_SECONDS;
+    }, 1000);
+  }
+}

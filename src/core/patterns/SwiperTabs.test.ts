@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { computed, nextTick, reactive } from 'vue';
+import { SwiperTabs, type SwiperTabsOptions } from './SwiperTabs';
+import { heldFetch, ids, pageOf, type Item } from './testkit';
+import type { PageQuery } from './types';
+
+type Filter = { status: number };
+const FILTERS: Filter[] = [{ status: 0 }, { status: 1 }, { status: 2 }];
+
+function setup(options: Partial<SwiperTabsOptions<Item, Filter>> = {}) {
+  const server = heldFetch<PageQuery & Filter>();
+  const ticks: (() => void)[] = [];
+  const tabs = reactive(
+    new SwiperTabs<Item, Filter>({
+      tabs: [{ name: '全部' }, { name: '待处理' }, { name: '已完成' }],
+      filters: FILTERS,
+      fetch: server.fetch,
+      pageSize: 10,
+      nextTick: (fn) => ticks.push(fn),
+      ...options,
+    }),
+  ) as SwiperTabs<Item, Filter>;
+  const requested = () => server.calls.map((c) => [c.tab, c.query.status, c.query.current_page]);
+  return { server, tabs, ticks, requested };
+}
+
+/** Answers request `i` with page `page` of a list of `total` records whose ids start at `base`. */
+function answerWith(server: ReturnType<typeof heldFetch<PageQuery & Filter>>, i: number, total: number, base: number) {
+  const page = pageOf(total, server.calls[i].query.current_page, 10);
+  server.calls[i].answer({ ...page, list: page.list.map((r) => ({ id: base + r.id })) });
+}
+
+describe('SwiperTabs', () => {
+  it('loads page 1 of tab 0 at load, into the list of tab 0 only', async () => {
+    const { server, tabs, requested } = setup();
+    const loading = tabs.load();
+    answerWith(server, 0, 3, 0);
+    await loading;
+    expect(requested()).toEqual([[0, 0, 1]]);
+    expect(tabs.lists.map(ids)).toEqual([[1, 2, 3], [], []]);
+  });
+
+  it('moves the swiper on a tap and loads the tab, with its filter, once the swiper rests', async () => {
+    const { server, tabs, ticks, requested } = setup();
+    const first = tabs.load();
+    answerWith(server, 0, 3, 0);
+    await first;
+    expect(tabs.pager.footerText).toBe('已经加载全部');
+
+    tabs.tap(1);
+    expect(tabs).toMatchObject({ swiperCurrent: 1, current: 0 });
+    expect(requested()).toHaveLength(1);
+
+    const settled = tabs.onSwiperFinish(1);
+    expect(tabs).toMatchObject({ swiperCurrent: 1, current: 1, scrollTop: 1 });
+    // Every list is emptied and the footer is back to its start at once.
+    expect(tabs.lists.map(ids)).toEqual([[], [], []]);
+    expect(tabs.pager.footerText).toBe('');
+    expect(ticks).toHaveLength(1);
+    ticks[0]();
+    expect(tabs.scrollTop).toBe(0);
+
+    answerWith(server, 1, 2, 100);
+    await settled;
+    expect(requested()).toEqual([
+      [0, 0, 1],
+      [1, 1, 1],
+    ]);
+    expect(tabs.lists.map(ids)).toEqual([[], [101, 102], []]);
+  });
+
+  it('loads nothing for a tap on the tab already shown', async () => {
+    const { tabs, ticks, requested } = setup();
+    void tabs.load();
+    tabs.tap(0);
+    expect(await tabs.onSwiperFinish(0)).toBe(false);
+    expect(requested()).toHaveLength(1);
+    expect(ticks).toHaveLength(0);
+  });
+
+  it('follows a swipe from tab 0 past tab 1 with the underline and loads only tab 2', async () => {
+    const { tabs, requested } = setup();
+    void tabs.load();
+    for (const dx of [120, 375, 600]) tabs.onSwiperTransition(dx);
+    expect(tabs.offset).toBe(600);
+    void tabs.onSwiperFinish(2);
+    expect(tabs.offset).toBe(0);
+    expect(requested()).toEqual([
+      [0, 0, 1],
+      [2, 2, 1],
+    ]);
+  });
+
+  it('drops an answer that comes after `current` changed, page 1 or a next page', async () => {
+    const { server, tabs } = setup();
+    const first = tabs.load();
+    answerWith(server, 0, 30, 0);
+    await first;
+    void tabs.reachBottom(); // tab 0, page 2
+    void tabs.onSwiperFinish(1); // tab 1, page 1
+    const last = tabs.onSwiperFinish(2); // tab 2, page 1
+
+    answerWith(server, 3, 1, 200);
+    answerWith(server, 2, 5, 100);
+    answerWith(server, 1, 30, 0);
+    await last;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(tabs.lists.map(ids)).toEqual([[], [], [201]]);
+    expect(tabs.pager).toMatchObject({ currentPage: 1, total: 1 });
+  });
+
+  it('pages the shown tab at its bottom and ignores the bottom of other tabs', async () => {
+    const { server, tabs, requested } = setup();
+    const first = tabs.load();
+    answerWith(server, 0, 30, 0);
+    await first;
+    void tabs.reachBottom(1);
+    expect(requested()).toHaveLength(1);
+    const next = tabs.reachBottom(0);
+    answerWith(server, 1, 30, 0);
+    await next;
+    expect(requested()).toEqual([
+      [0, 0, 1],
+      [0, 0, 2],
+    ]);
+    expect(tabs.listOf(0)).toHaveLength(20);
+  });
+
+  it('hands each answer over with its tab, for pages that count per tab', async () => {
+    const { server, tabs } = setup({
+      onAnswer: (result, _page, tab) => {
+        tabs.list[tab].count = result.total;
+      },
+    });
+    const counts = computed(() => tabs.list.map((t) => t.count ?? '-').join(','));
+    const first = tabs.load();
+    answerWith(server, 0, 7, 0);
+    await first;
+    const second = tabs.onSwiperFinish(2);
+    answerWith(server, 1, 4, 0);
+    await second;
+    expect(counts.value).toBe('7,-,4');
+  });
+
+  it("brings the scroll areas back to the top with Vue's own nextTick by default", async () => {
+    const { tabs } = setup({ nextTick: undefined });
+    void tabs.onSwiperFinish(1);
+    expect(tabs.scrollTop).toBe(1);
+    await nextTick();
+    expect(tabs.scrollTop).toBe(0);
+  });
+});

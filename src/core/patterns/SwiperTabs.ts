@@ -1,0 +1,116 @@
+import { nextTick as vueNextTick } from 'vue';
+import { ReachBottomPager } from './ReachBottomPager';
+import type { PageQuery, PagerHost, PageResult } from './types';
+
+export interface SwiperTab {
+  name: string;
+  /** Badge shown beside the name, on pages that count something per tab. */
+  count?: number;
+}
+
+export interface SwiperTabsOptions<T, F extends object = object> {
+  tabs: SwiperTab[];
+  /** The filter of each tab, indexed by tab. */
+  filters: readonly F[];
+  /** The list request of a tab. */
+  fetch: (query: PageQuery & F, tab: number) => Promise<PageResult<T>>;
+  pageSize: number;
+  host?: PagerHost;
+  startText?: string;
+  busyText?: string;
+  onAnswer?: (result: PageResult<T>, page: number, tab: number) => void;
+  /** Runs a callback once the view has taken the latest state (Vue's `nextTick` by default). */
+  nextTick?: (fn: () => void) => unknown;
+}
+
+const NO_RECORDS: readonly never[] = Object.freeze([]);
+
+/**
+ * Tabs over a swiper with one list per tab. Only the tab `current` holds records: every
+ * change of `current` empties the lists and loads page 1 of the new tab.
+ */
+export class SwiperTabs<T, F extends object = object> {
+  /** The tabs. */
+  list: SwiperTab[];
+  /** The tab whose list is shown and loaded. */
+  current = 0;
+  /** Where the swiper is (or is sliding to). */
+  swiperCurrent = 0;
+  /** Scroll offset of the tabs' scroll areas; bumped to 1 and back to bring them to the top. */
+  scrollTop = 0;
+  /** Horizontal offset of the moving swiper, for the tab bar's underline. */
+  offset = 0;
+  pager: ReachBottomPager<T, F>;
+
+  private readonly tick: (fn: () => void) => unknown;
+
+  constructor(options: SwiperTabsOptions<T, F>) {
+    this.list = options.tabs;
+    this.tick = options.nextTick ?? vueNextTick;
+    // The pager's generation changes with every change of `current`, so an answer that it
+    // applies always belongs to the tab that is `current` when it arrives.
+    this.pager = new ReachBottomPager<T, F>({
+      fetch: (query) => options.fetch(query, this.current),
+      pageSize: options.pageSize,
+      filters: () => options.filters[this.current] ?? ({} as F),
+      mode: 'append',
+      startText: options.startText,
+      busyText: options.busyText,
+      host: options.host,
+      onAnswer: options.onAnswer && ((result, page) => options.onAnswer!(result, page, this.current)),
+    });
+  }
+
+  /** The records of one tab (empty for every tab but `current`). */
+  listOf(tab: number): T[] {
+    return tab === this.current ? this.pager.list : (NO_RECORDS as unknown as T[]);
+  }
+
+  /** The records of every tab, in tab order. */
+  get lists(): T[][] {
+    return this.list.map((_, tab) => this.listOf(tab));
+  }
+
+  /** First load: page 1 of the tab `current`. */
+  load(): Promise<boolean> {
+    return this.pager.reload();
+  }
+
+  /** Reloads the shown tab in place (pull-down refresh, showing again). */
+  reload(): Promise<boolean> {
+    return this.pager.reload();
+  }
+
+  /** A tap on a tab: the swiper slides there; its list loads when the swiper comes to rest. */
+  tap(index: number): void {
+    if (index < 0 || index >= this.list.length) return;
+    this.swiperCurrent = index;
+  }
+
+  /** Each movement step of the swiper. */
+  onSwiperTransition(dx: number): void {
+    this.offset = dx;
+  }
+
+  /** The swiper came to rest on `index`. Resolves true when that tab's page 1 was loaded. */
+  onSwiperFinish(index: number): Promise<boolean> {
+    if (index < 0 || index >= this.list.length) return Promise.resolve(false);
+    this.offset = 0;
+    this.swiperCurrent = index;
+    if (index === this.current) return Promise.resolve(false);
+    this.current = index;
+    this.scrollTop = 1;
+    const tick = this.tick;
+    // Set back only after the view took 1, so areas already at 0 still go to the top.
+    tick(() => {
+      this.scrollTop = 0;
+    });
+    return this.pager.reload();
+  }
+
+  /** A tab's scroll area reached its bottom; areas of other tabs than `current` are ignored. */
+  reachBottom(tab: number = this.current): Promise<boolean> {
+    if (tab !== this.current) return Promise.resolve(false);
+    return this.pager.reachBottom();
+  }
+}

@@ -1,0 +1,6 @@
+export * from './types';
+export * from './ReachBottomPager';
+export * from './LoadMorePager';
+export * from './SwiperTabs';
+export * from './SmsCodeCountdown';
+export * from './FormValidator';

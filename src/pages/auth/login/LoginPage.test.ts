@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Harness } from '../../../testing/harness';
+import type { BindMobilePage } from '../bindMobile/BindMobilePage';
+import { authCodeOf, type LoginPage } from './LoginPage';
+
+const LOGIN = '/pages/auth/login/index';
+const HOME = 'pages/home/index/index';
+const CODE = '123456';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await Harness.start();
+});
+afterEach(() => h.dispose());
+
+async function openLogin(): Promise<LoginPage> {
+  return h.push<LoginPage>(LOGIN);
+}
+
+describe('LoginPage', () => {
+  it('asks for the agreement before checking the form', async () => {
+    const page = await openLogin();
+    await page.login();
+    expect(h.toasts).toEqual(['请阅读并同意用户协议/隐私政策']);
+    expect(h.sent('/auth/loginPost')).toEqual([]);
+  });
+
+  it.each([
+    ['', CODE, '请输入手机号'],
+    ['1380000', CODE, '请输入正确的手机号'],
+    ['13800000001', '', '请输入验证码'],
+    ['13800000001', '12345', '请输入6位的验证码'],
+  ])('mobile %j and code %j: shows "%s" and sends nothing', async (mobile, code, message) => {
+    const page = await openLogin();
+    Object.assign(page, { isAgree: true, mobile, code });
+    await page.login();
+    expect(h.toasts).toEqual([message]);
+    expect(h.sent('/auth/loginPost')).toEqual([]);
+  });
+
+  it('signs in with the SMS code and lands on the home tab 1500 ms later, the pushed pages gone', async () => {
+    await h.push('/pages/user/setting/aboutUs/index');
+    const page = await openLogin();
+    Object.assign(page, { isAgree: true, mobile: '13800000001', code: CODE });
+    await page.login();
+    await h.settle();
+    expect(h.sent('/auth/loginPost')).toEqual([{ mobile: '13800000001', code: CODE }]);
+    expect(h.platform.lastToast).toEqual({ kind: 'success', text: '登录成功', durationMs: 1500 });
+    expect(h.store.get('token')).not.toBe('');
+    expect(h.store.get<{ mobile: string }>('user_info')).toMatchObject({ mobile: '13800000001' });
+    await h.advance(1499);
+    expect(h.topPath).toBe(LOGIN.slice(1));
+    await h.advance(1);
+    expect(h.stackPaths).toEqual([HOME]);
+  });
+
+  it('a second tap while signing in sends nothing more', async () => {
+    const page = await openLogin();
+    Object.assign(page, { isAgree: true, mobile: '13800000001', code: CODE });
+    h.script({ path: '/auth/loginPost', delayMs: 300 });
+    const first = page.login();
+    await page.login();
+    await h.advance(300);
+    await first;
+    await page.login();
+    expect(h.sent('/auth/loginPost')).toHaveLength(1);
+  });
+
+  it('a refused code leaves the user on the page, signed out, and allows another try', async () => {
+    const page = await openLogin();
+    Object.assign(page, { isAgree: true, mobile: '13800000001', code: '000000' });
+    await page.login().catch(() => {});
+    await h.advance(2000);
+    expect(h.toasts).toEqual(['验证码错误']);
+    expect(h.store.get('token')).toBe('');
+    expect(h.topPath).toBe(LOGIN.slice(1));
+    page.code = CODE;
+    await page.login();
+    expect(h.store.get('token')).not.toBe('');
+  });
+
+  it('offers the outside accounts only while third_login is not 0, and asks again on every showing', async () => {
+    h.script({ path: '/common/getPolicyPost', delayMs: 500 });
+    await h.nav.push(LOGIN);
+    const page = h.top<LoginPage>();
+    expect(page.third_login).toBe(0);
+    await h.advance(500);
+    expect(page.third_login).toBe(1);
+    h.script({ path: '/common/getPolicyPost', data: { third_login: 0 } });
+    await h.push('/pages/user/setting/aboutUs/index');
+    await h.nav.back();
+    await h.settle();
+    expect(page.third_login).toBe(0);
+  });
+
+  it('sends the SMS code and counts down from 60', async () => {
+    const page = await openLogin();
+    page.mobile = '13800000001';
+    await page.sendCode();
+    expect(h.sent('/sms/loginSmsPost')).toEqual([{ mobile: '13800000001' }]);
+    expect(page.sms.buttonText).toBe('60秒后重发');
+    await h.advance(59000);
+    expect(page.sms.buttonText).toBe('1秒后重发');
+    await h.advance(1000);
+    expect(page.sms.buttonText).toBe('获取验证码');
+  });
+
+  it('"先去逛逛>>" goes to the home tab without signing in', async () => {
+    const page = await openLogin();
+    await page.browseFirst();
+    expect(h.stackPaths).toEqual([HOME]);
+    expect(h.store.get('token')).toBe('');
+  });
+
+  describe('WeChat', () => {
+    it('a linked account signs in', async () => {
+      const page = await openLogin();
+      h.platform.wechatAnswers.push({ openId: 'wx-openid-linked-1', avatarUrl: 'https://img/a.png', nickName: '微信用户' });
+      await page.wechatLogin();
+      await h.settle();
+      expect(h.sent('/auth/thirdLoginPost')).toEqual([
+        { channel: 'wx', openid: 'wx-openid-linked-1', headimgurl: 'https://img/a.png', nickname: '微信用户' },
+      ]);
+      expect(h.store.get('token')).not.toBe('');
+    });
+
+    it('a refusal sends nothing', async () => {
+      const page = await openLogin();
+      h.platform.wechatAnswers.push(null);
+      await page.wechatLogin();
+      expect(h.sent('/auth/thirdLoginPost')).toEqual([]);
+    });
+
+    it('a new account is tied to a phone number on the binding page, which sends the openid and removes it', async () => {
+      const page = await openLogin();
+      h.platform.wechatAnswers.push({ openId: 'wx-new', avatarUrl: '', nickName: '新用户' });
+      await page.wechatLogin();
+      await h.settle();
+      const openid = h.store.get<string>('openid');
+      expect(openid).not.toBe('');
+      expect(h.store.get('token')).toBe('');
+      expect(h.topPath).toBe('pages/auth/bindMobile/index');
+      const bind = h.top<BindMobilePage>();
+      expect(bind.openid).toBe(openid);
+      Object.assign(bind, { mobile: '13900000009', code: CODE });
+      await bind.confirm();
+      await h.settle();
+      expect(h.sent('/auth/loginPost')).toEqual([{ mobile: '13900000009', code: CODE, openid }]);
+      expect(h.store.get('openid')).toBe('');
+      expect(h.store.get('token')).not.toBe('');
+      await h.advance(1500);
+      expect(h.stackPaths).toEqual([HOME]);
+    });
+  });
+
+  describe('Alipay', () => {
+    it('says "出现异常" when the authorisation plug-in is missing', async () => {
+      const page = await openLogin();
+      h.platform.alipayAvailable = false;
+      await page.alipayLogin();
+      expect(h.toasts).toEqual(['出现异常']);
+      expect(h.sent('/auth/getThirdLoginUrlPost')).toEqual([]);
+    });
+
+    it.each([
+      ['4000', '系统异常'],
+      ['6001', '用户取消'],
+      ['6002', '网络连接出错'],
+      ['8000', null],
+    ])('status %s shows %s and signs nobody in', async (resultStatus, message) => {
+      const page = await openLogin();
+      h.platform.alipayAnswers.push({ resultStatus, result: '' });
+      await page.alipayLogin();
+      expect(h.sent('/auth/getThirdLoginUrlPost')).toEqual([{ channel: 'ali' }]);
+      expect(h.toasts).toEqual(message ? [message] : []);
+      expect(h.sent('/auth/thirdLoginPost')).toEqual([]);
+    });
+
+    it('status 9000 without an auth_code pair sends nothing', async () => {
+      const page = await openLogin();
+      h.platform.alipayAnswers.push({ resultStatus: '9000', result: 'success=true&result_code=200' });
+      await page.alipayLogin();
+      expect(h.sent('/auth/thirdLoginPost')).toEqual([]);
+    });
+
+    it('status 9000 signs in with the auth_code of the result', async () => {
+      const page = await openLogin();
+      h.platform.alipayAnswers.push({ resultStatus: '9000', result: 'success=true&auth_code=ali-auth-linked-3&user_id=9' });
+      await page.alipayLogin();
+      await h.settle();
+      expect(h.sent('/auth/thirdLoginPost')).toEqual([{ channel: 'ali', auth_token: 'ali-auth-linked-3' }]);
+      expect(h.store.get('token')).not.toBe('');
+    });
+  });
+});
+
+describe('authCodeOf', () => {
+  it.each([
+    ['a=1&auth_code=XY&b=2', 'XY'],
+    ['auth_code=with=equals', 'with=equals'],
+    ['xauth_code=1&b=2', null],
+    ['', null],
+  ])('%j gives %j', (result, code) => {
+    expect(authCodeOf(result)).toBe(code);
+  });
+});

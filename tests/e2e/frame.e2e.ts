@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { layer, openApp, type Session } from './browser';
+
+const LOGIN = 'pages/auth/login/index';
+const HOME = 'pages/home/index/index';
+const DOOR = 'pages/home/openDoor/index';
+
+let s: Session;
+beforeEach(async () => {
+  s = await openApp();
+});
+afterEach(async () => {
+  await s?.close();
+});
+
+async function signIn(mobile = '13800000001') {
+  const login = layer(s.page, LOGIN);
+  await login.locator('input[name="mobile"]').fill(mobile);
+  await login.locator('input[name="code"]').fill('123456');
+  await login.getByText('同意', { exact: true }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+describe('the application frame', () => {
+  it('shows the tab bar; the middle button without a token opens the sign-in page', async () => {
+    await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
+    await expect.poll(() => s.page.locator('.tab-bar__item').allTextContents()).toEqual(['首页', '商城', '我的家', '我的']);
+    await s.shot('home-tab');
+    await s.page.getByRole('button', { name: '开门' }).click();
+    await expect.poll(() => layer(s.page, LOGIN).isVisible()).toBe(true);
+    expect(await s.page.locator('.tab-bar').isVisible()).toBe(false);
+    await expect.poll(() => layer(s.page, LOGIN).getByText('欢迎入住“Korvane”').isVisible()).toBe(true);
+    await s.shot('login');
+  });
+
+  it('signs in with the sandbox code, lands on the home tab, then "开门" slides the door page in', async () => {
+    await s.page.getByRole('button', { name: '开门' }).click();
+    await signIn();
+    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('登录成功');
+    await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await s.page.evaluate(() => localStorage.getItem('token'))).toMatch(/^"[0-9a-f]+"$/);
+    await s.page.getByRole('button', { name: '开门' }).click();
+    const door = layer(s.page, DOOR);
+    await expect.poll(() => door.isVisible()).toBe(true);
+    expect(await door.evaluate((el) => getComputedStyle(el).animationName)).toBe('slide-in-bottom');
+    expect(await door.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.15s');
+    // the browser's back button closes it
+    await s.page.goBack();
+    await expect.poll(() => layer(s.page, HOME).isVisible()).toBe(true);
+  });
+
+  it('shows "请求中..." while an answer is slow', async () => {
+    await s.script({ path: '/common/getPolicyPost', delayMs: 2500 });
+    await s.page.getByRole('button', { name: '开门' }).click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText(), { timeout: 2500 }).toContain('请求中...');
+    await expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 4000 }).toBe(false);
+  });
+
+  it('a 911 answer shows "验证失败，请重新登录" and leaves one sign-in page', async () => {
+    await s.script({ path: '/common/getPolicyPost', code: 911, msg: 'expired' });
+    await s.page.getByRole('button', { name: '开门' }).click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('验证失败，请重新登录');
+    await s.page.waitForTimeout(1700);
+    expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
+  });
+});

@@ -1,0 +1,16 @@
+import type { TestProject } from 'vitest/node';
+import { createSandbox } from '../../sandbox/core';
+import { startServer } from '../../sandbox/server';
+
+// One sandbox server serving the built app (dist/) and the API for every end-to-end test file.
+export default async function setup(project: TestProject) {
+  const server = await startServer({ port: 0, staticDir: 'dist', sandbox: createSandbox({ log: () => {} }) });
+  project.provide('baseUrl', server.url);
+  return () => server.close();
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}

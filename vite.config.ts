@@ -1,0 +1,26 @@
+import { VantResolver } from '@vant/auto-import-resolver';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { defineConfig } from 'vite';
+import { DEFAULT_SANDBOX_PORT } from './src/app/defaults';
+
+const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT}`;
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components used in templates are imported on demand, with their styles.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': sandbox,
+      '/upload': sandbox,
+      '/files': sandbox,
+      '/map': sandbox,
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+});
