@@ -57,8 +57,9 @@ export async function openApp(options: { userAgent?: string; geolocation?: { lat
       if (!res.ok) throw new Error(`script failed: ${res.status}`);
     },
     async shot(name) {
-      mkdirSync('screenshots', { recursive: true });
-      await page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' });
+      const dir = process.env.SCREENSHOT_DIR ?? 'screenshots';
+      mkdirSync(dir, { recursive: true });
+      await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' });
     },
     async close() {
       await browser.close();

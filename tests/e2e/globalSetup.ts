@@ -4,7 +4,7 @@ import { startServer } from '../../sandbox/server';
 
 // One sandbox server serving the built app (dist/) and the API for every end-to-end test file.
 export default async function setup(project: TestProject) {
-  const server = await startServer({ port: 0, staticDir: 'dist', sandbox: createSandbox({ log: () => {} }) });
+  const server = await startServer({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist', sandbox: createSandbox({ log: () => {} }) });
   project.provide('baseUrl', server.url);
   return () => server.close();
 }
