@@ -2,7 +2,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
-import { DEFAULT_SANDBOX_PORT } from './src/app/defaults';
+import { DEFAULT_SANDBOX_PORT } from './src/app/defaults.ts';
 
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT}`;
 
