@@ -1,5 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { seedCommunityTables } from './communityData';
+import type {
+  BindingRecord,
+  BuildingRecord,
+  CommunityRecord,
+  DoorOpening,
+  DoorRecord,
+  HomeBlockRecord,
+  HotCityRecord,
+  HouseRecord,
+  NeighbourRecord,
+  RecommendGoodsRecord,
+  VisitorPassRecord,
+} from './communityData';
 
 // The sandbox's whole state. Tables seeded from sandbox/fixtures/<name>.json; the rest starts empty.
 // A later feature adds its table here and its fixture file beside the others.
@@ -65,12 +79,35 @@ export interface Settings {
   service_policy: string;
 }
 
+/** A user's feedback; `pictures` joined by "|" as the list answers them. */
+export interface FeedbackRecord {
+  id: number;
+  user_id: number;
+  type: string;
+  content: string;
+  pictures: string;
+  create_time: number;
+}
+
 export interface SandboxDb {
   settings: Settings;
   users: UserRecord[];
   thirdAccounts: ThirdAccount[];
   pendingThird: PendingThird[];
   smsSent: SmsRecord[];
+  // Community, houses and door access (sandbox/communityData.ts).
+  communities: CommunityRecord[];
+  hotCities: HotCityRecord[];
+  buildings: BuildingRecord[];
+  houses: HouseRecord[];
+  neighbours: NeighbourRecord[];
+  houseBindings: BindingRecord[];
+  doors: DoorRecord[];
+  doorOpenings: DoorOpening[];
+  visitorPasses: VisitorPassRecord[];
+  homeBlocks: HomeBlockRecord[];
+  recommendGoods: RecommendGoodsRecord[];
+  feedback: FeedbackRecord[];
   /** Sign-in token → user id. */
   tokens: Map<string, number>;
 }
@@ -88,6 +125,8 @@ export function seedDb(): SandboxDb {
     thirdAccounts: fixture<ThirdAccount[]>('third_accounts'),
     pendingThird: [],
     smsSent: [],
+    ...seedCommunityTables(nowSeconds()),
+    feedback: fixture<FeedbackRecord[]>('feedback'),
     tokens: new Map(),
   };
 }

@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { DEFAULT_SANDBOX_PORT } from '../src/app/defaults';
 import { createSandbox } from './core';
 import type { Sandbox, ScriptRule } from './core';
+import { mapAnswer } from './map';
+import { objectStore, readRawBody, UploadTooLarge } from './storage';
 
 export interface ServerOptions {
   port?: number;
@@ -150,6 +152,44 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
   }
   if (method === 'GET' && pathname === '/__sandbox/health') {
     return sendJson(res, 200, { ok: true });
+  }
+  // The map service's geocoding web API, for the app's map-service base URL "/map".
+  if (method === 'GET' && pathname.startsWith('/map/')) {
+    const answer = mapAnswer(req.url ?? pathname);
+    return send(res, answer.status, answer.body, CONTENT_TYPES['.json']);
+  }
+  // The object-storage stand-in: form uploads, and the stored files under the download domain.
+  if (method === 'POST' && pathname === '/upload') {
+    let body: Buffer;
+    try {
+      body = await readRawBody(req);
+    } catch (err) {
+      if (err instanceof UploadTooLarge) return sendJson(res, 413, { error: 'file too large' });
+      throw err;
+    }
+    const answer = objectStore.acceptUpload(String(req.headers['content-type'] ?? ''), body);
+    return sendJson(res, answer.status, answer.body);
+  }
+  if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/files/')) {
+    let key: string;
+    try {
+      key = decodeURIComponent(pathname.slice('/files/'.length));
+    } catch {
+      return send(res, 400, 'bad path', CONTENT_TYPES['.txt']);
+    }
+    const file = objectStore.get(key);
+    if (!file) return send(res, 404, 'not found', CONTENT_TYPES['.txt']);
+    // Uploaded content is anybody's: never let it run as a page of this origin.
+    res.writeHead(200, {
+      ...CORS_HEADERS,
+      'content-type': file.contentType,
+      'content-length': file.data.length,
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox",
+    });
+    res.end(method === 'HEAD' ? undefined : file.data);
+    return;
   }
   if ((method === 'GET' || method === 'HEAD') && root) {
     return serveStatic(res, root, pathname, method === 'HEAD');

@@ -1,11 +1,18 @@
 import type { OperationTable } from '../types';
 import { authOperations } from './auth';
 import { commonOperations } from './common';
+import { helpOperations } from './help';
 import { smsOperations } from './sms';
 import { userOperations } from './user';
+import { bindhouseOperations } from './bindhouse';
+import { homeOperations } from './home';
+import { smsHouseOperations } from './smsHouse';
+import { userHouseOperations } from './userHouse';
+import { visitorOperations } from './visitor';
 
 // Each family's file adds its table here.
-const tables: OperationTable[] = [authOperations, commonOperations, smsOperations, userOperations];
+const tables: OperationTable[] = [authOperations, commonOperations, smsOperations, userOperations, helpOperations,
+  homeOperations, bindhouseOperations, visitorOperations, userHouseOperations, smsHouseOperations];
 
 function merge(all: OperationTable[]): OperationTable {
   const merged: OperationTable = {};

@@ -1,5 +1,7 @@
 import type { UserRecord } from '../db';
-import type { OperationTable } from '../types';
+import { nowSeconds } from '../db';
+import { isMobile, text } from '../fields';
+import type { Body, OperationTable } from '../types';
 
 /** The editable profile, as the profile pages read it. */
 export function userProfile(user: UserRecord) {
@@ -7,9 +9,113 @@ export function userProfile(user: UserRecord) {
   return { headimgurl, nickname, sex, birthday, family, slogan, mobile };
 }
 
+/** The user centre's record: profile, wallet, counters and roles. */
+export function userDetail(user: UserRecord) {
+  const { headimgurl, nickname, mobile, slogan, collect_num, face_status, face_url, id_card, is_business, is_staff } = user;
+  return {
+    headimgurl,
+    nickname,
+    mobile,
+    slogan,
+    wallet: { ...user.wallet },
+    collect_num,
+    face_status,
+    face_url,
+    id_card,
+    is_business,
+    is_staff,
+  };
+}
+
+export const FAMILY_STATUSES = ['单身贵族', '二人世界', '几世同堂', '家有儿女', '其他'];
+const NICKNAME_MAX = 20;
+const SLOGAN_MAX = 100;
+
+const chars = (value: string) => [...value].length;
+
+/** The profile fields of a `setUserPost` body, checked; absent fields are left out. */
+function profileChanges(body: Body, fail: (msg: string) => never): Partial<UserRecord> {
+  const changes: Partial<UserRecord> = {};
+  if ('headimgurl' in body) {
+    const url = body.headimgurl;
+    if (typeof url !== 'string' || url.trim() === '' || !/^(https?:\/\/|\/)/.test(url)) fail('头像地址不正确');
+    changes.headimgurl = url as string;
+  }
+  if ('nickname' in body) {
+    const nickname = typeof body.nickname === 'string' ? body.nickname.trim() : '';
+    if (nickname === '') fail('请输入昵称');
+    if (chars(nickname) > NICKNAME_MAX) fail(`昵称不能超过${NICKNAME_MAX}个字`);
+    changes.nickname = nickname;
+  }
+  if ('sex' in body) {
+    const sex = Number(body.sex);
+    if (![0, 1, 2].includes(sex) || typeof body.sex === 'boolean') fail('性别不正确');
+    changes.sex = sex;
+  }
+  if ('birthday' in body) {
+    const birthday = Number(body.birthday);
+    if (!Number.isInteger(birthday) || birthday < 0 || birthday > nowSeconds()) fail('请选择正确的出生日期');
+    changes.birthday = birthday;
+  }
+  if ('family' in body) {
+    const family = text(body, 'family');
+    if (!FAMILY_STATUSES.includes(family)) fail('家庭状态不正确');
+    changes.family = family;
+  }
+  if ('slogan' in body) {
+    if (typeof body.slogan !== 'string') fail('个性签名不正确');
+    const slogan = body.slogan as string;
+    if (chars(slogan) > SLOGAN_MAX) fail(`个性签名不能超过${SLOGAN_MAX}个字`);
+    changes.slogan = slogan;
+  }
+  return changes;
+}
+
+/** A number that another account already uses cannot be bound. */
+export function checkNewMobile(user: UserRecord, mobile: string, users: UserRecord[], fail: (msg: string) => never): void {
+  if (!isMobile(mobile)) fail('请输入正确的手机号');
+  if (mobile === user.mobile) fail('新手机号不能与当前绑定的手机号相同');
+  if (users.some((u) => u.id !== user.id && u.mobile === mobile)) fail('该手机号已绑定其他账号');
+}
+
 export const userOperations: OperationTable = {
   '/user/getUserPost': {
     auth: true,
     handle: ({ user }) => userProfile(user),
+  },
+
+  '/user/getUserDetailPost': {
+    auth: true,
+    handle: ({ user }) => userDetail(user),
+  },
+
+  '/user/setUserPost': {
+    auth: true,
+    handle({ body, user, fail }) {
+      Object.assign(user, profileChanges(body, fail));
+      return null;
+    },
+  },
+
+  '/user/changeMobilePost': {
+    auth: true,
+    handle({ body, user, db, smsCode, fail }) {
+      const mobile = text(body, 'mobile');
+      checkNewMobile(user, mobile, db.users, fail);
+      if (text(body, 'code') !== smsCode) fail('验证码错误');
+      // The account name follows the number where it was the number.
+      if (user.username === user.mobile) user.username = mobile;
+      user.mobile = mobile;
+      return null;
+    },
+  },
+
+  '/user/logoutPost': {
+    auth: true,
+    handle({ user, db }) {
+      // The context carries no token, so every session of the user ends.
+      for (const [token, id] of [...db.tokens]) if (id === user.id) db.tokens.delete(token);
+      return null;
+    },
   },
 };

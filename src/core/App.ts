@@ -1,13 +1,29 @@
 import type { AppContext } from './AppContext';
+import { UploadService, type QiniuData, type UploadImgOptions, type UploadOperations, type UploadResult } from './UploadService';
 
 export const OPEN_DOOR_URL = '/pages/home/openDoor/index';
 
 /** The application object, one per process. */
-export class App {
-  /** Object-storage upload settings; empty until the upload service has fetched a token. */
-  qiniuData: Record<string, unknown> = {};
+export class App implements UploadOperations {
+  /** Object-storage upload settings; empty until `initQiniu` has fetched a token, replaced by each later one. */
+  qiniuData: Partial<QiniuData> = {};
+  private readonly uploads: UploadService;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.uploads = new UploadService(ctx, this);
+  }
+
+  initQiniu(): Promise<void> {
+    return this.uploads.initQiniu();
+  }
+
+  uploadImg(options?: UploadImgOptions): Promise<UploadResult[] | null> {
+    return this.uploads.uploadImg(options);
+  }
+
+  uploadAudio(path: string): Promise<UploadResult> {
+    return this.uploads.uploadAudio(path);
+  }
 
   onLaunch(): void {
     this.ctx.tabBar.onMiddleButtonTap(() => this.openDoor());

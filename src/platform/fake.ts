@@ -1,10 +1,21 @@
 import { systemClock } from './clock';
 import type {
+  ActionSheetOptions,
   AlipayAuthResult,
+  DownloadAnswer,
+  GeoPoint,
   HttpAnswer,
+  ImageSource,
   KeyValuePort,
+  LocalFile,
   ModalOptions,
+  ObjectStoragePort,
+  ObjectUploadHandlers,
+  ObjectUploadRequest,
   Platform,
+  ShareContent,
+  ShareOutcome,
+  StoredObject,
   WeChatProfile,
 } from './ports';
 
@@ -43,6 +54,95 @@ export class MemoryStorage implements KeyValuePort {
   }
 }
 
+/** A picked picture for the fake picker's queue. */
+export function fakeImage(name: string, size = 2048, type = 'image/jpeg'): LocalFile {
+  return { path: `blob:fake/${name}`, name, size, type };
+}
+
+export interface FakeUpload {
+  file: LocalFile;
+  request: ObjectUploadRequest;
+  handlers: ObjectUploadHandlers;
+  state: 'running' | 'succeeded' | 'failed' | 'cancelled';
+  /** Percentages reported so far. */
+  reported: number[];
+}
+
+/**
+ * Object storage for tests. In `auto` mode every upload reports 100 percent and succeeds as soon as
+ * pending work runs (or fails with the next entry of `autoErrors`); with `auto` false the test
+ * drives each upload by its start index: `progress`, `succeed`, `fail`, `finishInOrder`.
+ */
+export class FakeObjectStorage implements ObjectStoragePort {
+  readonly uploads: FakeUpload[] = [];
+  auto = true;
+  /** Auto mode: outcomes of the next uploads in start order; null succeeds, anything else is the error. */
+  autoErrors: unknown[] = [];
+
+  upload(file: LocalFile, request: ObjectUploadRequest, handlers: ObjectUploadHandlers) {
+    const record: FakeUpload = { file, request, handlers, state: 'running', reported: [] };
+    const index = this.uploads.push(record) - 1;
+    if (this.auto) {
+      const error = this.autoErrors.length ? this.autoErrors.shift() : null;
+      queueMicrotask(() => {
+        if (record.state !== 'running') return;
+        if (error !== null && error !== undefined) return this.fail(index, error);
+        this.progress(index, 100);
+        this.succeed(index);
+      });
+    }
+    return {
+      cancel: () => {
+        if (record.state === 'running') record.state = 'cancelled';
+      },
+    };
+  }
+
+  /** The stored name the fake gives an upload: its own key, or one the "service" chooses. */
+  keyOf(index: number): string {
+    return this.uploads[index].request.key ?? `fake-${index + 1}`;
+  }
+
+  get running(): FakeUpload[] {
+    return this.uploads.filter((u) => u.state === 'running');
+  }
+
+  progress(index: number, percent: number): void {
+    const u = this.live(index);
+    u.reported.push(percent);
+    u.handlers.progress(percent);
+  }
+
+  succeed(index: number, result?: Partial<StoredObject>): void {
+    const u = this.live(index);
+    u.state = 'succeeded';
+    u.handlers.success({ key: this.keyOf(index), hash: `hash-${index + 1}`, ...result });
+    u.handlers.complete();
+  }
+
+  fail(index: number, error: unknown = { name: 'RequestError', code: 599, message: 'upload failed' }): void {
+    const u = this.live(index);
+    u.state = 'failed';
+    u.handlers.fail(error);
+    u.handlers.complete();
+  }
+
+  /** Finishes the running uploads successfully in this order of start indexes. */
+  finishInOrder(order: number[]): void {
+    for (const i of order) {
+      this.progress(i, 100);
+      this.succeed(i);
+    }
+  }
+
+  private live(index: number): FakeUpload {
+    const u = this.uploads[index];
+    if (!u) throw new Error(`no upload ${index}`);
+    if (u.state !== 'running') throw new Error(`upload ${index} is ${u.state}`);
+    return u;
+  }
+}
+
 /**
  * A scripted device for tests: records what the app showed and asked, and answers
  * modals, sheets and sign-in devices from queues the test fills.
@@ -51,6 +151,8 @@ export class FakePlatform implements Platform {
   readonly toasts: ToastRecord[] = [];
   readonly modals: ModalOptions[] = [];
   readonly sheets: string[][] = [];
+  /** The tip line of each sheet, in the order of `sheets`. */
+  readonly sheetTips: (string | undefined)[] = [];
   readonly requests: RequestRecord[] = [];
   readonly logs: { level: 'log' | 'error'; values: unknown[] }[] = [];
   /** Texts the loading indicator showed, in order. */
@@ -65,6 +167,44 @@ export class FakePlatform implements Platform {
   alipayAvailable = true;
   platformName: 'android' | 'ios' = 'android';
   httpHandler: HttpHandler = async () => ({ status: 404, text: '' });
+  /** Answers of the image picker (null = cancelled); an empty queue cancels. */
+  pickerAnswers: (LocalFile[] | null)[] = [];
+  readonly picks: { count: number; sourceType: ImageSource[] }[] = [];
+  /** Answers of downloads (an Error rejects); an empty queue answers 200 with a temporary file. */
+  downloadAnswers: (DownloadAnswer | Error)[] = [];
+  readonly downloads: string[] = [];
+  /** Answers of saving to the album (an Error rejects); an empty queue saves. */
+  albumAnswers: (true | Error)[] = [];
+  readonly savedImages: string[] = [];
+  settingsPageOpened = 0;
+  /** Numbers handed to the dialler. */
+  readonly phoneCalls: string[] = [];
+  /** What the application cache holds, in bytes; clearing sets it to 0. */
+  cacheBytes = 0;
+  cacheClears = 0;
+  /** Pages shared to a chat, in order. */
+  readonly shares: ShareContent[] = [];
+  /** Outcomes of the next shares; an empty queue answers 'shared'. */
+  shareAnswers: ShareOutcome[] = [];
+  /** The clipboard's text; `clipboardRefuses` makes the next copies fail. */
+  clipboardText = '';
+  clipboardRefuses = false;
+  /** Natural sizes of pictures by URL; a URL not listed cannot be read. */
+  readonly imageSizes = new Map<string, { width: number; height: number }>();
+  readonly imageSizeAsked: string[] = [];
+  /** Where the device is (GCJ-02) when `locationAnswers` is empty; null finds nothing. */
+  devicePosition: GeoPoint | null = { latitude: 22.5431, longitude: 113.9298 };
+  /** Answers of the next location requests (an Error rejects). */
+  locationAnswers: (GeoPoint | null | Error)[] = [];
+  locationRequests = 0;
+  locationServiceOn = true;
+  locationAuthorised = true;
+  locationSettingsOpened = 0;
+  quitCalls = 0;
+  /** Answers of GET requests (outside web services such as the map service). */
+  httpGetHandler: (url: string) => Promise<HttpAnswer> = async () => ({ status: 404, text: '' });
+  /** URLs of the GET requests, in order. */
+  readonly getRequests: string[] = [];
 
   readonly storageImpl = new MemoryStorage();
 
@@ -88,8 +228,9 @@ export class FakePlatform implements Platform {
     },
   };
   actionSheet = {
-    choose: async (items: string[]) => {
+    choose: async (items: string[], options?: ActionSheetOptions) => {
       this.sheets.push(items);
+      this.sheetTips.push(options?.tip);
       return this.sheetAnswers.length ? this.sheetAnswers.shift()! : null;
     },
   };
@@ -104,6 +245,10 @@ export class FakePlatform implements Platform {
       }
       this.requests.push({ url, headers, body: parsed });
       return this.httpHandler(url, headers, body);
+    },
+    get: async (url: string, _timeoutMs: number) => {
+      this.getRequests.push(url);
+      return this.httpGetHandler(url);
     },
   };
   clock = systemClock;
@@ -122,6 +267,76 @@ export class FakePlatform implements Platform {
     available: () => this.alipayAvailable,
     login: async (_options: { authInfo: string; appScheme: string }) =>
       this.alipayAnswers.shift() ?? { resultStatus: '6001', result: '' },
+  };
+  imagePicker = {
+    pick: async (options: { count: number; sourceType: ImageSource[] }) => {
+      this.picks.push(options);
+      return this.pickerAnswers.length ? this.pickerAnswers.shift()! : null;
+    },
+  };
+  readonly objectStorage = new FakeObjectStorage();
+  download = {
+    download: async (url: string, _timeoutMs: number) => {
+      this.downloads.push(url);
+      const answer = this.downloadAnswers.shift() ?? { statusCode: 200, tempFilePath: `tmp/${url.split('/').pop()}` };
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  album = {
+    saveImage: async (filePath: string) => {
+      const answer = this.albumAnswers.shift() ?? true;
+      if (answer instanceof Error) throw answer;
+      this.savedImages.push(filePath);
+    },
+  };
+  appSettingsPage = {
+    open: () => void this.settingsPageOpened++,
+  };
+  phone = {
+    call: (number: string) => void this.phoneCalls.push(number),
+  };
+  appCache = {
+    size: async () => this.cacheBytes,
+    clear: async () => {
+      this.cacheClears++;
+      this.cacheBytes = 0;
+    },
+  };
+
+  share = {
+    share: async (content: ShareContent) => {
+      this.shares.push(content);
+      return this.shareAnswers.length ? this.shareAnswers.shift()! : 'shared';
+    },
+  };
+  clipboard = {
+    setText: async (text: string) => {
+      if (this.clipboardRefuses) return false;
+      this.clipboardText = text;
+      return true;
+    },
+  };
+  imageInfo = {
+    size: async (src: string) => {
+      this.imageSizeAsked.push(src);
+      return this.imageSizes.get(src) ?? null;
+    },
+  };
+
+  location = {
+    getLocation: async () => {
+      this.locationRequests++;
+      const answer = this.locationAnswers.length ? this.locationAnswers.shift()! : this.devicePosition;
+      if (answer instanceof Error) throw answer;
+      return answer ? { ...answer } : null;
+    },
+    isServiceOn: async () => this.locationServiceOn,
+    isAuthorised: async () => this.locationAuthorised,
+    openSettings: () => void this.locationSettingsOpened++,
+  };
+  quit = {
+    quit: () => void this.quitCalls++,
   };
 
   private pushToast(record: ToastRecord) {

@@ -26,9 +26,14 @@ export interface ModalPort {
   show(options: ModalOptions): Promise<boolean>;
 }
 
+export interface ActionSheetOptions {
+  /** A small grey line above the entries. */
+  tip?: string;
+}
+
 export interface ActionSheetPort {
   /** Resolves the chosen index, or null when the sheet was dismissed. */
-  choose(items: string[]): Promise<number | null>;
+  choose(items: string[], options?: ActionSheetOptions): Promise<number | null>;
 }
 
 /** Synchronous string storage that survives restarts. */
@@ -47,6 +52,8 @@ export interface HttpAnswer {
 export interface HttpPort {
   /** Rejects on a transport failure or when no answer came within `timeoutMs`. */
   post(url: string, headers: Record<string, string>, body: string, timeoutMs: number): Promise<HttpAnswer>;
+  /** A GET without a body (outside web services such as the map service); rejects like `post`. */
+  get(url: string, timeoutMs: number): Promise<HttpAnswer>;
 }
 
 export type TimerId = ReturnType<typeof setTimeout>;
@@ -90,6 +97,135 @@ export interface AlipayAuthPort {
   login(options: { authInfo: string; appScheme: string }): Promise<AlipayAuthResult>;
 }
 
+/** A local file: its path (a blob: URL in the browser) and, where the device has it, the file itself. */
+export interface LocalFile {
+  path: string;
+  name: string;
+  size: number;
+  type: string;
+  file?: Blob;
+}
+
+export type ImageSource = 'album' | 'camera';
+
+export interface ImagePickerPort {
+  /** The picked pictures (at most `count`), or null when the user cancelled or the picker failed. */
+  pick(options: { count: number; sourceType: ImageSource[] }): Promise<LocalFile[] | null>;
+}
+
+/** What the object-storage service answers for a stored file. */
+export interface StoredObject {
+  key: string;
+  hash: string;
+  [field: string]: unknown;
+}
+
+export interface ObjectUploadRequest {
+  /** The stored name; null lets the service name the file. */
+  key: string | null;
+  token: string;
+  /** The service's region code, such as "SCN". */
+  region: string;
+  /** Upload host; empty means the region's own host. */
+  uploadHost: string;
+}
+
+export interface ObjectUploadHandlers {
+  /** Percentage sent, 0 to 100. */
+  progress(percent: number): void;
+  success(result: StoredObject): void;
+  fail(error: unknown): void;
+  /** After success or failure: the upload is over. */
+  complete(): void;
+}
+
+export interface ObjectStoragePort {
+  /** Starts one upload; the handle cancels it (no further callbacks). */
+  upload(file: LocalFile, request: ObjectUploadRequest, handlers: ObjectUploadHandlers): { cancel(): void };
+}
+
+export interface DownloadAnswer {
+  statusCode: number;
+  /** A local path of the downloaded file (a blob: URL in the browser). */
+  tempFilePath: string;
+}
+
+export interface DownloadPort {
+  /** Rejects when the download failed (no answer, time-out). */
+  download(url: string, timeoutMs: number): Promise<DownloadAnswer>;
+}
+
+export interface AlbumPort {
+  /** Saves a downloaded picture to the photo album; rejects when refused or failed. */
+  saveImage(filePath: string): Promise<void>;
+}
+
+export interface AppSettingsPagePort {
+  /** Opens the application's page in the system settings (permissions). */
+  open(): void;
+}
+
+export interface PhonePort {
+  /** Hands the number to the device's dialler. */
+  call(number: string): void;
+}
+
+/** The application's own cache (never the key-value store, so the sign-in state survives a clearing). */
+export interface AppCachePort {
+  /** Size in bytes. */
+  size(): Promise<number>;
+  /** Removes every entry it can; entries that fail are logged and skipped. */
+  clear(): Promise<void>;
+}
+
+/** A web page shared to a chat. */
+export interface ShareContent {
+  title: string;
+  summary: string;
+  href: string;
+  imageUrl?: string;
+}
+
+/** shared: handed to the system's share sheet; copied: the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+export interface SharePort {
+  /** Shares a web page to a chat of the user's choice; never rejects. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+export interface ClipboardPort {
+  /** Puts a text on the clipboard; false when the device refused. */
+  setText(text: string): Promise<boolean>;
+}
+
+export interface ImageInfoPort {
+  /** The natural size of the picture at a URL, or null when it cannot be loaded. */
+  size(src: string): Promise<{ width: number; height: number } | null>;
+}
+
+/** A point in GCJ-02 coordinates (the datum the map services in China use). */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationPort {
+  /** The device location in GCJ-02; null (or a rejection) when none could be had. */
+  getLocation(): Promise<GeoPoint | null>;
+  /** Whether the device's location service is switched on. */
+  isServiceOn(): Promise<boolean>;
+  /** Whether the app may use the location (the user has not denied it). */
+  isAuthorised(): Promise<boolean>;
+  /** Opens the system settings where location is switched on. */
+  openSettings(): void;
+}
+
+export interface QuitPort {
+  /** Ends the application. */
+  quit(): void;
+}
+
 export interface Platform {
   toast: ToastPort;
   loading: LoadingPort;
@@ -102,4 +238,16 @@ export interface Platform {
   logger: LoggerPort;
   wechat: WeChatAuthPort;
   alipay: AlipayAuthPort;
+  imagePicker: ImagePickerPort;
+  objectStorage: ObjectStoragePort;
+  download: DownloadPort;
+  album: AlbumPort;
+  appSettingsPage: AppSettingsPagePort;
+  phone: PhonePort;
+  appCache: AppCachePort;
+  share: SharePort;
+  clipboard: ClipboardPort;
+  imageInfo: ImageInfoPort;
+  location: LocationPort;
+  quit: QuitPort;
 }

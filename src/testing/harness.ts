@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { createSandbox, type Sandbox, type ScriptRule } from '../../sandbox/core';
+import { mapAnswer } from '../../sandbox/map';
 import { createAppContext, launch } from '../app/bootstrap';
 import { loadPageClass } from '../app/pageRegistry';
 import { readSettings, type AppSettings } from '../app/settings';
@@ -32,6 +33,12 @@ export class Harness {
     this.platform.httpHandler = async (url, headers, body) => {
       const path = url.startsWith(base) ? url.slice(base.length) : url;
       const answer = await this.sandbox.handle(path, headers, body);
+      return { status: answer.status, text: answer.body };
+    };
+    // The map service's web API (GETs under its base URL) is the sandbox's stand-in too.
+    this.platform.httpGetHandler = async (url) => {
+      if (!url.startsWith(settings.mapBaseUrl)) return { status: 404, text: '' };
+      const answer = mapAnswer(url.slice(settings.mapBaseUrl.length));
       return { status: answer.status, text: answer.body };
     };
     this.ctx = createAppContext(this.platform, settings, { loadPage: loadPageClass, autoMount: true });

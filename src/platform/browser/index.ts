@@ -3,8 +3,18 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import { systemClock } from '../clock';
 import type { HttpAnswer, Platform } from '../ports';
+import { browserAppCache } from './appCache';
 import { openSheet } from './overlays';
+import { browserPhone } from './phone';
 import { simulatedAlipay, simulatedWeChat } from './simulatedDevices';
+import { browserAlbum, browserAppSettingsPage, browserDownload } from './files';
+import { browserImagePicker } from './imagePicker';
+import { qiniuStorage } from './objectStorage';
+import { browserClipboard } from './clipboard';
+import { browserImageInfo } from './imageInfo';
+import { browserShare } from './share';
+import { browserLocation } from './location';
+import { browserQuit } from './quit';
 
 // Vant keeps one toast at a time: the loading indicator and the toasts take each other's place.
 let loadingVisible = false;
@@ -14,6 +24,17 @@ async function post(url: string, headers: Record<string, string>, body: string, 
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const res = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
+    return { status: res.status, text: await res.text() };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function get(url: string, timeoutMs: number): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, { method: 'GET', signal: controller.signal });
     return { status: res.status, text: await res.text() };
   } finally {
     clearTimeout(timer);
@@ -62,10 +83,10 @@ export function createBrowserPlatform(): Platform {
       },
     },
     actionSheet: {
-      choose: (items) => openSheet(items.map((name) => ({ name }))),
+      choose: (items, options) => openSheet(items.map((name) => ({ name })), { description: options?.tip }),
     },
     storage: window.localStorage,
-    http: { post },
+    http: { post, get },
     clock: systemClock,
     system: {
       platform: () => (ios ? 'ios' : 'android'),
@@ -77,5 +98,17 @@ export function createBrowserPlatform(): Platform {
     },
     wechat: simulatedWeChat,
     alipay: simulatedAlipay,
+    imagePicker: browserImagePicker,
+    objectStorage: qiniuStorage,
+    download: browserDownload,
+    album: browserAlbum,
+    appSettingsPage: browserAppSettingsPage,
+    phone: browserPhone,
+    appCache: browserAppCache(console),
+    share: browserShare(browserClipboard),
+    clipboard: browserClipboard,
+    imageInfo: browserImageInfo,
+    location: browserLocation,
+    quit: browserQuit,
   };
 }

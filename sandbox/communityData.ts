@@ -1,0 +1,259 @@
+import { readFileSync } from 'node:fs';
+import type { SandboxDb, UserRecord } from './db';
+import type { Body } from './types';
+
+// Tables of communities, houses, bindings, doors and visitor passes, seeded from sandbox/fixtures.
+// Times in these fixtures are written relative to the seed time ("now-3d+2h"), so the states they
+// show (pending, expired, upcoming) hold whatever day the sandbox starts.
+
+export interface CommunityRecord {
+  id: number;
+  title: string;
+  /** City code: the administrative-division code (440300), as hot cities and geocoding give it. */
+  city: number;
+  city_title: string;
+  address: string;
+  cover: string;
+  /** GCJ-02. */
+  latitude: number;
+  longitude: number;
+}
+
+export interface HotCityRecord {
+  title: string;
+  city_id: number;
+}
+
+export interface BuildingRecord {
+  id: number;
+  xq_id: number;
+  title: string;
+}
+
+export interface HouseRecord {
+  id: number;
+  xq_id: number;
+  building_id: number;
+  unit: string;
+  title: string;
+  /** The owner's mobile as the property management keeps it; proves an owner binding. */
+  owner_mobile: string;
+  pictures: string;
+}
+
+/** Accounts of other residents, met as family members and applicants; they never sign in here. */
+export interface NeighbourRecord {
+  id: number;
+  nickname: string;
+  mobile: string;
+  headimgurl: string;
+}
+
+/** Binding status: 0 pending, 1 approved, 3 rejected. */
+export type BindingStatus = 0 | 1 | 3;
+
+/** A person's tie to a house: an owner binding, or an application that the owner reviews. */
+export interface BindingRecord {
+  id: number;
+  user_id: number;
+  house_id: number;
+  /** 0 owner, 1 family member, 2 friend, 3 tenant, 4 guest. */
+  role: number;
+  status: BindingStatus;
+  apply_remark: string;
+  create_time: number;
+  verify_time: number;
+}
+
+export interface DoorRecord {
+  id: number;
+  xq_id: number;
+  title: string;
+  position: string;
+  cover: string;
+  /** Buildings whose houses may open it; empty for a door every house of the community opens. */
+  building_ids: number[];
+}
+
+export interface DoorOpening {
+  device_id: number;
+  user_id: number;
+  time: number;
+}
+
+export interface VisitorPassRecord {
+  id: number;
+  user_id: number;
+  house_id: number;
+  name: string;
+  /** 1 先生, 2 女士. */
+  sex: number;
+  mobile: string;
+  people_num: number;
+  car_no: string;
+  begin_time: number;
+  end_time: number;
+  /** 1 not yet arrived, 2 arrived, 3 no longer valid; a pass of status 1 past its end answers 3. */
+  status: number;
+  create_time: number;
+}
+
+export interface HomeBlockRecord {
+  xq_id: number;
+  weather: { icon: string; type: string; low: number; high: number };
+  banner_list?: { cover: string; url: string }[];
+  notice?: { id: number; title: string; publish_time: number };
+  llyx_list?: { cover: string; url: string }[];
+  ttyl_list?: { id: number; cover: string; url: string }[];
+}
+
+export interface RecommendGoodsRecord {
+  id: number;
+  /** The goods tab: "home_cnxh" or "home_jx". */
+  position: string;
+  goods_id: number;
+  module: string;
+  cover: string;
+  title: string;
+  tag: string;
+  price: string;
+  price_show: string;
+  sale_num_show: string;
+}
+
+export interface CommunityTables {
+  communities: CommunityRecord[];
+  hotCities: HotCityRecord[];
+  buildings: BuildingRecord[];
+  houses: HouseRecord[];
+  neighbours: NeighbourRecord[];
+  houseBindings: BindingRecord[];
+  doors: DoorRecord[];
+  doorOpenings: DoorOpening[];
+  visitorPasses: VisitorPassRecord[];
+  homeBlocks: HomeBlockRecord[];
+  recommendGoods: RecommendGoodsRecord[];
+}
+
+export const OWNER_ROLE = 0;
+
+/** Role names by code, as the house list answers them in `role_list`. */
+export const ROLE_NAMES: Record<number, string> = { 0: '业主', 1: '家庭成员', 2: '朋友', 3: '租客', 4: '客人' };
+
+const UNIT_SECONDS: Record<string, number> = { s: 1, m: 60, h: 3600, d: 86400 };
+const RELATIVE_TIME = /^now((?:[+-]\d+[smhd])*)$/;
+
+/** "now", "now-3d", "now+1d+4h" → Unix seconds from `now`; any other value is returned as it is. */
+export function relativeTime(value: unknown, now: number): unknown {
+  if (typeof value !== 'string') return value;
+  const match = RELATIVE_TIME.exec(value);
+  if (!match) return value;
+  let seconds = now;
+  for (const [, sign, amount, unit] of match[1].matchAll(/([+-])(\d+)([smhd])/g)) {
+    seconds += (sign === '-' ? -1 : 1) * Number(amount) * UNIT_SECONDS[unit];
+  }
+  return seconds;
+}
+
+function resolveTimes(value: unknown, now: number): unknown {
+  if (Array.isArray(value)) return value.map((v) => resolveTimes(v, now));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveTimes(v, now)]));
+  }
+  return relativeTime(value, now);
+}
+
+function timedFixture<T>(name: string, now: number): T {
+  const url = new URL(`./fixtures/${name}.json`, import.meta.url);
+  return resolveTimes(JSON.parse(readFileSync(url, 'utf8')), now) as T;
+}
+
+export function seedCommunityTables(now: number): CommunityTables {
+  return {
+    communities: timedFixture('communities', now),
+    hotCities: timedFixture('hot_cities', now),
+    buildings: timedFixture('buildings', now),
+    houses: timedFixture('houses', now),
+    neighbours: timedFixture('neighbours', now),
+    houseBindings: timedFixture('house_bindings', now),
+    doors: timedFixture('doors', now),
+    doorOpenings: [],
+    visitorPasses: timedFixture('visitor_passes', now),
+    homeBlocks: timedFixture('home_blocks', now),
+    recommendGoods: timedFixture('recommend_goods', now),
+  };
+}
+
+// Body fields of these operations.
+
+/** An id or count sent as a number or a numeric text; NaN for anything else. */
+export function num(body: Body, key: string): number {
+  const value = body[key];
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** One page of `rows` by `current_page` and `page_size`, with the count of all rows. */
+export function pageOf<T>(rows: readonly T[], body: Body): { list: T[]; total: number } {
+  const page = num(body, 'current_page');
+  const size = num(body, 'page_size');
+  const current = Number.isInteger(page) && page >= 1 ? page : 1;
+  const perPage = Number.isInteger(size) && size >= 1 && size <= 10000 ? size : 10;
+  return { list: rows.slice((current - 1) * perPage, current * perPage), total: rows.length };
+}
+
+/** Great-circle distance in whole metres. */
+export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return Math.round(2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a))));
+}
+
+// Lookups shared by the operations of houses, doors and visitors.
+
+/** The community, building and house names of a house, as the lists answer them. */
+export function houseInfo(db: SandboxDb, house: HouseRecord) {
+  const xq = db.communities.find((c) => c.id === house.xq_id);
+  const building = db.buildings.find((b) => b.id === house.building_id);
+  return {
+    xq_id: house.xq_id,
+    xq_title: xq?.title ?? '',
+    xq_cover: xq?.cover ?? '',
+    building_title: building?.title ?? '',
+    unit: house.unit,
+    house_title: house.title,
+  };
+}
+
+export function findHouse(db: SandboxDb, id: number): HouseRecord | undefined {
+  return db.houses.find((h) => h.id === id);
+}
+
+/** The user's approved binding of a house, if any. */
+export function approvedBinding(db: SandboxDb, userId: number, houseId: number): BindingRecord | undefined {
+  return db.houseBindings.find((b) => b.user_id === userId && b.house_id === houseId && b.status === 1);
+}
+
+export function isOwner(db: SandboxDb, userId: number, houseId: number): boolean {
+  return approvedBinding(db, userId, houseId)?.role === OWNER_ROLE;
+}
+
+/** The houses the user may act for: those of the user's approved bindings. */
+export function approvedHouses(db: SandboxDb, userId: number): HouseRecord[] {
+  const ids = new Set(db.houseBindings.filter((b) => b.user_id === userId && b.status === 1).map((b) => b.house_id));
+  return db.houses.filter((h) => ids.has(h.id));
+}
+
+/** Name, mobile and avatar of a user or of another resident's account. */
+export function person(db: SandboxDb, id: number): { username: string; mobile: string; headimgurl: string } {
+  const who: UserRecord | NeighbourRecord | undefined = db.users.find((u) => u.id === id) ?? db.neighbours.find((n) => n.id === id);
+  return { username: who?.nickname ?? '', mobile: who?.mobile ?? '', headimgurl: who?.headimgurl ?? '' };
+}
+
+/** Doors that a house may open: the community's gates and the doors of its building. */
+export function doorsOfHouse(db: SandboxDb, house: HouseRecord): DoorRecord[] {
+  return db.doors.filter((d) => d.xq_id === house.xq_id && (d.building_ids.length === 0 || d.building_ids.includes(house.building_id)));
+}

@@ -1,0 +1,202 @@
+import { Page } from '../../../../core/Page';
+import { withQuery } from '../../../../core/urlParams';
+import type { TimerId } from '../../../../platform/ports';
+import type { HouseBinding } from '../../../user/house/records';
+import { MOBILE_PATTERN } from '../visitorPass';
+import { DateTimeWheels, momentText, type WheelMoment } from './visitWheels';
+
+export const VISITOR_HOUSE_URL = '/pages/home/visitor/homeList/homeList';
+export const VISITOR_RECORD_URL = '/pages/home/visitor/visitorRecord/visitorRecord';
+export const VISITOR_PASS_URL = '/pages/home/visitor/visitorDetail/visitorDetail';
+/** The longest visit window: 48 hours from the visit time. */
+export const MAX_VISIT_SECONDS = 172800;
+export const PASS_DELAY_MS = 1500;
+
+
+export interface Community {
+  id?: number | string;
+  title?: string;
+  [field: string]: unknown;
+}
+
+export type VisitorHouse = Pick<HouseBinding, 'house_id' | 'xq_title' | 'building_title' | 'unit' | 'house_title'> &
+  Partial<HouseBinding>;
+
+export interface AddVisitorBody {
+  xq_id: unknown;
+  name: string;
+  begin_time: number | '';
+  end_time: number | '';
+  sex: number;
+  people_num: number;
+  mobile: string;
+  house_id: unknown;
+  car_no?: string;
+}
+
+/** The visitor pass form: who comes, to which house, and when. */
+export class AddVisitorPage extends Page {
+  cur_xq: Community | '' = '';
+  homeInfo: VisitorHouse | null = null;
+  username = '';
+  mobile = '';
+  car_no = '';
+  sex: 1 | 2 = 1;
+  count = 1;
+  beginTime = '';
+  endTime = '';
+  beginTimestamp: number | '' = '';
+  endTimestamp: number | '' = '';
+  beginTimeStatus = false;
+  endTimeStatus = false;
+  startYear = new Date(this.clock.now()).getFullYear();
+  /** A pass is being issued (until it has been opened): further taps send nothing. */
+  saving = false;
+
+  beginWheels = new DateTimeWheels(this.startYear);
+  endWheels = new DateTimeWheels(this.startYear);
+
+  private passTimer: TimerId | null = null;
+
+  onLoad() {
+    const stored = this.store.get<Community>('cur_xq');
+    this.cur_xq = stored && typeof stored === 'object' ? stored : '';
+  }
+
+  onUnload() {
+    if (this.passTimer !== null) this.clock.clearTimeout(this.passTimer);
+    this.passTimer = null;
+  }
+
+  onNavigationBarButtonTap() {
+    return this.nav.push(VISITOR_RECORD_URL);
+  }
+
+  get communityTitle(): string {
+    return this.cur_xq ? String(this.cur_xq.title ?? '') : '';
+  }
+
+  get houseText(): string {
+    const h = this.homeInfo;
+    if (!h) return '';
+    return [h.xq_title, h.building_title, h.unit, h.house_title].map((v) => v ?? '').join('-');
+  }
+
+  chooseHouse() {
+    return this.nav.push(VISITOR_HOUSE_URL);
+  }
+
+  setSex(sex: 1 | 2) {
+    this.sex = sex;
+  }
+
+  minus() {
+    if (this.count > 1) this.count -= 1;
+  }
+
+  plus() {
+    this.count += 1;
+  }
+
+  openBeginPicker() {
+    this.beginWheels.preset(this.beginTimestamp, this.clock.now());
+    this.beginTimeStatus = true;
+  }
+
+  openEndPicker() {
+    this.endWheels.preset(this.endTimestamp, this.clock.now());
+    this.endTimeStatus = true;
+  }
+
+  /** The wheels' values at a confirm of the visit-time picker. */
+  beginPicked(values: readonly (number | string)[]) {
+    this.beginWheels.change(values);
+    return this.confirmBegin();
+  }
+
+  endPicked(values: readonly (number | string)[]) {
+    this.endWheels.change(values);
+    return this.confirmEnd();
+  }
+
+  /** The visit-time picker confirmed. A refused choice keeps the picker open and the old time. */
+  confirmBegin(moment: WheelMoment = this.beginWheels.confirm()) {
+    const b = moment.timestamp;
+    if (this.endTimestamp !== '' && this.endTimestamp < b) {
+      this.toast.text('离开时间不能小于到访时间');
+      return false;
+    }
+    this.beginTime = momentText(moment);
+    this.beginTimestamp = b;
+    this.beginTimeStatus = false;
+    return true;
+  }
+
+  /** The leave-time picker confirmed: not before the visit time, at most 48 hours after it. */
+  confirmEnd(moment: WheelMoment = this.endWheels.confirm()) {
+    const e = moment.timestamp;
+    if (this.beginTimestamp !== '') {
+      if (e < this.beginTimestamp) {
+        this.toast.text('离开时间不能小于到访时间');
+        return false;
+      }
+      if (e > this.beginTimestamp + MAX_VISIT_SECONDS) {
+        this.toast.text('请在到访时间的未来48小时内选择');
+        return false;
+      }
+    }
+    this.endTime = momentText(moment);
+    this.endTimestamp = e;
+    this.endTimeStatus = false;
+    return true;
+  }
+
+  /** The first failed check's message, or the empty text. */
+  get formError(): string {
+    if (!this.homeInfo) return '请选择房屋';
+    if (this.username === '') return '请输入访客的姓名';
+    if (this.beginTimestamp === '') return '请选择到访时间';
+    if (this.endTimestamp === '') return '请选择离开时间';
+    if (this.mobile === '') return '请输入访客的手机号';
+    if (!MOBILE_PATTERN.test(this.mobile)) return '请输入正确的手机号';
+    return '';
+  }
+
+  get body(): AddVisitorBody {
+    const body: AddVisitorBody = {
+      xq_id: this.store.get('xq_id'),
+      name: this.username,
+      begin_time: this.beginTimestamp,
+      end_time: this.endTimestamp,
+      sex: this.sex,
+      people_num: this.count,
+      mobile: this.mobile,
+      house_id: this.homeInfo?.house_id,
+    };
+    if (this.car_no !== '') body.car_no = this.car_no;
+    return body;
+  }
+
+  async save() {
+    if (this.saving) return;
+    const failure = this.formError;
+    if (failure) {
+      this.toast.text(failure);
+      return;
+    }
+    this.saving = true;
+    let data: { id?: number | string };
+    try {
+      data = await this.api.post<{ id?: number | string }>('/visitor/addPost', { ...this.body });
+    } catch (err) {
+      this.saving = false;
+      throw err;
+    }
+    this.toast.success('生成成功', 2000);
+    this.passTimer = this.clock.setTimeout(() => {
+      this.passTimer = null;
+      this.saving = false;
+      void this.nav.push(withQuery(VISITOR_PASS_URL, { id: data?.id }));
+    }, PASS_DELAY_MS);
+  }
+}

@@ -1,0 +1,114 @@
+import type { Query } from '../../../../core/Page';
+import { Page } from '../../../../core/Page';
+import { MOBILE_PATTERN, passTime, type VisitorPass } from '../visitorPass';
+import { validityText } from './chinaNum';
+import { qrDataUrl } from './qrImage';
+
+/** The text the pass's QR picture carries: its web page, or failing that the server's code. */
+export function qrTextOf(pass: Pick<VisitorPass, 'id' | 'share_url' | 'code_url'>): string {
+  return pass.share_url || pass.code_url || `visitor:${pass.id}`;
+}
+
+/** One visitor pass with its QR code, shared by chat or by SMS. */
+export class VisitorPassPage extends Page {
+  id: number | null = null;
+  /** The compact card without sharing. */
+  isMiniProgram = false;
+  detail: VisitorPass | null = null;
+  /** Minutes of the window in Chinese numerals; null when the code is no longer valid. */
+  validText: string | null = null;
+  /** The QR picture, a PNG data URL, once drawn. */
+  qrImage = '';
+  smsShow = false;
+  smsMobile = '';
+  /** An SMS request is under way: further taps send nothing. */
+  smsSending = false;
+
+  onLoad(query: Query) {
+    const id = Number(query.id);
+    this.id = query.id !== undefined && query.id !== '' && Number.isFinite(id) ? id : null;
+    this.isMiniProgram = !!query.isMiniProgram;
+    return this.load();
+  }
+
+  async load() {
+    if (this.id === null) return;
+    const pass = await this.api.post<VisitorPass>('/visitor/getPost', { visitor_id: this.id });
+    if (!pass) return;
+    // Worked out once: the text and the dimming stay while the page is open.
+    this.validText = validityText(pass.begin_time, pass.end_time, Math.floor(this.clock.now() / 1000));
+    this.detail = pass;
+    try {
+      this.qrImage = await qrDataUrl(qrTextOf(pass));
+    } catch {
+      this.qrImage = '';
+    }
+  }
+
+  get expired(): boolean {
+    return this.validText === null;
+  }
+
+  get qrSrc(): string {
+    return this.qrImage || this.detail?.code_url || '';
+  }
+
+  get salutation(): string {
+    return this.detail ? `尊敬的${this.detail.name ?? ''}${Number(this.detail.sex) === 1 ? '先生' : '女士'}` : '';
+  }
+
+  get houseLine(): string {
+    const p = this.detail;
+    if (!p) return '';
+    return `${p.xq_title ?? ''}-${p.building_title ?? ''}${p.unit ?? ''}-${p.house_title ?? ''}`;
+  }
+
+  get beginText(): string {
+    return passTime(this.detail?.begin_time);
+  }
+
+  get endText(): string {
+    return passTime(this.detail?.end_time);
+  }
+
+  back() {
+    return this.nav.back();
+  }
+
+  async shareWechat() {
+    const p = this.detail;
+    if (!p?.share_url) return;
+    const outcome = await this.platform.share.share({
+      title: '访客通行码',
+      summary: `进入${p.xq_title ?? ''}的通行码`,
+      href: p.share_url,
+      imageUrl: p.code_url,
+    });
+    // Where there is no share sheet the link was copied instead: say so, or the tap seems lost.
+    if (outcome === 'copied') this.toast.text('链接已复制，可粘贴发送给好友');
+  }
+
+  openSms() {
+    this.smsShow = true;
+  }
+
+  closeSms() {
+    this.smsShow = false;
+  }
+
+  async sendSms() {
+    if (this.smsSending || this.id === null) return;
+    if (!MOBILE_PATTERN.test(this.smsMobile)) {
+      this.toast.text('请输入正确的手机号码');
+      return;
+    }
+    this.smsSending = true;
+    try {
+      await this.api.post('/sms/visitorShareCodePost', { visitor_id: this.id, mobile: this.smsMobile });
+    } finally {
+      this.smsSending = false;
+    }
+    this.toast.success('发送成功', 2000);
+    this.smsShow = false;
+  }
+}

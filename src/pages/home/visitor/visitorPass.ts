@@ -1,0 +1,69 @@
+import { date } from '../../../core/DateFormatter';
+
+/** A mobile number the visitor pages accept: "1", a digit from 3 to 9, then nine digits. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+
+/** A visitor pass as the server writes it. */
+export interface VisitorPass {
+  /** Sent back as `visitor_id`. */
+  id: number | string;
+  name: string;
+  /** 1 "先生", 2 "女士". */
+  sex: number;
+  begin_time: number;
+  end_time: number;
+  people_num: number;
+  /** 1 not yet arrived, 2 arrived, 3 no longer valid. */
+  status: number;
+  cover?: string;
+  code_url?: string;
+  share_url?: string;
+  xq_title?: string;
+  xq_address?: string;
+  building_title?: string;
+  unit?: string;
+  house_title?: string;
+}
+
+export const PASS_TIME_MASK = 'yyyy-mm-dd hh:MM:ss';
+
+export function passTime(seconds: number | string | null | undefined): string {
+  return date(seconds, PASS_TIME_MASK);
+}
+
+export interface MonthGroup {
+  month: string;
+  recordList: VisitorPass[];
+}
+
+/** "3月", or "2020年12月" for a year before the current one (local time). */
+export function monthLabel(seconds: number, currentYear: number): string {
+  const d = new Date(Number(seconds) * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  const month = `${d.getMonth() + 1}月`;
+  return d.getFullYear() < currentYear ? `${d.getFullYear()}年${month}` : month;
+}
+
+/**
+ * Adds one answered page to the shown groups: a pass joins the group of its label, new labels
+ * follow the shown ones in the order first met. The shown groups are not changed in place.
+ */
+export function mergeMonthGroups(shown: readonly MonthGroup[], passes: readonly VisitorPass[], currentYear: number): MonthGroup[] {
+  const groups = shown.map((g) => ({ month: g.month, recordList: g.recordList.slice() }));
+  for (const pass of passes) {
+    const label = monthLabel(pass.begin_time, currentYear);
+    let group = groups.find((g) => g.month === label);
+    if (!group) {
+      group = { month: label, recordList: [] };
+      groups.push(group);
+    }
+    group.recordList.push(pass);
+  }
+  return groups;
+}
+
+export const STATUS_TEXT: Record<number, string> = { 1: '未到访', 2: '已到访', 3: '已失效' };
+
+export function statusText(status: unknown): string {
+  return STATUS_TEXT[Number(status)] ?? '';
+}

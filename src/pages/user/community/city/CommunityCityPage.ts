@@ -1,0 +1,110 @@
+import { MapClient, MapFailure } from '../../../../core/MapClient';
+import { Page } from '../../../../core/Page';
+import { CITY_INDEX, type CityGroup } from './cities';
+
+/** A city of the server's hot list. */
+export interface HotCity {
+  title: string;
+  /** The city's code, sent on as the city of a change. */
+  city_id: number | string;
+}
+
+/** Picks a city (hot, from the index or typed) and announces it with `cityChange`. */
+export class CommunityCityPage extends Page {
+  search_key = '';
+  /** The city where the device is. */
+  position = '';
+  hot_city: HotCity[] = [];
+  scrollTop = 0;
+  cities: readonly CityGroup[] = CITY_INDEX;
+  map: MapClient | null = null;
+  /** A city has been chosen: the page is on its way back and takes no other choice. */
+  private chosen = false;
+  /** A name is being geocoded. */
+  private geocoding = false;
+
+  get indexLetters(): string[] {
+    return this.cities.map((g) => g.letter);
+  }
+
+  onLoad() {
+    this.map = new MapClient({
+      http: this.platform.http,
+      baseUrl: this.settings.mapBaseUrl,
+      key: this.settings.mapKey,
+      timeoutMs: this.settings.timeoutMs,
+    });
+    void this.getLocation();
+    return this.listHotCity();
+  }
+
+  onPageScroll(event: { scrollTop: number }) {
+    this.scrollTop = event.scrollTop;
+  }
+
+  loadData() {
+    return this.listHotCity();
+  }
+
+  async getLocation() {
+    let point: { latitude: number; longitude: number } | null = null;
+    try {
+      point = await this.platform.location.getLocation();
+    } catch {
+      point = null;
+    }
+    if (point) await this.reverseGeocoder(point);
+  }
+
+  async reverseGeocoder(point: { latitude: number; longitude: number }) {
+    if (!this.map) return;
+    try {
+      const info = await this.map.reverseGeocoder(point);
+      if (info.city) this.position = info.city;
+    } catch {
+      // The located city stays as it was.
+    }
+  }
+
+  async listHotCity() {
+    const data = await this.api.post<{ list?: HotCity[] }>('/home/listHotCityPost', {});
+    this.hot_city = Array.isArray(data?.list) ? data.list : [];
+  }
+
+  selectHotCity(city: HotCity) {
+    return this.choose(city.city_id);
+  }
+
+  /** A city of the index, or a typed name: its division code from the map service. */
+  async selectCity(name: string) {
+    if (this.chosen || this.geocoding || !this.map) return;
+    this.geocoding = true;
+    let adcode: string | number | undefined;
+    try {
+      adcode = (await this.map.geocode(name)).adcode;
+    } catch (err) {
+      this.toast.text(err instanceof MapFailure ? err.message : String(err));
+      return;
+    } finally {
+      this.geocoding = false;
+    }
+    await this.choose(adcode!);
+  }
+
+  doSearch() {
+    const name = this.search_key.trim();
+    if (!name) {
+      this.toast.text('请输入搜索内容');
+      return;
+    }
+    return this.selectCity(name);
+  }
+
+  private choose(city_code: number | string) {
+    // One choice per page: a second tap must not go back a second page.
+    if (this.chosen) return;
+    this.chosen = true;
+    this.bus.emit('cityChange', { city_code });
+    return this.nav.back();
+  }
+}

@@ -1,0 +1,164 @@
+import { MapClient } from '../../../../core/MapClient';
+import { Page } from '../../../../core/Page';
+import type { Community } from '../../../home/index/HomePage';
+
+/** The fields of a bound house that this page shows. */
+export interface BoundHouse {
+  xq_id: number | string;
+  xq_title: string;
+  building_title: string;
+  unit: string;
+  house_title: string;
+  xq_cover: string;
+  [field: string]: unknown;
+}
+
+interface NearbyAnswer {
+  list?: Community[];
+  kefu_tel?: string;
+}
+
+export const HOME_URL = '/pages/home/index/index';
+export const CITY_URL = '/pages/user/community/city/index';
+export const SELECT_HOUSE_URL = '/pages/user/house/bind/selectHouse/index';
+
+/** Metres as kilometres with one decimal: 1234 → "1.2km", 950 → "1.0km". */
+export function showDistance(metres: unknown): string {
+  const m = Number(metres);
+  if (metres === null || metres === '' || !Number.isFinite(m)) return '';
+  // Rounded on whole hundreds of metres: 950 * 0.001 is 0.9499… in binary.
+  return `${(Math.round(m / 100) / 10).toFixed(1)}km`;
+}
+
+/** Changes the community: one of the user's houses, or one near the device or in a chosen city. */
+export class CommunityPage extends Page {
+  tabs = [{ name: '我的' }, { name: '其他社区' }];
+  current = 0;
+  swiper_current = 0;
+  list: BoundHouse[] = [];
+  near_list: Community[] = [];
+  longitude = 0;
+  latitude = 0;
+  /** 0 = no city chosen. */
+  city: number | string = 0;
+  search_key = '';
+  kefu_tel = '';
+  /** The city where the device is. */
+  position = '';
+  contact_show = false;
+  actionSheetItems = ['呼叫', '复制'];
+
+  map = new MapClient({
+    http: this.platform.http,
+    baseUrl: this.settings.mapBaseUrl,
+    key: this.settings.mapKey,
+    timeoutMs: this.settings.timeoutMs,
+  });
+
+  // Only the answer to the latest nearby request is shown (a city change asks again).
+  private nearbyAsked = 0;
+
+  onLoad() {
+    void this.listMyHouse().catch(() => {});
+    return this.getLocation();
+  }
+
+  onShow() {
+    this.bus.on('cityChange', (payload: { city_code?: number | string } | undefined) => {
+      // A closed page's handler leaves the other listeners alone; their own `off` clears it.
+      if (!this.$alive) return;
+      this.bus.off('cityChange');
+      if (payload?.city_code === undefined) return;
+      this.city = payload.city_code;
+      void this.getLocation().catch(() => {});
+    });
+  }
+
+  loadData() {
+    return this.listMyHouse();
+  }
+
+  async listMyHouse() {
+    const data = await this.api.post<{ list?: BoundHouse[] }>('/user/listMyHousePost', {
+      current_page: 1,
+      page_size: 10,
+      refresh: 1,
+    });
+    this.list = Array.isArray(data?.list) ? data.list : [];
+  }
+
+  /** A new location: its city for the header and the communities near it (or in the chosen city). */
+  async getLocation() {
+    let point: { latitude: number; longitude: number } | null = null;
+    try {
+      point = await this.platform.location.getLocation();
+    } catch {
+      point = null;
+    }
+    if (!point || !this.$alive) return;
+    this.longitude = point.longitude;
+    this.latitude = point.latitude;
+    void this.reverseGeocoder();
+    return this.listNearXq();
+  }
+
+  async reverseGeocoder() {
+    try {
+      const info = await this.map.reverseGeocoder({ latitude: this.latitude, longitude: this.longitude });
+      if (info.city) this.position = info.city;
+    } catch {
+      // The located city stays as it was.
+    }
+  }
+
+  async listNearXq() {
+    const asked = ++this.nearbyAsked;
+    const data = await this.api.post<NearbyAnswer>('/home/listNearXqPost', {
+      longitude: this.longitude,
+      latitude: this.latitude,
+      city: this.city,
+      search_key: this.search_key,
+    });
+    if (asked !== this.nearbyAsked) return;
+    this.near_list = Array.isArray(data?.list) ? data.list : [];
+    this.kefu_tel = data?.kefu_tel ?? '';
+  }
+
+  openCity() {
+    return this.nav.push(CITY_URL);
+  }
+
+  /** Chooses a community; the relaunched home page builds everything for it. */
+  communityChange(xq_id: number | string) {
+    if (xq_id === undefined || xq_id === null || xq_id === '') return;
+    this.store.set('xq_id', xq_id);
+    return this.nav.relaunch(HOME_URL);
+  }
+
+  openAddHouse() {
+    return this.nav.push(SELECT_HOUSE_URL);
+  }
+
+  async openContact() {
+    if (!this.kefu_tel) return;
+    this.contact_show = true;
+    const index = await this.platform.actionSheet.choose(this.actionSheetItems);
+    this.contact_show = false;
+    if (index !== null) await this.doContact(index);
+  }
+
+  async doContact(index: number) {
+    if (index === 0) {
+      this.platform.phone.call(this.kefu_tel);
+    } else if (index === 1) {
+      if (await this.platform.clipboard.setText(this.kefu_tel)) this.toast.text('已复制到剪贴板');
+    }
+  }
+
+  /** A tab tap moves the swiper; the swiper coming to rest selects the tab. Neither loads anything. */
+  tabsChange(index: number) {
+    if (index < 0 || index >= this.tabs.length) return;
+    this.current = index;
+    this.swiper_current = index;
+  }
+}

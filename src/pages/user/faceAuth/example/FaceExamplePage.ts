@@ -1,0 +1,31 @@
+import { Page } from '../../../../core/Page';
+import type { FacePhotoHolder } from '../faceRecord';
+
+export const FACE_PREVIEW_URL = '/pages/user/faceAuth/preview/preview';
+
+/** How a good face photo looks; "下一步" picks or takes one and uploads it. */
+export class FaceExamplePage extends Page implements FacePhotoHolder {
+  /** The uploaded photo, read by the preview above through `previousPage`. */
+  photoUrl = '';
+  /** A pick or upload is under way: further taps wait for it. */
+  picking = false;
+
+  onLoad() {
+    void this.app.initQiniu();
+  }
+
+  async nextStep() {
+    if (this.picking) return;
+    this.picking = true;
+    let results;
+    try {
+      results = await this.app.uploadImg({ count: 1, sourceType: ['album', 'camera'] });
+    } finally {
+      this.picking = false;
+    }
+    const url = results?.[0]?.imageURL;
+    if (!url) return;
+    this.photoUrl = url;
+    await this.nav.push(FACE_PREVIEW_URL);
+  }
+}

@@ -1,0 +1,37 @@
+/** Sent by the photo preview with the uploaded photo's URL; heard by the enrolment page. */
+export const AUTH_EVENT = 'auth';
+
+/** What the face enrolment reads of the user record (/user/getUserDetailPost). */
+export interface FaceUserRecord {
+  id_card?: string | null;
+  /** 0 none; any other value: a face photo is stored. */
+  face_status?: number | string | null;
+  face_url?: string | null;
+  [field: string]: unknown;
+}
+
+/**
+ * The pages of the enrolment hand the ID-card number and the photo's URL to each other in memory
+ * (never in a URL, which ends up in history and logs): the page below holds the value, the page
+ * above reads it through `previousPage`.
+ */
+export interface IdCardHolder {
+  /** The full stored number, empty when none. */
+  readonly idCard: string;
+  getUser(): unknown;
+}
+
+export interface FacePhotoHolder {
+  /** The uploaded photo's URL, empty when none. */
+  readonly photoUrl: string;
+}
+
+export function isIdCardHolder(page: unknown): page is IdCardHolder {
+  const p = page as Partial<IdCardHolder> | null;
+  return !!p && typeof p.idCard === 'string' && typeof p.getUser === 'function';
+}
+
+export function isFacePhotoHolder(page: unknown): page is FacePhotoHolder {
+  const p = page as Partial<FacePhotoHolder> | null;
+  return !!p && typeof p.photoUrl === 'string';
+}

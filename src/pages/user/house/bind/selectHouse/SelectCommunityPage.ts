@@ -1,0 +1,111 @@
+import { Page, type Query } from '../../../../../core/Page';
+import type { PageResult } from '../../../../../core/patterns';
+import { withQuery } from '../../../../../core/urlParams';
+import { detached, showDistance } from '../../houseText';
+import type { HouseBinding, NearCommunity } from '../../records';
+
+export const SELECT_BUILDING_URL = '/pages/user/house/bind/selectBuild/index';
+export const CITY_URL = '/pages/user/community/city/index';
+export const MY_HOUSES_PAGE_SIZE = 100;
+
+/** Step 1 of a binding: a community of the user's bound houses, or one near the device or in a chosen city. */
+export class SelectCommunityPage extends Page {
+  /** The user's bound houses (one row per house). */
+  list: HouseBinding[] = [];
+  near_list: NearCommunity[] = [];
+  longitude = 0;
+  latitude = 0;
+  /** City code of the nearby request; 0 until a city is chosen. */
+  city: number | string = 0;
+  search_key = '';
+
+  /** Bumped by every nearby request: only the latest one's answer is shown. */
+  private nearRequest = 0;
+
+  onLoad(_query: Query) {
+    detached(this.checkOpenService(), this.platform.logger.error);
+    return this.listMyHouse();
+  }
+
+  onShow() {
+    this.bus.on('cityChange', (payload: { city_code?: number | string } | undefined) => {
+      this.platform.logger.log('cityChange', payload);
+      this.bus.off('cityChange');
+      if (payload?.city_code === undefined || payload.city_code === null || payload.city_code === '') return;
+      this.city = payload.city_code;
+      detached(this.getLocation(), this.platform.logger.error);
+    });
+    return this.getLocation();
+  }
+
+  showDistance(metres: unknown): string {
+    return showDistance(metres);
+  }
+
+  /** Offers the system settings when the location service is off; never holds the loading back. */
+  async checkOpenService(): Promise<void> {
+    const { location, logger, system } = this.platform;
+    const ios = system.platform() === 'ios';
+    const on = await location.isServiceOn();
+    if (ios) logger.log(on ? '手机系统的定位已经打开' : '手机系统的定位没有打开');
+    if (on) return;
+    const go = await this.platform.modal.show({
+      title: '提示',
+      content: '开启定位服务，获取精准定位',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '去开启',
+    });
+    if (!go) return;
+    if (!ios && (await location.isServiceOn())) {
+      logger.log('GPS功能已开启');
+      return;
+    }
+    location.openSettings();
+  }
+
+  async listMyHouse(): Promise<void> {
+    const data = await this.api.post<PageResult<HouseBinding>>('/user/listMyHousePost', {
+      current_page: 1,
+      page_size: MY_HOUSES_PAGE_SIZE,
+      refresh: 1,
+    });
+    this.list = Array.isArray(data?.list) ? data.list : [];
+  }
+
+  /** The device location, then the nearby communities; without a location nothing is sent. */
+  async getLocation(): Promise<void> {
+    let point: { longitude: number; latitude: number } | null;
+    try {
+      point = await this.platform.location.getLocation();
+    } catch {
+      point = null;
+    }
+    this.platform.logger.log('location', point);
+    if (!point) return;
+    this.longitude = point.longitude;
+    this.latitude = point.latitude;
+    await this.listNearXq();
+  }
+
+  async listNearXq(): Promise<void> {
+    const request = ++this.nearRequest;
+    const data = await this.api.post<{ list?: NearCommunity[] }>('/home/listNearXqPost', {
+      longitude: this.longitude,
+      latitude: this.latitude,
+      city: this.city,
+      search_key: '',
+    });
+    // An answer overtaken by a later request (a new showing, a new city) is dropped.
+    if (request !== this.nearRequest) return;
+    this.near_list = Array.isArray(data?.list) ? data.list : [];
+  }
+
+  openCity() {
+    return this.nav.push(CITY_URL);
+  }
+
+  openBuild(xq_id: number | string) {
+    return this.nav.push(withQuery(SELECT_BUILDING_URL, { xq_id }));
+  }
+}

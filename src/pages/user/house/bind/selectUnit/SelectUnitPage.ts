@@ -1,0 +1,55 @@
+import { Page, type Query } from '../../../../../core/Page';
+import { withQuery } from '../../../../../core/urlParams';
+import { joinHouse, queryText } from '../../houseText';
+import type { House } from '../../records';
+
+export const BIND_WAYS_URL = '/pages/user/house/bind/bindWays/index';
+
+type Titled = { title: string };
+
+/** Step 3 of a binding: the houses of the chosen building. */
+export class SelectUnitPage extends Page {
+  building_id = '';
+  xq_id = '';
+  refresh = 1;
+  list: House[] = [];
+  xq_info: Titled | null = null;
+  building_info: Titled | null = null;
+
+  onLoad(query: Query) {
+    this.building_id = queryText(query, 'building_id');
+    this.xq_id = queryText(query, 'xq_id');
+    return this.getHouses();
+  }
+
+  async getHouses(): Promise<void> {
+    const data = await this.api.post<{ list?: House[]; xq_info?: Titled; building_info?: Titled }>('/home/getHousesPost', {
+      refresh: this.refresh,
+      building_id: this.building_id,
+      xq_id: this.xq_id,
+    });
+    this.list = Array.isArray(data?.list) ? data.list : [];
+    if (data?.xq_info && typeof data.xq_info === 'object') this.xq_info = data.xq_info;
+    if (data?.building_info && typeof data.building_info === 'object') this.building_info = data.building_info;
+  }
+
+  get buildingTitle(): string {
+    return this.building_info?.title ?? '';
+  }
+
+  /** The community and the building, once both have come. */
+  get heading(): string {
+    return this.xq_info && this.building_info ? joinHouse(this.xq_info.title, this.building_info.title) : '';
+  }
+
+  /** A house's row: the building, "-", then the unit and the house with nothing between them. */
+  rowText(house: House): string {
+    return `${this.buildingTitle}-${house.unit ?? ''}${house.title ?? ''}`;
+  }
+
+  openBindWay(house: House) {
+    // The binding pages show this as the house to bind: community, building and house, no unit.
+    this.store.set('bind_house_title', joinHouse(this.xq_info?.title ?? '', this.buildingTitle, house.title ?? ''));
+    return this.nav.push(withQuery(BIND_WAYS_URL, { house_id: house.id }));
+  }
+}

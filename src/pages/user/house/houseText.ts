@@ -1,0 +1,51 @@
+import type { Query } from '../../../core/Page';
+import { ApiFailure } from '../../../core/ApiClient';
+
+/** Parts of a house name joined by "-", as the cards and dialogs show it. */
+export function joinHouse(...parts: unknown[]): string {
+  return parts.map((p) => (p === null || p === undefined ? '' : String(p))).join('-');
+}
+
+/** A URL parameter as text: senders percent-encode every value, so it is decoded here. */
+export function queryText(query: Query | undefined, key: string): string {
+  const raw = query?.[key];
+  if (raw === undefined || raw === null) return '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    // A malformed escape: keep the text as written.
+    return raw;
+  }
+}
+
+/** Metres as kilometres with one decimal: 1234 → "1.2km", 950 → "1.0km". */
+export function showDistance(metres: unknown): string {
+  const m = Number(metres);
+  if (metres === '' || metres === null || metres === undefined || !Number.isFinite(m)) return '';
+  // Rounded on whole hundreds of metres, so 950 gives 1.0 whatever the float error of × 0.001.
+  return `${(Math.round(m / 100) / 10).toFixed(1)}km`;
+}
+
+/** Removes the entry with this key from a list in place; true when one was there. */
+export function removeWhere<T>(list: T[], match: (item: T) => boolean): boolean {
+  const at = list.findIndex(match);
+  if (at < 0) return false;
+  list.splice(at, 1);
+  return true;
+}
+
+/** Ids compared by value: the server may send 7 where the app holds "7". */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/**
+ * Runs a page step that nothing waits for (an event handler's reload): a failed request has been
+ * reported by the API client already, anything else is logged.
+ */
+export function detached(step: Promise<unknown>, log: (...values: unknown[]) => void): void {
+  step.catch((err) => {
+    if (err instanceof ApiFailure) return;
+    log('house page step failed', err instanceof Error ? (err.stack ?? err.message) : err);
+  });
+}

@@ -1,0 +1,279 @@
+import { Page, type Query } from '../../../../core/Page';
+import { LoadMorePager, type PageQuery, type PageResult } from '../../../../core/patterns';
+import { withQuery } from '../../../../core/urlParams';
+import { Delays } from '../delays';
+import { joinHouse, removeWhere, sameId } from '../houseText';
+import { TAB_APPLIES, TAB_CHECKS, TAB_HOUSES, takeAskedTab } from '../houseTab';
+import type { BindApplication, HouseBinding, RoleList } from '../records';
+
+export const FAMILY_URL = '/pages/user/house/memberFamily/index';
+export const DOOR_RIGHTS_URL = '/pages/user/house/openAuth/index';
+export const SELECT_COMMUNITY_URL = '/pages/user/house/bind/selectHouse/index';
+
+export const PAGE_SIZE = 10;
+/** Delay between the "解除成功" toast and the card leaving the list. */
+export const RELIEVE_DELAY_MS = 2000;
+
+/** The filter chips of the two application tabs, in display order. */
+export const STATUS_CHIPS: readonly { name: string; value: number }[] = [
+  { name: '全部', value: -1 },
+  { name: '待审核', value: 0 },
+  { name: '已拒绝', value: 3 },
+  { name: '已通过', value: 1 },
+];
+
+/** The mark of an application by its status. */
+export const STATUS_MARK: Readonly<Record<string, string>> = { 0: '待审核', 1: '已通过', 3: '已拒绝' };
+
+type ApplyQuery = { apply_status: number };
+
+/**
+ * The house tab "我的家": bound houses, my applications and the applications for me to review,
+ * three lists loaded together, each with its own pager, shown in tabs over a swiper.
+ */
+export class MyHousesPage extends Page {
+  tabs = [{ name: '绑定房屋' }, { name: '我的申请' }, { name: '我的审核' }];
+  current = TAB_HOUSES;
+  swiper_current = TAB_HOUSES;
+  page_size = PAGE_SIZE;
+  refresh = 1;
+  role_list: RoleList = {};
+  chips = STATUS_CHIPS;
+
+  house = new LoadMorePager<HouseBinding>({
+    fetch: (q) => this.api.post<PageResult<HouseBinding>>('/user/listMyHousePost', q as unknown as Record<string, unknown>),
+    pageSize: PAGE_SIZE,
+    onAnswer: (result) => {
+      if (result && result.role_list && typeof result.role_list === 'object') this.role_list = result.role_list as RoleList;
+    },
+  });
+  house_sec: HouseBinding | null = null;
+  house_index = 0;
+  house_modal = false;
+
+  apply_status = -1;
+  apply = new LoadMorePager<BindApplication, ApplyQuery>({
+    fetch: (q) => this.fetchApplications('/bindhouse/myApplyPost', q),
+    pageSize: PAGE_SIZE,
+    filters: () => ({ apply_status: this.apply_status }),
+  });
+  apply_sec: BindApplication | null = null;
+  apply_index = 0;
+  apply_modal = false;
+
+  check_status = -1;
+  check = new LoadMorePager<BindApplication, ApplyQuery>({
+    fetch: (q) => this.fetchApplications('/bindhouse/myVerifyPost', q),
+    pageSize: PAGE_SIZE,
+    filters: () => ({ apply_status: this.check_status }),
+  });
+  check_sec: BindApplication | null = null;
+  check_index = 0;
+  check_reject = false;
+  check_agree = false;
+  verify_status: 1 | 3 = 1;
+
+  /** Whether each tab's list has been asked once (answered or failed): until then a spinner stands in for the empty state. */
+  loaded = [false, false, false];
+
+  /** An unbinding, withdrawal or decision is under way: further confirms send nothing. */
+  busy = false;
+
+  private shownOnce = false;
+  private readonly delays = new Delays(this.clock);
+
+  onLoad(_query: Query) {
+    const asked = takeAskedTab(this.$ctx);
+    if (asked !== null) this.showTab(asked);
+    return this.loadData();
+  }
+
+  onShow() {
+    const signedIn = this.isLogin({ nav: true });
+    if (!this.shownOnce) {
+      // onLoad has just loaded everything.
+      this.shownOnce = true;
+      return;
+    }
+    const asked = takeAskedTab(this.$ctx);
+    if (!signedIn) return;
+    if (asked !== null) this.showTab(asked);
+    return this.loadData();
+  }
+
+  onUnload() {
+    this.delays.clear();
+  }
+
+  /** The three lists, each from its page 1. */
+  async loadData(): Promise<void> {
+    await Promise.all([this.listMyHouse(), this.listMyApply(), this.listMyCheck()]);
+  }
+
+  listMyHouse(): Promise<boolean> {
+    return this.first(TAB_HOUSES, this.house.reload());
+  }
+
+  listMyApply(): Promise<boolean> {
+    return this.first(TAB_APPLIES, this.apply.reload());
+  }
+
+  listMyCheck(): Promise<boolean> {
+    return this.first(TAB_CHECKS, this.check.reload());
+  }
+
+  private async first(tab: number, load: Promise<boolean>): Promise<boolean> {
+    const applied = await load;
+    this.loaded[tab] = true;
+    return applied;
+  }
+
+  /** The pager of a tab. */
+  pagerOf(tab: number): LoadMorePager<HouseBinding> | LoadMorePager<BindApplication, ApplyQuery> {
+    return tab === TAB_HOUSES ? this.house : this.applicationsOf(tab);
+  }
+
+  /** The pager of an application tab ("我的申请" or "我的审核"). */
+  applicationsOf(tab: number): LoadMorePager<BindApplication, ApplyQuery> {
+    return tab === TAB_CHECKS ? this.check : this.apply;
+  }
+
+  applyStatusChange(status: number): Promise<boolean> {
+    this.apply_status = status;
+    return this.apply.reload();
+  }
+
+  checkStatusChange(status: number): Promise<boolean> {
+    this.check_status = status;
+    return this.check.reload();
+  }
+
+  /** A tab tapped or swiped to; the lists are loaded together, so nothing is requested. */
+  tabsChange(index: number): void {
+    this.showTab(index);
+  }
+
+  private showTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.tabs.length) return;
+    this.current = index;
+    this.swiper_current = index;
+  }
+
+  /** The end of a tab's list was reached; only the shown tab pages. */
+  async onreachBottom(tab: number = this.current): Promise<void> {
+    if (tab !== this.current) return;
+    await this.pagerOf(tab).reachBottom();
+  }
+
+  showRole(role: unknown): string {
+    if (role === null || role === undefined || role === '') return '';
+    const name = (this.role_list as Record<string, unknown>)?.[String(role)];
+    return typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name);
+  }
+
+  openAddHouse() {
+    return this.nav.push(SELECT_COMMUNITY_URL);
+  }
+
+  openMemberFamily(item: HouseBinding) {
+    return this.nav.push(withQuery(FAMILY_URL, { house_id: item.house_id }));
+  }
+
+  openAuth(item: HouseBinding) {
+    return this.nav.push(withQuery(DOOR_RIGHTS_URL, { house_id: item.house_id }));
+  }
+
+  /** "解除" on a card: asks before unbinding the house. */
+  async openRelieve(item: HouseBinding, index: number): Promise<void> {
+    this.house_sec = item;
+    this.house_index = index;
+    this.house_modal = true;
+    const ok = await this.ask({
+      title: '确定解除该房屋？',
+      content: joinHouse(item.xq_title, item.building_title, item.unit, item.house_title),
+    });
+    this.house_modal = false;
+    if (ok) await this.confirmRelieve();
+  }
+
+  async confirmRelieve(): Promise<void> {
+    const item = this.house_sec;
+    if (!item) return;
+    if (!(await this.act(() => this.api.post('/bindhouse/cancelPost', { house_id: item.house_id })))) return;
+    this.toast.success('解除成功', 2000);
+    // The card leaves after the toast; found again by its id, since the list may have changed meanwhile.
+    this.delays.after(RELIEVE_DELAY_MS, () => {
+      removeWhere(this.house.list, (h) => sameId(h.id, item.id));
+    });
+  }
+
+  /** "撤回" on a pending application of mine. */
+  async openRecall(item: BindApplication, index: number): Promise<void> {
+    this.apply_sec = item;
+    this.apply_index = index;
+    this.apply_modal = true;
+    const ok = await this.ask({ content: '确定撤回该条申请？' });
+    this.apply_modal = false;
+    if (ok) await this.confirmRecall();
+  }
+
+  async confirmRecall(): Promise<void> {
+    const item = this.apply_sec;
+    if (!item) return;
+    if (!(await this.act(() => this.api.post('/bindhouse/cancelPost', { house_id: item.house_id })))) return;
+    this.toast.success('撤回成功', 2000);
+    removeWhere(this.apply.list, (a) => sameId(a.id, item.id));
+  }
+
+  openReject(item: BindApplication, index: number): Promise<void> {
+    return this.openCheck(item, index, 3);
+  }
+
+  openAgree(item: BindApplication, index: number): Promise<void> {
+    return this.openCheck(item, index, 1);
+  }
+
+  private async openCheck(item: BindApplication, index: number, decision: 1 | 3): Promise<void> {
+    this.check_sec = item;
+    this.check_index = index;
+    this.verify_status = decision;
+    const flag = decision === 3 ? 'check_reject' : 'check_agree';
+    this[flag] = true;
+    const ok = await this.ask({ content: decision === 3 ? '确定拒绝该条申请？' : '确定同意该条申请？' });
+    this[flag] = false;
+    if (ok) await this.confirmCheck();
+  }
+
+  async confirmCheck(): Promise<void> {
+    const item = this.check_sec;
+    if (!item) return;
+    const verify_status = this.verify_status;
+    if (!(await this.act(() => this.api.post('/bindhouse/dealPost', { user_house_id: item.id, verify_status })))) return;
+    this.toast.success('操作成功', 2000);
+    await this.check.reload();
+  }
+
+  private ask(options: { title?: string; content: string }): Promise<boolean> {
+    return this.platform.modal.show({ ...options, showCancel: true });
+  }
+
+  /**
+   * One request at a time for the dialog actions: false, and nothing sent, while another is under
+   * way. A failure unlocks and goes on to the caller (the client has shown its message).
+   */
+  private async act(send: () => Promise<unknown>): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    try {
+      await send();
+    } finally {
+      this.busy = false;
+    }
+    return true;
+  }
+
+  private fetchApplications(path: string, query: PageQuery & ApplyQuery) {
+    return this.api.post<PageResult<BindApplication>>(path, query as unknown as Record<string, unknown>);
+  }
+}
+

@@ -1,0 +1,123 @@
+import { Page } from '../../../../core/Page';
+import { SubmitOnce } from '../SubmitOnce';
+
+export const FEEDBACK_URL = '/pages/user/setting/feedback/index';
+export const POLICY_URL = '/pages/user/setting/privacyPolicy/index';
+export const ABOUT_URL = '/pages/user/setting/aboutUs/index';
+export const HOME_URL = '/pages/home/index/index';
+
+export const CACHE_CLEARED_TEXT = '缓存清理完成';
+const TOAST_MS = 2000;
+const LOGOUT_DELAY_MS = 1500;
+
+const KB = 1024;
+const MB = 1024 * KB;
+const GB = 1024 * MB;
+
+/** The cache size as the settings list shows it: "0B", "512B", "1.00KB", "3.25MB", ... */
+export function cacheSizeText(bytes: unknown): string {
+  const raw = Math.trunc(Number(bytes));
+  const n = Number.isFinite(raw) && raw > 0 ? raw : 0;
+  if (n === 0) return '0B';
+  if (n < KB) return `${n}B`;
+  if (n < MB) return `${(n / KB).toFixed(2)}KB`;
+  if (n < GB) return `${(n / MB).toFixed(2)}MB`;
+  return `${(n / GB).toFixed(2)}GB`;
+}
+
+/** Feedback, privacy policy, about, the cache and logout. */
+export class SettingsPage extends Page {
+  fileSizeString = '0.00MB';
+  clearing = false;
+  /** The logout dialog is open. */
+  askingLogout = false;
+  logout = new SubmitOnce(this.clock);
+
+  created() {
+    return this.computeCacheSize();
+  }
+
+  onUnload() {
+    // Closed while the "退出成功" toast shows: the sign-out still ends on the home page.
+    this.logout.flush();
+  }
+
+  async computeCacheSize() {
+    this.fileSizeString = cacheSizeText(await this.platform.appCache.size());
+  }
+
+  openFeedback() {
+    return this.nav.push(FEEDBACK_URL);
+  }
+
+  openPolicy() {
+    return this.nav.push(POLICY_URL);
+  }
+
+  openAbout() {
+    return this.nav.push(ABOUT_URL);
+  }
+
+  async clearCache() {
+    if (this.clearing) return;
+    const chosen = await this.platform.actionSheet.choose(['确定'], { tip: '确定清除缓存吗' });
+    if (chosen !== 0 || this.clearing) return;
+    this.clearing = true;
+    const wasEmpty = this.fileSizeString === '0B';
+    try {
+      if (wasEmpty) this.toast.success(CACHE_CLEARED_TEXT, TOAST_MS);
+      else this.platform.loading.show('缓存清理中');
+      try {
+        await this.platform.appCache.clear();
+      } catch (err) {
+        this.platform.logger.error(err instanceof Error ? err.message : String(err));
+      }
+      // An empty cache was reported done at once; otherwise the toast takes the indicator's place.
+      if (!wasEmpty) this.toast.success(CACHE_CLEARED_TEXT, TOAST_MS);
+      await this.computeCacheSize();
+    } finally {
+      this.clearing = false;
+    }
+  }
+
+  async confirmLogout() {
+    if (this.logout.busy || this.askingLogout) return;
+    this.askingLogout = true;
+    let ok: boolean;
+    try {
+      ok = await this.platform.modal.show({ content: '确定退出当前账号？' });
+    } finally {
+      this.askingLogout = false;
+    }
+    if (!ok) return;
+    await this.logout.submit(
+      () => this.notifyServer(),
+      () => {
+        this.toast.success('退出成功', LOGOUT_DELAY_MS);
+        this.signOut();
+      },
+      LOGOUT_DELAY_MS,
+      // Not through this page's navigator: it may have been closed meanwhile.
+      () => void this.$ctx.nav.relaunch(HOME_URL),
+    );
+  }
+
+  /**
+   * Tells the server; a refusal or a lost connection does not keep the user signed in on this
+   * device (a token the server rejects is of no use anyway).
+   */
+  private async notifyServer() {
+    try {
+      await this.api.post('/user/logoutPost', {});
+    } catch {
+      // The client has said what there was to say.
+    }
+  }
+
+  /** Clears the store but keeps the consent flag, so the consent dialog does not come back. */
+  private signOut() {
+    const welcome = this.store.get('showWelcome');
+    this.store.clear();
+    if (welcome !== '') this.store.set('showWelcome', welcome);
+  }
+}

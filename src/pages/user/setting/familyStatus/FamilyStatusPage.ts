@@ -1,0 +1,17 @@
+import { Page } from '../../../../core/Page';
+import { SavedThenBack } from '../profile';
+
+export const FAMILY_STATUSES = ['单身贵族', '二人世界', '几世同堂', '家有儿女', '其他'] as const;
+
+/** Five family-status tiles; a tap saves that status and goes back. */
+export class FamilyStatusPage extends Page {
+  saver = new SavedThenBack(this);
+
+  onUnload() {
+    this.saver.flush();
+  }
+
+  choose(family: string) {
+    return this.saver.save(() => this.api.post('/user/setUserPost', { family }));
+  }
+}

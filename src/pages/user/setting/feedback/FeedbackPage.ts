@@ -1,0 +1,73 @@
+import { Page } from '../../../../core/Page';
+import { SubmitOnce } from '../SubmitOnce';
+
+export const MY_FEEDBACK_URL = '/pages/user/setting/myFeedback/index';
+export const FEEDBACK_TYPES = [
+  { id: 1, title: '吐槽现有功能' },
+  { id: 2, title: '增加新功能' },
+  { id: 3, title: '其他' },
+] as const;
+export const CONTENT_MAX = 2000;
+const THANKS_DELAY_MS = 1000;
+
+/** Feedback of a chosen type, with a text and pictures. */
+export class FeedbackPage extends Page {
+  /** The chosen type's title, which is what is sent. */
+  type: string = FEEDBACK_TYPES[0].title;
+  content = '';
+  pictures: string[] = [];
+  uploading = false;
+  sender = new SubmitOnce(this.clock);
+
+  onLoad() {
+    // Ready before the user can add a picture; nobody waits for it.
+    void this.app.initQiniu().catch(() => {});
+  }
+
+  onUnload() {
+    this.sender.cancel();
+  }
+
+  onNavigationBarButtonTap() {
+    return this.openMyFeedback();
+  }
+
+  openMyFeedback() {
+    return this.nav.push(MY_FEEDBACK_URL);
+  }
+
+  /** Adds up to nine pictures from the album, in the order their uploads finished. */
+  async addPictures() {
+    if (this.uploading) return;
+    this.uploading = true;
+    try {
+      const results = await this.app.uploadImg({ count: 9, sourceType: ['album'] });
+      if (!results) return;
+      for (const result of results) {
+        if (typeof result.imageURL === 'string' && result.imageURL !== '') this.pictures.push(result.imageURL);
+      }
+    } finally {
+      this.uploading = false;
+    }
+  }
+
+  removePicture(index: number) {
+    if (index >= 0 && index < this.pictures.length) this.pictures.splice(index, 1);
+  }
+
+  async submit() {
+    if (this.content === '') {
+      this.toast.text('请输入建议内容');
+      return;
+    }
+    const body: Record<string, unknown> = { type: this.type, content: this.content };
+    if (this.pictures.length) body.pictures = [...this.pictures];
+    // The form keeps its contents below the list it opens.
+    await this.sender.submit(
+      () => this.api.post('/help/feedbackAddPost', body),
+      () => this.toast.success('感谢您的反馈！'),
+      THANKS_DELAY_MS,
+      () => void this.nav.push(MY_FEEDBACK_URL),
+    );
+  }
+}

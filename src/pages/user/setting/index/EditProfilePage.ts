@@ -1,0 +1,224 @@
+import { timeChange } from '../../../../core/DateFormatter';
+import { Page } from '../../../../core/Page';
+import { avatarOf } from '../../index/defaultAvatar';
+import { SET_USER_SUCCESS, SAVED_DELAY_MS, SAVED_TEXT, type UserProfile } from '../profile';
+import { SubmitOnce } from '../SubmitOnce';
+import { daysInMonth, FIRST_YEAR, range } from './birthdayWheels';
+
+export const FAMILY_STATUS_URL = '/pages/user/setting/familyStatus/index';
+export const SIGNATURE_URL = '/pages/user/setting/slogan/index';
+export const CHANGE_MOBILE_URL = '/pages/user/setting/setMobile/index';
+
+export const AVATAR_SOURCES = ['相册选取', '相机拍照'];
+const SEX_TEXTS: Record<number, string> = { 0: '保密', 1: '男', 2: '女' };
+
+export type WheelColumn = 0 | 1 | 2;
+
+/** Avatar, nickname, sex and birthday, and the entries to family status, signature and mobile. */
+export class EditProfilePage extends Page {
+  user_info: UserProfile | null = null;
+  /** Values chosen on this page since it opened; '', -1 and 0 mean nothing chosen. */
+  headimgurl = '';
+  sex = -1;
+  birthday = 0;
+  nickname = '';
+
+  headimg_show = false;
+  sex_show = false;
+  birth_show = false;
+  nick_show = false;
+
+  yearArr: number[] = [];
+  monthArr: number[] = [];
+  dateArr: number[] = [];
+  currentYear = 0;
+  currentMonth = 0;
+  currentDate = 0;
+
+  saver = new SubmitOnce(this.clock);
+  private subscribed = false;
+
+  onLoad() {
+    return this.loadData();
+  }
+
+  onShow() {
+    // One-shot: a sub-page's save reloads the profile once. Shown again without an event,
+    // the page keeps its one subscription rather than adding another.
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.bus.on(SET_USER_SUCCESS, () => {
+      this.bus.off(SET_USER_SUCCESS);
+      this.subscribed = false;
+      if (this.$alive) void this.loadData().catch(() => {});
+    });
+  }
+
+  onUnload() {
+    this.saver.cancel();
+    if (this.subscribed) this.bus.off(SET_USER_SUCCESS);
+  }
+
+  async loadData() {
+    const answer = this.api.post<UserProfile>('/user/getUserPost', { refresh: 1 });
+    // Ready before the user can pick an avatar; nobody waits for it.
+    void this.app.initQiniu().catch(() => {});
+    this.resetWheels();
+    const record = await answer;
+    if (!record || typeof record !== 'object') return;
+    this.user_info = record;
+    this.nickname = String(record.nickname ?? '');
+  }
+
+  get avatar(): string {
+    return avatarOf(this.user_info?.headimgurl);
+  }
+
+  get sexText(): string {
+    const sex = this.user_info?.sex;
+    return (typeof sex === 'number' && SEX_TEXTS[sex]) || '保密';
+  }
+
+  get birthText(): string {
+    const seconds = Number(this.user_info?.birthday);
+    if (!seconds) return '未填写';
+    return timeChange(seconds, 'timestamp', 'Y-m-d') ?? '未填写';
+  }
+
+  // ---- avatar
+
+  async openAvatarSheet() {
+    if (this.saver.busy || this.headimg_show) return;
+    this.headimg_show = true;
+    let chosen: number | null;
+    try {
+      chosen = await this.platform.actionSheet.choose(AVATAR_SOURCES);
+    } finally {
+      this.headimg_show = false;
+    }
+    if (chosen !== 0 && chosen !== 1) return;
+    const results = await this.app.uploadImg({ count: 1, sourceType: [chosen === 0 ? 'album' : 'camera'] });
+    const url = results?.[0]?.imageURL;
+    if (typeof url !== 'string' || url === '') return;
+    this.headimgurl = url;
+    await this.setUser();
+  }
+
+  // ---- sex
+
+  openSex() {
+    this.sex_show = true;
+  }
+
+  chooseSex(sex: 0 | 1 | 2) {
+    if (this.saver.busy) return Promise.resolve();
+    this.sex = sex;
+    this.sex_show = false;
+    return this.setUser();
+  }
+
+  // ---- birthday
+
+  openBirthday() {
+    this.birth_show = true;
+  }
+
+  /** A tap on the mask around the box closes it without saving. */
+  closeBirthday() {
+    this.birth_show = false;
+  }
+
+  /** The wheels start at today, whatever the stored birthday. */
+  resetWheels() {
+    const today = new Date(this.clock.now());
+    const year = today.getFullYear();
+    const month = today.getMonth() + 1;
+    this.yearArr = range(FIRST_YEAR, year);
+    this.monthArr = range(1, 12);
+    this.dateArr = range(1, daysInMonth(year, month));
+    this.currentYear = this.yearArr.indexOf(year);
+    this.currentMonth = month - 1;
+    this.currentDate = today.getDate() - 1;
+  }
+
+  changeWheel(column: WheelColumn, index: number) {
+    if (column === 2) {
+      this.currentDate = clamp(index, this.dateArr.length);
+      return;
+    }
+    if (column === 0) this.currentYear = clamp(index, this.yearArr.length);
+    else this.currentMonth = clamp(index, this.monthArr.length);
+    // The day list follows the chosen month and year (29 February needs a leap year).
+    const day = this.dateArr[this.currentDate];
+    this.dateArr = range(1, daysInMonth(this.yearArr[this.currentYear], this.monthArr[this.currentMonth]));
+    this.currentDate = day <= this.dateArr.length ? day - 1 : this.dateArr.length - 1;
+  }
+
+  get chosenDateText(): string {
+    return `${this.yearArr[this.currentYear]}-${this.monthArr[this.currentMonth]}-${this.dateArr[this.currentDate]}`;
+  }
+
+  confirmBirthday() {
+    if (this.saver.busy) return Promise.resolve();
+    const seconds = timeChange(this.chosenDateText, 'Y-m-d', 'timestamp');
+    this.birth_show = false;
+    if (seconds === undefined) return Promise.resolve();
+    this.birthday = seconds;
+    return this.setUser();
+  }
+
+  // ---- nickname
+
+  openNickname() {
+    this.nick_show = true;
+  }
+
+  cancelNickname() {
+    // What was typed stays in `nickname` and goes with the next save.
+    this.nick_show = false;
+  }
+
+  confirmNickname() {
+    if (this.nickname === '') {
+      this.toast.text('请输入昵称');
+      return Promise.resolve();
+    }
+    if (this.saver.busy) return Promise.resolve();
+    this.nick_show = false;
+    return this.setUser();
+  }
+
+  // ---- the other pages
+
+  openFamily() {
+    return this.nav.push(FAMILY_STATUS_URL);
+  }
+
+  openSignature() {
+    return this.nav.push(SIGNATURE_URL);
+  }
+
+  openMobile() {
+    return this.nav.push(CHANGE_MOBILE_URL);
+  }
+
+  /** Sends every value chosen on the page so far; reloads 1000 ms after "提交成功". */
+  async setUser() {
+    const body: Record<string, unknown> = {};
+    if (this.headimgurl !== '') body.headimgurl = this.headimgurl;
+    if (this.sex !== -1) body.sex = this.sex;
+    if (this.birthday !== 0) body.birthday = this.birthday;
+    if (this.nickname !== '') body.nickname = this.nickname;
+    await this.saver.submit(
+      () => this.api.post('/user/setUserPost', body),
+      () => this.toast.success(SAVED_TEXT, SAVED_DELAY_MS),
+      SAVED_DELAY_MS,
+      () => void this.loadData().catch(() => {}),
+    );
+  }
+}
+
+function clamp(index: number, length: number): number {
+  const i = Math.floor(Number(index)) || 0;
+  return Math.min(Math.max(0, i), Math.max(0, length - 1));
+}

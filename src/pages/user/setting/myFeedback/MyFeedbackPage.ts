@@ -1,0 +1,58 @@
+import { date } from '../../../../core/DateFormatter';
+import { Page } from '../../../../core/Page';
+import { ReachBottomPager } from '../../../../core/patterns';
+
+/** An entry of `/help/feedbackListPost`. */
+export interface FeedbackItem {
+  id: number;
+  /** The type's title, as it was sent. */
+  type: string;
+  content: string;
+  /** Picture URLs joined by "|"; empty when none. */
+  pictures: string;
+  create_time: number;
+}
+
+/** The pictures of an entry: its `pictures` split at "|", none for an empty text. */
+export function picturesOf(item: Pick<FeedbackItem, 'pictures'>): string[] {
+  const text = typeof item?.pictures === 'string' ? item.pictures : '';
+  return text === '' ? [] : text.split('|').filter((p) => p !== '');
+}
+
+/** The user's past feedback, ten at a time as the page reaches its bottom. */
+export class MyFeedbackPage extends Page {
+  pager = new ReachBottomPager<FeedbackItem>({
+    pageSize: 10,
+    fetch: (query) => this.api.post('/help/feedbackListPost', { ...query }),
+    host: this,
+  });
+
+  previewShow = false;
+  previewImages: string[] = [];
+  previewStart = 0;
+
+  async onLoad() {
+    await this.pager.reload();
+  }
+
+  async onReachBottom() {
+    await this.pager.reachBottom();
+  }
+
+  picturesOf(item: FeedbackItem): string[] {
+    return picturesOf(item);
+  }
+
+  timeText(item: FeedbackItem): string {
+    return date(item.create_time, 'yyyy.mm.dd hh:MM');
+  }
+
+  /** Opens the preview of an entry's pictures at the tapped one. */
+  preview(item: FeedbackItem, index: number) {
+    const images = picturesOf(item);
+    if (!images.length) return;
+    this.previewImages = images;
+    this.previewStart = Math.min(Math.max(0, index), images.length - 1);
+    this.previewShow = true;
+  }
+}

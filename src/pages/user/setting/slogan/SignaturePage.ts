@@ -1,0 +1,28 @@
+import { Page } from '../../../../core/Page';
+import { SavedThenBack, type UserProfile } from '../profile';
+
+export const SLOGAN_MAX = 100;
+
+/** The personal signature, up to 100 characters. */
+export class SignaturePage extends Page {
+  slogan = '';
+  saver = new SavedThenBack(this);
+
+  async onLoad() {
+    const record = await this.api.post<UserProfile>('/user/getUserPost', { refresh: 1 });
+    this.slogan = typeof record?.slogan === 'string' ? record.slogan : '';
+  }
+
+  onUnload() {
+    this.saver.flush();
+  }
+
+  async confirm() {
+    // Only an empty text is refused; spaces are a signature too.
+    if (this.slogan === '') {
+      this.toast.text('请填写个性签名');
+      return;
+    }
+    await this.saver.save(() => this.api.post('/user/setUserPost', { slogan: this.slogan }));
+  }
+}

@@ -1,0 +1,217 @@
+import { toBuffer } from 'qrcode';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { layer, openApp, type Session } from './browser';
+
+const LOGIN = 'pages/auth/login/index';
+const HOME = 'pages/home/index/index';
+const DOOR = 'pages/home/openDoor/index';
+const FORM = 'pages/home/visitor/addVisitor/addVisitor';
+const HOUSES = 'pages/home/visitor/homeList/homeList';
+const PASS = 'pages/home/visitor/visitorDetail/visitorDetail';
+const RECORDS = 'pages/home/visitor/visitorRecord/visitorRecord';
+const USER_TAB = 'pages/user/index/index';
+const FACE_AUTH = 'pages/user/faceAuth/index/index';
+const ID_CARD = 'pages/user/faceAuth/idCard/idCard';
+const FACE_EXAMPLE = 'pages/user/faceAuth/example/example';
+const FACE_PREVIEW = 'pages/user/faceAuth/preview/preview';
+
+// Near the sandbox's community 翠湖花园, so the home page chooses it.
+const NEAR_CUIHU = { latitude: 22.5435, longitude: 113.9292 };
+
+let s: Session;
+beforeEach(async () => {
+  s = await openApp({ geolocation: NEAR_CUIHU });
+  // Passes issued by one test must not change what the next one finds.
+  await fetch(`${s.baseUrl}/__sandbox/reset`, { method: 'POST' });
+});
+afterEach(async () => {
+  await s?.close();
+});
+
+/** Signs in as user 1 through the middle button's login gate and lands on the home tab. */
+async function signIn() {
+  await s.page.getByRole('button', { name: '开门' }).click();
+  const login = layer(s.page, LOGIN);
+  await expect.poll(() => login.isVisible()).toBe(true);
+  await login.locator('input[name="mobile"]').fill('13800000001');
+  await login.locator('input[name="code"]').fill('123456');
+  await login.getByText('同意', { exact: true }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
+  await expect.poll(() => s.page.evaluate(() => localStorage.getItem('xq_id')), { timeout: 5000 }).toBe('1');
+}
+
+async function waitToastGone() {
+  await expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false);
+}
+
+/** In the open picker popup: the option after the selected one of a wheel, if there is one. */
+async function pickNext(popup: ReturnType<Session['page']['locator']>, column: number): Promise<boolean> {
+  const wheel = popup.locator('.van-picker-column').nth(column);
+  const items = wheel.locator('.van-picker-column__item');
+  const count = await items.count();
+  const classes = await items.evaluateAll((els) => els.map((el) => el.className));
+  const at = classes.findIndex((c) => c.includes('--selected'));
+  if (at < 0 || at + 1 >= count) return false;
+  await items.nth(at + 1).click();
+  await s.page.waitForTimeout(400);
+  return true;
+}
+
+describe('doors and visitor passes', () => {
+  it('opens a door from "开门": the drawn door over the mask, the animation, then the open door', async () => {
+    await signIn();
+    await s.page.getByRole('button', { name: '开门' }).click();
+    const door = layer(s.page, DOOR);
+    await expect.poll(() => door.locator('.open-door__row').count()).toBeGreaterThan(0);
+    const rows = await door.locator('.open-door__row').allInnerTexts();
+    expect(rows.map((r) => r.trim())).toContain('翠湖花园(东门)');
+    await waitToastGone();
+    await s.shot('door-list');
+
+    await door.locator('.open-door__row', { hasText: '翠湖花园(东门)' }).click();
+    await expect.poll(() => door.locator('.open-door__card').isVisible()).toBe(true);
+    expect(await door.locator('[data-test="door-mask"]').isVisible()).toBe(true);
+    await s.shot('door-card');
+
+    await door.getByRole('button', { name: '开门' }).click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('开门成功');
+    await expect.poll(() => door.locator('.open-door__picture').getAttribute('data-picture')).toBe('opening');
+    await s.page.waitForTimeout(900);
+    await s.shot('door-opening');
+    await expect.poll(() => door.locator('.open-door__picture').getAttribute('data-picture'), { timeout: 3000 }).toBe('open');
+    await waitToastGone();
+    await s.shot('door-open');
+
+    await door.locator('[data-test="door-mask"]').click({ position: { x: 20, y: 60 } });
+    await expect.poll(() => door.locator('.open-door__card').count()).toBe(0);
+  });
+
+  it('issues a visitor pass, shows it with its QR picture, and finds it in the records', async () => {
+    await signIn();
+    await layer(s.page, HOME).locator('.home-shortcut', { hasText: '访客通行' }).click();
+    const form = layer(s.page, FORM);
+    await expect.poll(() => form.isVisible()).toBe(true);
+    await expect.poll(() => form.locator('.vf-house__title').innerText()).toBe('翠湖花园');
+
+    await form.locator('[data-test="house-row"]').click();
+    const houses = layer(s.page, HOUSES);
+    await expect.poll(() => houses.locator('.vh-row').count()).toBeGreaterThan(0);
+    await houses.locator('.vh-row').first().click();
+    await expect.poll(() => form.isVisible()).toBe(true);
+    await expect.poll(() => form.locator('[data-test="house-row"]').innerText()).toContain('翠湖花园-');
+
+    await form.locator('input[name="username"]').fill('林小雨');
+    await form.locator('input[name="mobile"]').fill('13912345678');
+    await form.getByRole('button', { name: '女士' }).click();
+    await form.getByRole('button', { name: '增加' }).click();
+
+    // Visit: now. Leave: one hour later (or the next day, late in the evening).
+    await form.locator('[data-test="begin-row"]').click();
+    let popup = s.page.locator('.van-popup--bottom:visible');
+    await expect.poll(() => popup.locator('.van-picker__title').innerText()).toBe('请选择访客来访的时间');
+    await popup.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => form.locator('[data-test="begin-row"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    await form.locator('[data-test="end-row"]').click();
+    popup = s.page.locator('.van-popup--bottom:visible');
+    await expect.poll(() => popup.locator('.van-picker__title').innerText()).toBe('请选择访客预计离开的时间');
+    if (!(await pickNext(popup, 3))) expect(await pickNext(popup, 2)).toBe(true);
+    await popup.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => form.locator('[data-test="end-row"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    await expect.poll(() => s.page.locator('.van-popup--bottom:visible').count()).toBe(0);
+    await s.shot('visitor-form');
+
+    await form.getByRole('button', { name: '生成访客' }).click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('生成成功');
+    const pass = layer(s.page, PASS);
+    await expect.poll(() => pass.isVisible(), { timeout: 4000 }).toBe(true);
+    await expect.poll(() => pass.locator('[data-test="pass-qr"]').getAttribute('src'), { timeout: 5000 }).toMatch(/^data:image\/png;base64,/);
+    expect(await pass.locator('.vp-card__hello').innerText()).toBe('尊敬的林小雨女士');
+    await expect.poll(() => pass.locator('.vp-card__tip').innerText()).toMatch(/^进入小区时请刷二维码，二维码.+分钟内有效$/);
+    expect(await pass.getByText('到访人数：2人').isVisible()).toBe(true);
+    const qrLoaded = await pass.locator('[data-test="pass-qr"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    expect(qrLoaded).toBe(true);
+    await waitToastGone();
+    await s.shot('visitor-pass');
+
+    // SMS share: a wrong number is refused on the phone, a right one is sent.
+    await pass.getByRole('button', { name: '短信分享给好友' }).click();
+    const sms = s.page.locator('.vp-sms');
+    await expect.poll(() => sms.isVisible()).toBe(true);
+    await sms.locator('input[name="smsMobile"]').fill('12345');
+    await sms.getByRole('button', { name: '发送短信到访客手机' }).click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('请输入正确的手机号码');
+    await s.shot('visitor-sms');
+    await sms.locator('input[name="smsMobile"]').fill('13912345678');
+    await sms.getByRole('button', { name: '发送短信到访客手机' }).click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('发送成功');
+    await expect.poll(() => sms.isVisible()).toBe(false);
+
+    // Back on the form, its title-bar button opens the records, which list the new pass.
+    await pass.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => form.isVisible()).toBe(true);
+    await form.getByRole('button', { name: '访客记录' }).click();
+    const records = layer(s.page, RECORDS);
+    await expect.poll(() => records.locator('.vr-card').count()).toBeGreaterThan(0);
+    const mine = records.locator('.vr-card', { hasText: '林小雨' });
+    await expect.poll(() => mine.count()).toBe(1);
+    expect(await mine.innerText()).toContain('未到访');
+    await waitToastGone();
+    await s.shot('visitor-records');
+    await mine.click();
+    await expect.poll(() => layer(s.page, PASS).locator('.vp-card__hello').innerText()).toBe('尊敬的林小雨女士');
+  });
+
+  it('enrols a face photo: example, picked photo, preview at its proportions, stored on "上传"', async () => {
+    await signIn();
+    await s.page.locator('.tab-bar__item', { hasText: /^我的$/ }).click();
+    await expect.poll(() => layer(s.page, USER_TAB).isVisible()).toBe(true);
+    await layer(s.page, USER_TAB).getByText('实名认证').click();
+    const auth = layer(s.page, FACE_AUTH);
+    await expect.poll(() => auth.getByText('身份证已录入').isVisible()).toBe(true);
+    expect(await auth.locator('[data-test="id-card-row"]').innerText()).toContain('身份证号：11010*************');
+    await waitToastGone();
+    await s.shot('face-auth');
+
+    await auth.locator('[data-test="id-card-row"]').click();
+    const idCard = layer(s.page, ID_CARD);
+    await expect.poll(() => idCard.locator('input[name="idCard"]').inputValue()).toBe('11010*************');
+    expect(s.page.url()).not.toContain('110101');
+    await s.shot('face-id-card');
+    // One deletion empties the field; typed characters show masked.
+    const field = idCard.locator('input[name="idCard"]');
+    await field.click();
+    await s.page.keyboard.press('End');
+    await s.page.keyboard.press('Backspace');
+    await expect.poll(() => field.inputValue()).toBe('');
+    await s.page.keyboard.type('11010119800101103X', { delay: 20 });
+    await expect.poll(() => field.inputValue()).toBe('11010************X');
+    await idCard.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('提交成功');
+    await expect.poll(() => auth.isVisible(), { timeout: 3000 }).toBe(true);
+    await expect.poll(() => auth.locator('[data-test="id-card-row"]').innerText()).toContain('11010************X');
+
+    await auth.locator('[data-test="face-row"]').click();
+    const example = layer(s.page, FACE_EXAMPLE);
+    await expect.poll(() => example.getByText('错误示例').isVisible()).toBe(true);
+    await waitToastGone();
+    await s.shot('face-example');
+    const photo = await toBuffer('a face photo stand-in', { width: 300, margin: 4 });
+    const chooser = s.page.waitForEvent('filechooser');
+    await example.getByRole('button', { name: '下一步' }).click();
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: photo });
+    const preview = layer(s.page, FACE_PREVIEW);
+    await expect.poll(() => preview.isVisible(), { timeout: 8000 }).toBe(true);
+    const img = preview.locator('.face-preview__photo');
+    await expect.poll(() => img.count(), { timeout: 5000 }).toBe(1);
+    const size = await img.evaluate((el: HTMLImageElement) => [el.clientWidth, el.clientHeight]);
+    expect(size).toEqual([390, 390]);
+    expect(s.page.url()).not.toContain('/files/');
+    await s.shot('face-preview');
+
+    await preview.getByRole('button', { name: '上传' }).click();
+    await expect.poll(() => auth.isVisible()).toBe(true);
+    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('修改成功');
+    await expect.poll(() => auth.locator('.face-auth__photo img').getAttribute('src')).toMatch(/\/files\//);
+  });
+});

@@ -1,0 +1,148 @@
+// The upload operations in Chromium with the real storage SDK, the browser's file chooser and the
+// sandbox's storage stand-in. No screen of their own: the test reaches the app's services through
+// the mounted app and calls them as an uploading page would.
+import { deflateSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, type Session } from './browser';
+
+let s: Session;
+beforeEach(async () => {
+  s = await openApp();
+  await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
+  // Sign in through the API and keep the app's context at hand for the evaluations below.
+  await s.page.evaluate(async () => {
+    const host = document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, any> } } };
+    const provides = host.__vue_app__._context.provides;
+    const key = Object.getOwnPropertySymbols(provides).find((k) => typeof provides[k]?.app?.uploadImg === 'function')!;
+    const ctx = provides[key];
+    (window as any).ctx = ctx;
+    const result = await ctx.api.post('/auth/loginPost', { mobile: '13800000001', code: '123456' });
+    ctx.signIn.save(result.token, result.user_info ?? result.userinfo ?? {});
+    await ctx.app.initQiniu();
+  });
+});
+afterEach(async () => {
+  await s?.close();
+});
+
+/** A small real PNG of one colour. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const pictures = [
+  { name: 'red.png', mimeType: 'image/png', buffer: png(40, 30, [245, 82, 71]) },
+  { name: 'green.png', mimeType: 'image/png', buffer: png(64, 64, [40, 170, 100]) },
+  { name: 'blue.png', mimeType: 'image/png', buffer: png(300, 200, [30, 110, 240]) },
+];
+
+describe('uploads with the storage SDK', () => {
+  it('uploads the picked pictures to the storage stand-in and gives URLs that serve them', async () => {
+    // Every text the loading indicator shows on the way.
+    await s.page.evaluate(() => {
+      const seen: string[] = ((window as any).loadingTexts = []);
+      new MutationObserver(() => {
+        const text = document.querySelector('.van-toast--loading .van-toast__text')?.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const chooser = s.page.waitForEvent('filechooser');
+    const uploaded = s.page.evaluate(() => (window as any).ctx.app.uploadImg({ count: 9, sourceType: ['album', 'camera'] }));
+    const fc = await chooser;
+    expect(fc.isMultiple()).toBe(true);
+    expect(await fc.element().getAttribute('accept')).toBe('image/*');
+    expect(await fc.element().getAttribute('capture')).toBeNull();
+    await fc.setFiles(pictures);
+
+    const results = (await uploaded) as { imageURL: string; key: string; hash: string }[];
+    expect(results).toHaveLength(3);
+    const served = await Promise.all(
+      results.map(async (r) => {
+        expect(r.imageURL).toBe(`/files/${r.key}`);
+        const res = await fetch(s.baseUrl + r.imageURL);
+        expect(res.headers.get('content-type')).toBe('image/png');
+        return Buffer.from(await res.arrayBuffer()).toString('base64');
+      }),
+    );
+    expect(served.sort()).toEqual(pictures.map((p) => p.buffer.toString('base64')).sort());
+    await expect.poll(() => s.page.locator('.van-toast--loading').isVisible()).toBe(false);
+    const texts: string[] = await s.page.evaluate(() => (window as any).loadingTexts);
+    expect(texts[0]).toBe('上传中');
+    for (const text of texts.slice(1)) expect(text).toMatch(/^上传进度\d{1,2}%$/);
+  });
+
+  it('offers only the camera, one picture at a time, when only the camera is asked for', async () => {
+    const chooser = s.page.waitForEvent('filechooser');
+    const uploaded = s.page.evaluate(() => (window as any).ctx.app.uploadImg({ count: 1, sourceType: ['camera'] }));
+    const fc = await chooser;
+    expect(fc.isMultiple()).toBe(false);
+    expect(await fc.element().getAttribute('capture')).toBe('environment');
+    await fc.setFiles(pictures[0]);
+    expect(await uploaded).toHaveLength(1);
+  });
+
+  it('gives nothing and shows no indicator when the chooser is closed without a picture', async () => {
+    const chooser = s.page.waitForEvent('filechooser');
+    const uploaded = s.page.evaluate(() => (window as any).ctx.app.uploadImg({ count: 9 }));
+    await (await chooser).setFiles([]);
+    expect(await uploaded).toBeNull();
+    expect(await s.page.locator('.van-toast--loading').count()).toBe(0);
+  });
+
+  it('gives nothing and logs the error when the storage refuses the token', async () => {
+    const errors: string[] = [];
+    s.page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    const policy = Buffer.from(JSON.stringify({ scope: 'korvane-sandbox', deadline: 4102444800 })).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
+    await s.page.evaluate((token) => ((window as any).ctx.app.qiniuData.uptoken = token), `sandbox-access-key:forged:${policy}`);
+    const chooser = s.page.waitForEvent('filechooser');
+    const uploaded = s.page.evaluate(() => (window as any).ctx.app.uploadImg({ count: 9 }));
+    await (await chooser).setFiles(pictures.slice(0, 2));
+    expect(await uploaded).toBeNull();
+    await expect.poll(() => s.page.locator('.van-toast--loading').isVisible()).toBe(false);
+    expect(errors.some((e) => e.startsWith('error: ') && e.includes('bad token'))).toBe(true);
+  });
+
+  it('uploads a recording under "audio" and the time of the call', async () => {
+    const { before, result } = await s.page.evaluate(async () => {
+      const path = URL.createObjectURL(new Blob(['fake opus frames'], { type: 'audio/webm' }));
+      const before = Date.now();
+      const result = await (window as any).ctx.app.uploadAudio(path);
+      return { before, result };
+    });
+    expect(result.key).toMatch(/^audio\d{13}$/);
+    expect(Number(result.key.slice(5))).toBeGreaterThanOrEqual(before);
+    expect(result.fileUrl).toBe(`/files/${result.key}`);
+    const res = await fetch(s.baseUrl + result.fileUrl);
+    expect(res.headers.get('content-type')).toBe('audio/webm');
+    expect(await res.text()).toBe('fake opus frames');
+  });
+});
