@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { SandboxDb, UserRecord } from './db';
+import { fixture } from './fixture';
 import type { Body } from './types';
 
 // Tables of communities, houses, bindings, doors and visitor passes, seeded from sandbox/fixtures.
@@ -164,8 +164,7 @@ function resolveTimes(value: unknown, now: number): unknown {
 }
 
 function timedFixture<T>(name: string, now: number): T {
-  const url = new URL(`./fixtures/${name}.json`, import.meta.url);
-  return resolveTimes(JSON.parse(readFileSync(url, 'utf8')), now) as T;
+  return resolveTimes(fixture(name), now) as T;
 }
 
 export function seedCommunityTables(now: number): CommunityTables {

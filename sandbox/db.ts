@@ -1,19 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { seedCommunityTables } from './communityData';
-import type {
-  BindingRecord,
-  BuildingRecord,
-  CommunityRecord,
-  DoorOpening,
-  DoorRecord,
-  HomeBlockRecord,
-  HotCityRecord,
-  HouseRecord,
-  NeighbourRecord,
-  RecommendGoodsRecord,
-  VisitorPassRecord,
-} from './communityData';
+import { seedCommunityTables, type CommunityTables } from './communityData';
+import { fixture } from './fixture';
 
 // The sandbox's whole state. Tables seeded from sandbox/fixtures/<name>.json; the rest starts empty.
 // A later feature adds its table here and its fixture file beside the others.
@@ -89,33 +76,16 @@ export interface FeedbackRecord {
   create_time: number;
 }
 
-export interface SandboxDb {
+/** Community, houses and door access come from sandbox/communityData.ts. */
+export interface SandboxDb extends CommunityTables {
   settings: Settings;
   users: UserRecord[];
   thirdAccounts: ThirdAccount[];
   pendingThird: PendingThird[];
   smsSent: SmsRecord[];
-  // Community, houses and door access (sandbox/communityData.ts).
-  communities: CommunityRecord[];
-  hotCities: HotCityRecord[];
-  buildings: BuildingRecord[];
-  houses: HouseRecord[];
-  neighbours: NeighbourRecord[];
-  houseBindings: BindingRecord[];
-  doors: DoorRecord[];
-  doorOpenings: DoorOpening[];
-  visitorPasses: VisitorPassRecord[];
-  homeBlocks: HomeBlockRecord[];
-  recommendGoods: RecommendGoodsRecord[];
   feedback: FeedbackRecord[];
   /** Sign-in token → user id. */
   tokens: Map<string, number>;
-}
-
-function fixture<T>(name: string): T {
-  // Read afresh each time, so every reset starts from the files exactly as they are.
-  const url = new URL(`./fixtures/${name}.json`, import.meta.url);
-  return JSON.parse(readFileSync(url, 'utf8')) as T;
 }
 
 export function seedDb(): SandboxDb {

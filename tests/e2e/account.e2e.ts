@@ -1,28 +1,21 @@
 // The account pages in Chromium: the user centre signed out and in, the profile with a real
 // upload through the storage SDK, the privacy policy, feedback with a picture, and logout.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
-import { layer, openApp, type Session } from './browser';
+import { HOME, layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
 
 const CENTRE = 'pages/user/index/index';
-const LOGIN = 'pages/auth/login/index';
-const HOME = 'pages/home/index/index';
 const PROFILE = 'pages/user/setting/index/index';
 const SETTINGS = 'pages/user/setting/column/index';
 const POLICY = 'pages/user/setting/privacyPolicy/index';
 const FEEDBACK = 'pages/user/setting/feedback/index';
 const MY_FEEDBACK = 'pages/user/setting/myFeedback/index';
 
-// The home page asks for the location; near the sandbox's community it asks nothing more.
-const NEAR_CUIHU = { latitude: 22.5435, longitude: 113.9292 };
-
 // Each test starts from the fixtures; the files after this one find the sandbox as it started.
-const reset = () => fetch(`${inject('baseUrl')}/__sandbox/reset`, { method: 'POST' });
-afterAll(reset);
+afterAll(() => resetSandbox());
 
 let s: Session;
 beforeEach(async () => {
-  await reset();
+  await resetSandbox();
   s = await openApp({ geolocation: NEAR_CUIHU });
   await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
 });
@@ -43,15 +36,10 @@ async function openCentre() {
   return layer(s.page, CENTRE);
 }
 
-async function signIn() {
+async function signInFromCentre() {
   const centre = await openCentre();
   await centre.getByRole('button', { name: '去登录' }).click();
-  const login = layer(s.page, LOGIN);
-  await login.locator('input[name="mobile"]').fill('13800000001');
-  await login.locator('input[name="code"]').fill('123456');
-  await login.getByText('同意', { exact: true }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
+  await signIn(s);
   const signedIn = await openCentre();
   await expect.poll(() => signedIn.locator('.uc-profile__name').innerText()).toBe('林晓');
   return signedIn;
@@ -76,7 +64,7 @@ describe('the account pages', () => {
     expect(await guest.getByText('商家管理').count()).toBe(0);
     await s.shot('account-centre-guest');
 
-    const centre = await signIn();
+    const centre = await signInFromCentre();
     expect(await centre.locator('.uc-profile__mobile').innerText()).toBe('13800000001');
     expect(await centre.locator('.uc-wallet__figure').allInnerTexts()).toEqual(['12.50', '86.30']);
     expect(await centre.locator('.uc-counter__figure').allInnerTexts()).toEqual(['--', '--', '3']);
@@ -95,7 +83,7 @@ describe('the account pages', () => {
   });
 
   it('changes the nickname and the avatar, the avatar uploaded to the storage stand-in', async () => {
-    const centre = await signIn();
+    const centre = await signInFromCentre();
     await centre.locator('.uc-profile').click();
     const profile = layer(s.page, PROFILE);
     await expect.poll(() => profile.getByText('昵称').isVisible()).toBe(true);
@@ -125,7 +113,7 @@ describe('the account pages', () => {
   });
 
   it('settings: cache size and clearing, the privacy policy, feedback with a picture, then logout', async () => {
-    const centre = await signIn();
+    const centre = await signInFromCentre();
     // Something in the app's cache, so there is a size to clear.
     await s.page.evaluate(async () => {
       const cache = await caches.open('korvane-e2e');

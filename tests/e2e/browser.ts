@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,6 +16,12 @@ function chromiumPath(): string {
 }
 
 export const PHONE = { width: 390, height: 844 };
+
+/**
+ * A device position (WGS-84, as the browser reports it) near the sandbox's community 翠湖花园: the
+ * home page chooses it and asks nothing more.
+ */
+export const NEAR_CUIHU = { latitude: 22.5435, longitude: 113.9292 };
 
 export interface Session {
   browser: Browser;
@@ -70,4 +76,32 @@ export async function openApp(options: { userAgent?: string; geolocation?: { lat
 /** The top page's layer, by its route path. */
 export function layer(page: Page, path: string) {
   return page.locator(`.page-layer.top[data-path="${path}"]`);
+}
+
+export const LOGIN = 'pages/auth/login/index';
+export const HOME = 'pages/home/index/index';
+/** User 1 of the sandbox's fixtures; the sandbox accepts the code "123456" for any number. */
+export const USER_1_MOBILE = '13800000001';
+
+/**
+ * On the open sign-in page: fills the number and the sandbox code, ticks the agreement and taps
+ * "登录". With `waitForHome` (the default) it returns once the home tab is on top.
+ */
+export async function signIn(s: Session, mobile = USER_1_MOBILE, { waitForHome = true } = {}): Promise<void> {
+  const login = layer(s.page, LOGIN);
+  await expect.poll(() => login.isVisible()).toBe(true);
+  await login.locator('input[name="mobile"]').fill(mobile);
+  await login.locator('input[name="code"]').fill('123456');
+  await login.getByText('同意', { exact: true }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  if (waitForHome) await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
+}
+
+/**
+ * Puts the sandbox back to its fixtures, so what one test changed is not found by the next. Without
+ * a session (before the app is opened, or after all tests of a file) it uses the shared server.
+ */
+export async function resetSandbox(s?: Pick<Session, 'baseUrl'>): Promise<void> {
+  const res = await fetch(`${s?.baseUrl ?? inject('baseUrl')}/__sandbox/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
 }

@@ -1,9 +1,7 @@
 import { toBuffer } from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layer, openApp, type Session } from './browser';
+import { HOME, layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
 
-const LOGIN = 'pages/auth/login/index';
-const HOME = 'pages/home/index/index';
 const DOOR = 'pages/home/openDoor/index';
 const FORM = 'pages/home/visitor/addVisitor/addVisitor';
 const HOUSES = 'pages/home/visitor/homeList/homeList';
@@ -15,29 +13,20 @@ const ID_CARD = 'pages/user/faceAuth/idCard/idCard';
 const FACE_EXAMPLE = 'pages/user/faceAuth/example/example';
 const FACE_PREVIEW = 'pages/user/faceAuth/preview/preview';
 
-// Near the sandbox's community 翠湖花园, so the home page chooses it.
-const NEAR_CUIHU = { latitude: 22.5435, longitude: 113.9292 };
-
 let s: Session;
 beforeEach(async () => {
   s = await openApp({ geolocation: NEAR_CUIHU });
   // Passes issued by one test must not change what the next one finds.
-  await fetch(`${s.baseUrl}/__sandbox/reset`, { method: 'POST' });
+  await resetSandbox(s);
 });
 afterEach(async () => {
   await s?.close();
 });
 
 /** Signs in as user 1 through the middle button's login gate and lands on the home tab. */
-async function signIn() {
+async function signInAtDoorButton() {
   await s.page.getByRole('button', { name: '开门' }).click();
-  const login = layer(s.page, LOGIN);
-  await expect.poll(() => login.isVisible()).toBe(true);
-  await login.locator('input[name="mobile"]').fill('13800000001');
-  await login.locator('input[name="code"]').fill('123456');
-  await login.getByText('同意', { exact: true }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
+  await signIn(s);
   await expect.poll(() => s.page.evaluate(() => localStorage.getItem('xq_id')), { timeout: 5000 }).toBe('1');
 }
 
@@ -60,7 +49,7 @@ async function pickNext(popup: ReturnType<Session['page']['locator']>, column: n
 
 describe('doors and visitor passes', () => {
   it('opens a door from "开门": the drawn door over the mask, the animation, then the open door', async () => {
-    await signIn();
+    await signInAtDoorButton();
     await s.page.getByRole('button', { name: '开门' }).click();
     const door = layer(s.page, DOOR);
     await expect.poll(() => door.locator('.open-door__row').count()).toBeGreaterThan(0);
@@ -88,7 +77,7 @@ describe('doors and visitor passes', () => {
   });
 
   it('issues a visitor pass, shows it with its QR picture, and finds it in the records', async () => {
-    await signIn();
+    await signInAtDoorButton();
     await layer(s.page, HOME).locator('.home-shortcut', { hasText: '访客通行' }).click();
     const form = layer(s.page, FORM);
     await expect.poll(() => form.isVisible()).toBe(true);
@@ -163,7 +152,7 @@ describe('doors and visitor passes', () => {
   });
 
   it('enrols a face photo: example, picked photo, preview at its proportions, stored on "上传"', async () => {
-    await signIn();
+    await signInAtDoorButton();
     await s.page.locator('.tab-bar__item', { hasText: /^我的$/ }).click();
     await expect.poll(() => layer(s.page, USER_TAB).isVisible()).toBe(true);
     await layer(s.page, USER_TAB).getByText('实名认证').click();

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layer, openApp, type Session } from './browser';
+import { HOME, layer, LOGIN, openApp, signIn, USER_1_MOBILE, type Session } from './browser';
 
-const LOGIN = 'pages/auth/login/index';
-const HOME = 'pages/home/index/index';
 const DOOR = 'pages/home/openDoor/index';
 
 let s: Session;
@@ -12,14 +10,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await s?.close();
 });
-
-async function signIn(mobile = '13800000001') {
-  const login = layer(s.page, LOGIN);
-  await login.locator('input[name="mobile"]').fill(mobile);
-  await login.locator('input[name="code"]').fill('123456');
-  await login.getByText('同意', { exact: true }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 describe('the application frame', () => {
   it('shows the tab bar; the middle button without a token opens the sign-in page', async () => {
@@ -35,7 +25,8 @@ describe('the application frame', () => {
 
   it('signs in with the sandbox code, lands on the home tab, then "开门" slides the door page in', async () => {
     await s.page.getByRole('button', { name: '开门' }).click();
-    await signIn();
+    // The toast shows until the home tab comes: look for it before waiting for the tab.
+    await signIn(s, USER_1_MOBILE, { waitForHome: false });
     await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('登录成功');
     await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
     expect(await s.page.evaluate(() => localStorage.getItem('token'))).toMatch(/^"[0-9a-f]+"$/);
@@ -61,6 +52,16 @@ describe('the application frame', () => {
     await s.page.getByRole('button', { name: '开门' }).click();
     await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('验证失败，请重新登录');
     await s.page.waitForTimeout(1700);
+    expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
+  });
+
+  it('a rejected token on "我的" shows "验证失败，请重新登录" and opens the sign-in page 1500 ms later', async () => {
+    // A token the server no longer knows: the app still counts itself signed in.
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('stale-token')));
+    await s.page.reload();
+    await s.page.locator('.tab-bar__item[data-tab="pages/user/index/index"]').click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('验证失败，请重新登录');
+    await expect.poll(() => layer(s.page, LOGIN).isVisible(), { timeout: 3000 }).toBe(true);
     expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
   });
 });

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { layer, openApp, type Session } from './browser';
+import { HOME, layer, LOGIN, openApp, signIn, type Session } from './browser';
 
-const HOME = 'pages/home/index/index';
-const LOGIN = 'pages/auth/login/index';
 const COMMUNITY = 'pages/user/community/index/index';
 const CITY = 'pages/user/community/city/index';
 const POLICY = 'pages/user/setting/privacyPolicy/index';
@@ -80,14 +78,6 @@ async function start(options: { userAgent?: string; geolocation?: { latitude: nu
   });
   await s.page.reload();
   return s;
-}
-
-async function signIn(mobile = '13800000001') {
-  const login = layer(s.page, LOGIN);
-  await login.locator('input[name="mobile"]').fill(mobile);
-  await login.locator('input[name="code"]').fill('123456');
-  await login.getByText('同意', { exact: true }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 describe('home tab', () => {
@@ -184,8 +174,7 @@ describe('changing the community', () => {
     await expect.poll(() => home.locator('.home-community__text').innerText(), { timeout: 8000 }).toBe('深圳市 翠湖花园');
     await home.locator('.home-community').click();
     await expect.poll(() => layer(s.page, LOGIN).isVisible()).toBe(true);
-    await signIn();
-    await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
+    await signIn(s);
     await home.locator('.home-community').click();
 
     const community = layer(s.page, COMMUNITY);

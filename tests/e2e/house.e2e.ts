@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layer, openApp, type Session } from './browser';
+import { layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
 
-const LOGIN = 'pages/auth/login/index';
-const HOME = 'pages/home/index/index';
 const TAB = 'pages/user/house/index/index';
 const COMMUNITY = 'pages/user/house/bind/selectHouse/index';
 const BUILDING = 'pages/user/house/bind/selectBuild/index';
@@ -13,14 +11,11 @@ const TENANT = 'pages/user/house/bind/bindTenant/index';
 const FAMILY = 'pages/user/house/memberFamily/index';
 const DOORS = 'pages/user/house/openAuth/index';
 
-// Near the sandbox's community 翠湖花园 (the browser reports WGS-84).
-const NEAR_CUIHU = { latitude: 22.5435, longitude: 113.9292 };
-
 let s: Session;
 beforeEach(async () => {
   s = await openApp({ geolocation: NEAR_CUIHU });
   // Bindings made by one test must not change what the next one finds.
-  await fetch(`${s.baseUrl}/__sandbox/reset`, { method: 'POST' });
+  await resetSandbox(s);
 });
 afterEach(async () => {
   await s?.close();
@@ -29,13 +24,7 @@ afterEach(async () => {
 /** Signs in as user 1 through the house tab's login gate and comes back to the tab. */
 async function signInToHouseTab() {
   await s.page.locator('.tab-bar__item', { hasText: '我的家' }).click();
-  const login = layer(s.page, LOGIN);
-  await expect.poll(() => login.isVisible()).toBe(true);
-  await login.locator('input[name="mobile"]').fill('13800000001');
-  await login.locator('input[name="code"]').fill('123456');
-  await login.getByText('同意', { exact: true }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
+  await signIn(s);
   await s.page.locator('.tab-bar__item', { hasText: '我的家' }).click();
   const tab = layer(s.page, TAB);
   await expect.poll(() => tab.locator('.house-card').count()).toBeGreaterThan(0);

@@ -11,6 +11,22 @@ export const MOBILE_RULES: readonly Rule[] = [
   { rule: 'number', msg: '手机号必须为数字' },
 ];
 
+export const SMS_CODE_RULES: readonly Rule[] = [
+  { rule: 'required', msg: '请输入验证码' },
+  { rule: 'minlength', param: 6, msg: '请输入6位的验证码' },
+  { rule: 'maxlength', param: 6, msg: '请输入6位的验证码' },
+];
+
+/** A phone number and its 6-digit SMS code, checked in this order before a form is sent. */
+export const mobileCodeRules = new FormValidator({ mobile: [...MOBILE_RULES], code: [...SMS_CODE_RULES] });
+
+/** What a page's count-down uses of the page. */
+export interface SmsCodePage {
+  clock: ClockPort;
+  api: { post(path: string, body: Record<string, unknown>): Promise<unknown> };
+  toast: { text(message: string): void };
+}
+
 export interface SmsCodeCountdownOptions {
   clock: ClockPort;
   /** The page's SMS request with {mobile}; rejects on failure. */
@@ -32,6 +48,15 @@ export class SmsCodeCountdown {
 
   constructor(options: SmsCodeCountdownOptions) {
     this.options = options;
+  }
+
+  /** The count-down of a page's form: `path` is the page's SMS request, sent with {mobile}. */
+  static forPage(page: SmsCodePage, path: string): SmsCodeCountdown {
+    return new SmsCodeCountdown({
+      clock: page.clock,
+      send: (mobile) => page.api.post(path, { mobile }),
+      toast: (text) => page.toast.text(text),
+    });
   }
 
   get buttonText(): string {

@@ -1,5 +1,4 @@
 import type { Page } from '../../core/Page';
-import { FormValidator } from '../../core/patterns';
 
 /** The `data` of the sign-in operations. */
 export interface LoginResult {
@@ -18,26 +17,6 @@ export interface LoginUser {
 }
 
 export const HOME_TAB = '/pages/home/index/index';
-
-/** Phone number and 6-digit code, checked in this order before a sign-in is sent. */
-export const signInRules = new FormValidator([
-  {
-    name: 'mobile',
-    rules: [
-      { rule: 'required', msg: '请输入手机号' },
-      { rule: 'tel', msg: '请输入正确的手机号' },
-      { rule: 'number', msg: '手机号必须为数字' },
-    ],
-  },
-  {
-    name: 'code',
-    rules: [
-      { rule: 'required', msg: '请输入验证码' },
-      { rule: 'minlength', param: 6, msg: '请输入6位的验证码' },
-      { rule: 'maxlength', param: 6, msg: '请输入6位的验证码' },
-    ],
-  },
-]);
 
 /** Stores the sign-in state, says so, and goes to the home tab, which closes the sign-in pages. */
 export function finishSignIn(page: Page, result: LoginResult): void {

@@ -1,6 +1,6 @@
 import { Page } from '../../../core/Page';
-import { SmsCodeCountdown } from '../../../core/patterns';
-import { finishSignIn, signInRules, type LoginResult } from '../signIn';
+import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns';
+import { finishSignIn, type LoginResult } from '../signIn';
 
 /** Ties a new WeChat or Alipay account to a phone number, then signs in. */
 export class BindMobilePage extends Page {
@@ -9,11 +9,7 @@ export class BindMobilePage extends Page {
   openid = '';
   submitting = false;
 
-  sms = new SmsCodeCountdown({
-    clock: this.clock,
-    send: (mobile) => this.api.post('/sms/loginSmsPost', { mobile }),
-    toast: (text) => this.toast.text(text),
-  });
+  sms = SmsCodeCountdown.forPage(this, '/sms/loginSmsPost');
 
   onLoad() {
     const stored = this.store.get('openid');
@@ -25,7 +21,7 @@ export class BindMobilePage extends Page {
   }
 
   async confirm() {
-    const failure = signInRules.firstError({ mobile: this.mobile, code: this.code });
+    const failure = mobileCodeRules.firstError({ mobile: this.mobile, code: this.code });
     if (failure) {
       this.toast.text(failure);
       return;

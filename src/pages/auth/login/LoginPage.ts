@@ -1,6 +1,6 @@
 import { Page } from '../../../core/Page';
-import { SmsCodeCountdown } from '../../../core/patterns';
-import { finishSignIn, HOME_TAB, signInRules, type LoginResult } from '../signIn';
+import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns';
+import { finishSignIn, HOME_TAB, type LoginResult } from '../signIn';
 
 export const BIND_MOBILE_URL = '/pages/auth/bindMobile/index';
 export const SERVICE_POLICY_URL = '/pages/user/setting/privacyPolicy/index?type=service_policy';
@@ -22,11 +22,7 @@ export class LoginPage extends Page {
   /** A sign-in request is under way or has succeeded: further taps send nothing. */
   submitting = false;
 
-  sms = new SmsCodeCountdown({
-    clock: this.clock,
-    send: (mobile) => this.api.post('/sms/loginSmsPost', { mobile }),
-    toast: (text) => this.toast.text(text),
-  });
+  sms = SmsCodeCountdown.forPage(this, '/sms/loginSmsPost');
 
   async onShow() {
     const data = await this.api.post<{ third_login?: number }>('/common/getPolicyPost', {});
@@ -42,7 +38,7 @@ export class LoginPage extends Page {
       this.toast.text('请阅读并同意用户协议/隐私政策');
       return;
     }
-    const failure = signInRules.firstError({ mobile: this.mobile, code: this.code });
+    const failure = mobileCodeRules.firstError({ mobile: this.mobile, code: this.code });
     if (failure) {
       this.toast.text(failure);
       return;

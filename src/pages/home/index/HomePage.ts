@@ -1,6 +1,7 @@
 import { WelcomeDialog } from '../../../components/welcome/WelcomeDialog';
 import { ApiFailure } from '../../../core/ApiClient';
 import { date } from '../../../core/DateFormatter';
+import { checkLocationService, devicePoint } from '../../../core/location';
 import { parseUrl } from '../../../core/Navigator';
 import { Page } from '../../../core/Page';
 import { LoadMorePager } from '../../../core/patterns';
@@ -49,7 +50,8 @@ export interface RecommendGoods {
   sale_num_show?: string | number;
 }
 
-interface NearbyAnswer {
+/** The answer of /home/listNearXqPost. */
+export interface NearbyAnswer {
   list?: Community[];
   kefu_tel?: string;
 }
@@ -188,45 +190,16 @@ export class HomePage extends Page {
   }
 
   /** Offers the system settings when the location service is off; never holds up the loading. */
-  async checkOpenService() {
-    const location = this.platform.location;
-    const serviceOn = () => location.isServiceOn().catch(() => false);
-    // iOS also counts a denied authorisation as off; Android looks at the GPS switch only.
-    const on = this.isIos
-      ? (await serviceOn()) && (await location.isAuthorised().catch(() => false))
-      : await serviceOn();
-    if (this.isIos) {
-      if (on) {
-        this.platform.logger.log('手机系统的定位已经打开');
-        return;
-      }
-      this.platform.logger.log('手机系统的定位没有打开');
-    } else if (on) {
-      return;
-    }
-    const go = await this.platform.modal.show({
-      title: '提示',
-      content: '开启定位服务，获取精准定位',
-      cancelText: '取消',
-      confirmText: '去开启',
-    });
-    if (!go) return;
-    if (!this.isIos && (await serviceOn())) {
-      this.platform.logger.log('GPS功能已开启');
-      return;
-    }
-    location.openSettings();
+  checkOpenService() {
+    return checkLocationService(this.platform);
   }
 
   async getLocation() {
-    try {
-      const point = await this.platform.location.getLocation();
-      if (point) {
-        this.longitude = point.longitude;
-        this.latitude = point.latitude;
-      }
-    } catch {
-      // No location this time: the last known one (0, 0 at first) is sent.
+    const point = await devicePoint(this.platform.location);
+    // No location this time: the last known one (0, 0 at first) is sent.
+    if (point) {
+      this.longitude = point.longitude;
+      this.latitude = point.latitude;
     }
     return this.listNearXq();
   }

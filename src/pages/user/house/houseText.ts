@@ -18,14 +18,6 @@ export function queryText(query: Query | undefined, key: string): string {
   }
 }
 
-/** Metres as kilometres with one decimal: 1234 → "1.2km", 950 → "1.0km". */
-export function showDistance(metres: unknown): string {
-  const m = Number(metres);
-  if (metres === '' || metres === null || metres === undefined || !Number.isFinite(m)) return '';
-  // Rounded on whole hundreds of metres, so 950 gives 1.0 whatever the float error of × 0.001.
-  return `${(Math.round(m / 100) / 10).toFixed(1)}km`;
-}
-
 /** Removes the entry with this key from a list in place; true when one was there. */
 export function removeWhere<T>(list: T[], match: (item: T) => boolean): boolean {
   const at = list.findIndex(match);

@@ -1,16 +1,24 @@
-/** A house bound to the user (an entry of /user/listMyHousePost). */
-export interface HouseBinding {
-  /** The binding's own id. */
-  id: number | string;
-  house_id: number | string;
-  xq_id: number | string;
+/** The names of a house: the house the family and door lists belong to, and part of every house entry. */
+export interface HouseInfo {
   xq_title: string;
-  xq_cover: string;
   building_title: string;
   unit: string;
   house_title: string;
+}
+
+/** A person's tie to a house as the house tab's lists answer it: a binding or an application. */
+interface HouseTie extends HouseInfo {
+  house_id: number | string;
+  xq_cover: string;
   /** Role code, named by the answer's `role_list`. */
   role: number | string;
+}
+
+/** A house bound to the user (an entry of /user/listMyHousePost). */
+export interface HouseBinding extends HouseTie {
+  /** The binding's own id. */
+  id: number | string;
+  xq_id: number | string;
   pictures?: string;
 }
 
@@ -18,29 +26,14 @@ export interface HouseBinding {
 export type ApplyStatus = 0 | 1 | 3;
 
 /** An application to bind a house (mine, or one for me to review). */
-export interface BindApplication {
+export interface BindApplication extends HouseTie {
   /** Sent back as `user_house_id`. */
   id: number | string;
-  house_id: number | string;
-  xq_title: string;
-  xq_cover: string;
-  building_title: string;
-  unit: string;
-  house_title: string;
-  role: number | string;
   status: ApplyStatus | number;
 }
 
 /** Role names by role code: a record or a list, as the server sends it. */
 export type RoleList = Record<string, string> | string[];
-
-/** The house that the family and door lists belong to. */
-export interface HouseInfo {
-  xq_title: string;
-  building_title: string;
-  unit: string;
-  house_title: string;
-}
 
 export interface FamilyMember {
   user_id: number | string;

@@ -1,4 +1,5 @@
-import { MapClient, MapFailure } from '../../../../core/MapClient';
+import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
+import { MapFailure, type MapClient } from '../../../../core/MapClient';
 import { Page } from '../../../../core/Page';
 import { CITY_INDEX, type CityGroup } from './cities';
 
@@ -28,12 +29,7 @@ export class CommunityCityPage extends Page {
   }
 
   onLoad() {
-    this.map = new MapClient({
-      http: this.platform.http,
-      baseUrl: this.settings.mapBaseUrl,
-      key: this.settings.mapKey,
-      timeoutMs: this.settings.timeoutMs,
-    });
+    this.map = appMapClient(this.$ctx);
     void this.getLocation();
     return this.listHotCity();
   }
@@ -47,23 +43,15 @@ export class CommunityCityPage extends Page {
   }
 
   async getLocation() {
-    let point: { latitude: number; longitude: number } | null = null;
-    try {
-      point = await this.platform.location.getLocation();
-    } catch {
-      point = null;
-    }
+    const point = await devicePoint(this.platform.location);
     if (point) await this.reverseGeocoder(point);
   }
 
   async reverseGeocoder(point: { latitude: number; longitude: number }) {
     if (!this.map) return;
-    try {
-      const info = await this.map.reverseGeocoder(point);
-      if (info.city) this.position = info.city;
-    } catch {
-      // The located city stays as it was.
-    }
+    // Without an answer the located city stays as it was.
+    const city = await cityAt(this.map, point);
+    if (city) this.position = city;
   }
 
   async listHotCity() {

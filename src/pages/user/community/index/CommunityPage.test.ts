@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HomePage } from '../../../home/index/HomePage';
 import { Harness } from '../../../../testing/harness';
 import type { CommunityCityPage } from '../city/CommunityCityPage';
-import { showDistance, type CommunityPage } from './CommunityPage';
+import type { CommunityPage } from './CommunityPage';
 
 const COMMUNITY = '/pages/user/community/index/index';
 const CITY = 'pages/user/community/city/index';
@@ -153,18 +153,5 @@ describe('CommunityPage', () => {
     await page.openAddHouse();
     await h.settle();
     expect(h.topPath).toBe('pages/user/house/bind/selectHouse/index');
-  });
-});
-
-describe('showDistance', () => {
-  it.each([
-    [1234, '1.2km'],
-    [0, '0.0km'],
-    [950, '1.0km'],
-    [49, '0.0km'],
-    ['13374', '13.4km'],
-    [undefined, ''],
-  ])('%j metres show as %j', (metres, shown) => {
-    expect(showDistance(metres)).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
-import { MapClient } from '../../../../core/MapClient';
+import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
 import { Page } from '../../../../core/Page';
-import type { Community } from '../../../home/index/HomePage';
+import type { Community, NearbyAnswer } from '../../../home/index/HomePage';
 
 /** The fields of a bound house that this page shows. */
 export interface BoundHouse {
@@ -13,22 +13,9 @@ export interface BoundHouse {
   [field: string]: unknown;
 }
 
-interface NearbyAnswer {
-  list?: Community[];
-  kefu_tel?: string;
-}
-
 export const HOME_URL = '/pages/home/index/index';
 export const CITY_URL = '/pages/user/community/city/index';
 export const SELECT_HOUSE_URL = '/pages/user/house/bind/selectHouse/index';
-
-/** Metres as kilometres with one decimal: 1234 → "1.2km", 950 → "1.0km". */
-export function showDistance(metres: unknown): string {
-  const m = Number(metres);
-  if (metres === null || metres === '' || !Number.isFinite(m)) return '';
-  // Rounded on whole hundreds of metres: 950 * 0.001 is 0.9499… in binary.
-  return `${(Math.round(m / 100) / 10).toFixed(1)}km`;
-}
 
 /** Changes the community: one of the user's houses, or one near the device or in a chosen city. */
 export class CommunityPage extends Page {
@@ -48,12 +35,7 @@ export class CommunityPage extends Page {
   contact_show = false;
   actionSheetItems = ['呼叫', '复制'];
 
-  map = new MapClient({
-    http: this.platform.http,
-    baseUrl: this.settings.mapBaseUrl,
-    key: this.settings.mapKey,
-    timeoutMs: this.settings.timeoutMs,
-  });
+  map = appMapClient(this.$ctx);
 
   // Only the answer to the latest nearby request is shown (a city change asks again).
   private nearbyAsked = 0;
@@ -89,12 +71,7 @@ export class CommunityPage extends Page {
 
   /** A new location: its city for the header and the communities near it (or in the chosen city). */
   async getLocation() {
-    let point: { latitude: number; longitude: number } | null = null;
-    try {
-      point = await this.platform.location.getLocation();
-    } catch {
-      point = null;
-    }
+    const point = await devicePoint(this.platform.location);
     if (!point || !this.$alive) return;
     this.longitude = point.longitude;
     this.latitude = point.latitude;
@@ -103,12 +80,9 @@ export class CommunityPage extends Page {
   }
 
   async reverseGeocoder() {
-    try {
-      const info = await this.map.reverseGeocoder({ latitude: this.latitude, longitude: this.longitude });
-      if (info.city) this.position = info.city;
-    } catch {
-      // The located city stays as it was.
-    }
+    // Without an answer the located city stays as it was.
+    const city = await cityAt(this.map, { latitude: this.latitude, longitude: this.longitude });
+    if (city) this.position = city;
   }
 
   async listNearXq() {

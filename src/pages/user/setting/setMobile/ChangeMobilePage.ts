@@ -1,6 +1,6 @@
 import { Page } from '../../../../core/Page';
-import { SmsCodeCountdown } from '../../../../core/patterns';
-import { signInRules, type LoginUser } from '../../../auth/signIn';
+import { mobileCodeRules, SmsCodeCountdown } from '../../../../core/patterns';
+import type { LoginUser } from '../../../auth/signIn';
 import { SavedThenBack } from '../profile';
 
 /** A new bound phone number, confirmed by an SMS code. */
@@ -9,11 +9,7 @@ export class ChangeMobilePage extends Page {
   code = '';
   saver = new SavedThenBack(this);
 
-  sms = new SmsCodeCountdown({
-    clock: this.clock,
-    send: (mobile) => this.api.post('/sms/changeMobilePost', { mobile }),
-    toast: (text) => this.toast.text(text),
-  });
+  sms = SmsCodeCountdown.forPage(this, '/sms/changeMobilePost');
 
   onUnload() {
     this.saver.flush();
@@ -24,7 +20,7 @@ export class ChangeMobilePage extends Page {
   }
 
   async confirm() {
-    const failure = signInRules.firstError({ mobile: this.mobile, code: this.code });
+    const failure = mobileCodeRules.firstError({ mobile: this.mobile, code: this.code });
     if (failure) {
       this.toast.text(failure);
       return;

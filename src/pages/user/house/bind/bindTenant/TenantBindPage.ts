@@ -1,8 +1,7 @@
 import { Page, type Query } from '../../../../../core/Page';
 import { FormValidator } from '../../../../../core/patterns';
 import { Delays } from '../../delays';
-import { queryText } from '../../houseText';
-import { switchToHouseTab, TAB_APPLIES } from '../../houseTab';
+import { loadBindTarget, submitBinding } from '../bindApply';
 
 /** Delay between the "提交成功" toast and the house tab. */
 export const TENANT_DONE_DELAY_MS = 2000;
@@ -26,12 +25,10 @@ export class TenantBindPage extends Page {
   /** The application is under way or filed: further taps send nothing. */
   submitting = false;
 
-  private readonly delays = new Delays(this.clock);
+  readonly delays = new Delays(this.clock);
 
   onLoad(query: Query) {
-    this.house_id = queryText(query, 'house_id');
-    const title = this.store.get('bind_house_title');
-    if (title !== '' && title !== null && title !== undefined) this.bind_house_title = String(title);
+    loadBindTarget(this, query);
   }
 
   onUnload() {
@@ -52,21 +49,12 @@ export class TenantBindPage extends Page {
     this.apply_remark = [...String(text ?? '')].slice(0, REMARK_MAX).join('');
   }
 
-  async apply(): Promise<void> {
-    if (this.submitting) return;
-    const failure = remarkRules.firstError({ apply_remark: this.apply_remark });
-    if (failure) {
-      this.toast.text(failure);
-      return;
-    }
-    this.submitting = true;
-    try {
-      await this.api.post('/bindhouse/applyPost', { role: this.role, house_id: this.house_id, apply_remark: this.apply_remark });
-    } catch (err) {
-      this.submitting = false;
-      throw err;
-    }
-    this.toast.success('提交成功', 2000);
-    this.delays.after(TENANT_DONE_DELAY_MS, () => void switchToHouseTab(this, TAB_APPLIES));
+  apply(): Promise<void> {
+    return submitBinding(
+      this,
+      () => remarkRules.firstError({ apply_remark: this.apply_remark }),
+      () => this.api.post('/bindhouse/applyPost', { role: this.role, house_id: this.house_id, apply_remark: this.apply_remark }),
+      TENANT_DONE_DELAY_MS,
+    );
   }
 }

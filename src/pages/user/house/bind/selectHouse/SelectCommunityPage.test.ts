@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Harness } from '../../../../../testing/harness';
-import { showDistance } from '../../houseText';
 import { binding } from '../../testData';
 import type { SelectCommunityPage } from './SelectCommunityPage';
 
@@ -109,20 +108,5 @@ describe('SelectCommunityPage', () => {
     const push = vi.spyOn(h.nav, 'push');
     await page.openCity();
     expect(push).toHaveBeenCalledWith('/pages/user/community/city/index', undefined);
-  });
-});
-
-describe('showDistance', () => {
-  it.each([
-    [1234, '1.2km'],
-    [0, '0.0km'],
-    [950, '1.0km'],
-    [949, '0.9km'],
-    [49, '0.0km'],
-    ['2500', '2.5km'],
-    ['', ''],
-    [undefined, ''],
-  ])('%j metres show as %j', (metres, text) => {
-    expect(showDistance(metres)).toBe(text);
   });
 });

@@ -1,7 +1,8 @@
+import { checkLocationService, devicePoint } from '../../../../../core/location';
 import { Page, type Query } from '../../../../../core/Page';
 import type { PageResult } from '../../../../../core/patterns';
 import { withQuery } from '../../../../../core/urlParams';
-import { detached, showDistance } from '../../houseText';
+import { detached } from '../../houseText';
 import type { HouseBinding, NearCommunity } from '../../records';
 
 export const SELECT_BUILDING_URL = '/pages/user/house/bind/selectBuild/index';
@@ -38,30 +39,9 @@ export class SelectCommunityPage extends Page {
     return this.getLocation();
   }
 
-  showDistance(metres: unknown): string {
-    return showDistance(metres);
-  }
-
   /** Offers the system settings when the location service is off; never holds the loading back. */
-  async checkOpenService(): Promise<void> {
-    const { location, logger, system } = this.platform;
-    const ios = system.platform() === 'ios';
-    const on = await location.isServiceOn();
-    if (ios) logger.log(on ? '手机系统的定位已经打开' : '手机系统的定位没有打开');
-    if (on) return;
-    const go = await this.platform.modal.show({
-      title: '提示',
-      content: '开启定位服务，获取精准定位',
-      showCancel: true,
-      cancelText: '取消',
-      confirmText: '去开启',
-    });
-    if (!go) return;
-    if (!ios && (await location.isServiceOn())) {
-      logger.log('GPS功能已开启');
-      return;
-    }
-    location.openSettings();
+  checkOpenService(): Promise<void> {
+    return checkLocationService(this.platform);
   }
 
   async listMyHouse(): Promise<void> {
@@ -75,12 +55,7 @@ export class SelectCommunityPage extends Page {
 
   /** The device location, then the nearby communities; without a location nothing is sent. */
   async getLocation(): Promise<void> {
-    let point: { longitude: number; latitude: number } | null;
-    try {
-      point = await this.platform.location.getLocation();
-    } catch {
-      point = null;
-    }
+    const point = await devicePoint(this.platform.location);
     this.platform.logger.log('location', point);
     if (!point) return;
     this.longitude = point.longitude;

@@ -1,0 +1,48 @@
+import type { Page, Query } from '../../../../core/Page';
+import type { Delays } from '../delays';
+import { queryText } from '../houseText';
+import { switchToHouseTab, TAB_APPLIES } from '../houseTab';
+
+/** What the two binding forms (owner, family member or tenant) have in common. */
+export interface BindApplyPage extends Page {
+  bind_house_title: string;
+  house_id: string;
+  /** The request is under way or has succeeded: further taps send nothing. */
+  submitting: boolean;
+  readonly delays: Delays;
+}
+
+/** The house of the form: its id from the URL, its title as the unit step stored it. */
+export function loadBindTarget(page: BindApplyPage, query: Query): void {
+  page.house_id = queryText(query, 'house_id');
+  const title = page.store.get('bind_house_title');
+  if (title !== '' && title !== null && title !== undefined) page.bind_house_title = String(title);
+}
+
+/**
+ * One request per tap: `check` gives the form's first fault (shown, nothing sent) or null. A failed
+ * request unlocks and rethrows; success says "提交成功" and opens the house tab's "我的申请" after
+ * `doneDelayMs`, and the form stays locked.
+ */
+export async function submitBinding(
+  page: BindApplyPage,
+  check: () => string | null,
+  send: () => Promise<unknown>,
+  doneDelayMs: number,
+): Promise<void> {
+  if (page.submitting) return;
+  const failure = check();
+  if (failure) {
+    page.toast.text(failure);
+    return;
+  }
+  page.submitting = true;
+  try {
+    await send();
+  } catch (err) {
+    page.submitting = false;
+    throw err;
+  }
+  page.toast.success('提交成功', 2000);
+  page.delays.after(doneDelayMs, () => void switchToHouseTab(page, TAB_APPLIES));
+}
