@@ -46,6 +46,8 @@ export async function openApp(options: { userAgent?: string; geolocation?: { lat
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The app's users and the sandbox's dates live in China's time zone.
+    timezoneId: 'Asia/Shanghai',
     userAgent: options.userAgent,
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
