@@ -20,6 +20,7 @@ export default defineConfig({
       '/upload': sandbox,
       '/files': sandbox,
       '/map': sandbox,
+      '/pictures': sandbox,
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

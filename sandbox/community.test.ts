@@ -285,7 +285,7 @@ describe('doors', () => {
   it("lists a house's doors with pictures, nothing for a house without doors, and refuses another's house", async () => {
     const house1 = await call('/bindhouse/myDevicePost', { house_id: 1, refresh: 1 }, 1);
     expect(ids(house1.data.list)).toEqual([1, 2, 3, 5]);
-    expect(house1.data.list[0].cover).toMatch(/^https:/);
+    expect(house1.data.list[0].cover).toMatch(/^\/pictures\//);
     const house15 = await call('/bindhouse/myDevicePost', { house_id: 15, refresh: 1 }, 1);
     expect(house15.data).toEqual({ house_info: expect.objectContaining({ xq_title: '珠江新城花园' }), list: [] });
     expect((await call('/bindhouse/myDevicePost', { house_id: 3, refresh: 1 }, 1)).code).toBe(2003);
@@ -388,8 +388,8 @@ describe('ID card and face', () => {
     expect((await call('/user/setIdCardPost', { id_card: '44030519900307105x' }, 2)).code).toBe(1);
     expect(sb.db.users[1].id_card).toBe('44030519900307105X');
     expect((await call('/user/uploadFacePost', { face_url: '' }, 2)).code).toBe(2003);
-    expect((await call('/user/uploadFacePost', { face_url: 'https://cdn.sandbox.test/face/2.jpg' }, 2)).code).toBe(1);
-    expect(sb.db.users[1]).toMatchObject({ face_status: 1, face_url: 'https://cdn.sandbox.test/face/2.jpg' });
+    expect((await call('/user/uploadFacePost', { face_url: '/pictures/face/2.jpg' }, 2)).code).toBe(1);
+    expect(sb.db.users[1]).toMatchObject({ face_status: 1, face_url: '/pictures/face/2.jpg' });
   });
 });
 

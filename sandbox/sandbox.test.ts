@@ -350,6 +350,7 @@ describe('HTTP server', () => {
     ['/pages/user/index/index', 200, 'text/html', '<!doctype html>'],
     ['/assets/missing.js', 404, 'text/plain', 'not found'],
     ['/..%2f..%2fetc%2fpasswd', 404, 'text/plain', 'not found'],
+    ['/pictures/banner/1-2.jpg', 200, 'image/svg+xml', '<svg'],
   ])('serves GET %s as %i', async (path, status, type, start) => {
     const res = await fetch(server.url + path);
     expect(res.status).toBe(status);

@@ -10,6 +10,7 @@ import { createSandbox } from './core';
 import type { Sandbox, ScriptRule } from './core';
 import { mapAnswer } from './map';
 import { objectStore, readRawBody, UploadTooLarge } from './storage';
+import { picture } from './pictures';
 
 export interface ServerOptions {
   port?: number;
@@ -169,6 +170,9 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
     }
     const answer = objectStore.acceptUpload(String(req.headers['content-type'] ?? ''), body);
     return sendJson(res, answer.status, answer.body);
+  }
+  if (method === 'GET' && pathname.startsWith('/pictures/')) {
+    return send(res, 200, picture(pathname.slice('/pictures'.length)), 'image/svg+xml');
   }
   if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/files/')) {
     let key: string;

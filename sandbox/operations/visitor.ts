@@ -10,7 +10,7 @@ export const VISIT_WINDOW_MAX_S = 48 * 3600;
 const NAME_MAX = 15;
 const CAR_NO_MAX = 7;
 const SHARE_BASE = 'https://share.sandbox.test/visitor';
-const CODE_BASE = 'https://cdn.sandbox.test/visitor/code';
+const CODE_BASE = '/pictures/visitor/code';
 
 /** A pass not yet used is no longer valid once its window has ended. */
 export function passStatus(pass: VisitorPassRecord, now = nowSeconds()): number {
