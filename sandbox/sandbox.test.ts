@@ -344,6 +344,14 @@ describe('HTTP server', () => {
     expect(await health.json()).toEqual({ ok: true });
   });
 
+  it('compresses the app files for a browser that takes gzip, and only then', async () => {
+    const zipped = await fetch(`${server.url}/assets/app.js`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(await zipped.text()).toBe('console.log(1)');
+    const plain = await fetch(`${server.url}/assets/app.js`, { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+  });
+
   it.each([
     ['/', 200, 'text/html', '<!doctype html>'],
     ['/assets/app.js', 200, 'text/javascript', 'console.log(1)'],

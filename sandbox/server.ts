@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { realpathSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -103,7 +104,9 @@ async function fileIfPresent(path: string): Promise<Buffer | undefined> {
   }
 }
 
-async function serveStatic(res: ServerResponse, root: string, pathname: string, headOnly: boolean): Promise<void> {
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
+
+async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string, headOnly: boolean): Promise<void> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -120,8 +123,18 @@ async function serveStatic(res: ServerResponse, root: string, pathname: string, 
     type = CONTENT_TYPES['.html'];
   }
   if (!file) return send(res, 404, 'not found', CONTENT_TYPES['.txt']);
-  res.writeHead(200, { ...CORS_HEADERS, 'content-type': type, 'content-length': file.length, 'cache-control': 'no-cache' });
-  res.end(headOnly ? undefined : file);
+  // The app's scripts and styles are what a phone on a slow network waits for: send them compressed.
+  const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const body = gzip ? gzipSync(file) : file;
+  res.writeHead(200, {
+    ...CORS_HEADERS,
+    'content-type': type,
+    'content-length': body.length,
+    'cache-control': 'no-cache',
+    vary: 'accept-encoding',
+    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+  });
+  res.end(headOnly ? undefined : body);
 }
 
 async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox, root?: string): Promise<void> {
@@ -196,7 +209,7 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
     return;
   }
   if ((method === 'GET' || method === 'HEAD') && root) {
-    return serveStatic(res, root, pathname, method === 'HEAD');
+    return serveStatic(req, res, root, pathname, method === 'HEAD');
   }
   send(res, 404, 'not found', CONTENT_TYPES['.txt']);
 }

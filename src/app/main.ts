@@ -30,6 +30,12 @@ vueApp.config.errorHandler = (err) => {
 vueApp.mount('#app');
 
 void launch(ctx).then(() => {
-  // The start screen stays until the entry page has drawn.
-  requestAnimationFrame(() => document.getElementById('splash')?.remove());
+  // The start screen stays until the entry page has drawn for the first time.
+  // (at most 5 s, so a page that fails to draw does not leave the app hidden behind it)
+  const started = performance.now();
+  const removeSplash = () => {
+    if (ctx.nav.top?.mounted || performance.now() - started > 5000) document.getElementById('splash')?.remove();
+    else requestAnimationFrame(removeSplash);
+  };
+  removeSplash();
 });

@@ -5,18 +5,19 @@ import { pageFolder, type RouteEntry } from './routes';
 
 // A screen is two files in the folder of its path: `<Class>.ts` (controller) and `<Class>.vue` (view).
 // Both are loaded on first use, so each page is its own chunk.
-const controllers = import.meta.glob<Record<string, PageClass>>('../pages/**/*Page.ts');
-const views = import.meta.glob<{ default: Component }>('../pages/**/*Page.vue');
+const controllers = import.meta.glob<Record<string, PageClass>>(['../pages/**/*Page.ts', '!../pages/home/index/HomePage.ts']);
+const views = import.meta.glob<{ default: Component }>(['../pages/**/*Page.vue', '!../pages/home/index/HomePage.vue']);
+// The entry page ships with the main bundle: the first screen draws without one more round trip.
+const entryControllers = import.meta.glob<Record<string, PageClass>>('../pages/home/index/HomePage.ts', { eager: true });
+const entryViews = import.meta.glob<{ default: Component }>('../pages/home/index/HomePage.vue', { eager: true });
 
 function fileOf(route: RouteEntry, ext: 'ts' | 'vue'): string {
   return `../pages/${pageFolder(route)}/${route.page}.${ext}`;
 }
 
-export function hasPage(route: RouteEntry): boolean {
-  return fileOf(route, 'ts') in controllers;
-}
-
 export async function loadPageClass(route: RouteEntry): Promise<PageClass> {
+  const eager = entryControllers[fileOf(route, 'ts')]?.[route.page];
+  if (eager) return eager;
   const load = controllers[fileOf(route, 'ts')];
   if (!load) return PlaceholderPage as unknown as PageClass;
   const mod = await load();
@@ -26,6 +27,8 @@ export async function loadPageClass(route: RouteEntry): Promise<PageClass> {
 }
 
 export async function loadPageView(route: RouteEntry): Promise<Component | null> {
+  const eager = entryViews[fileOf(route, 'vue')]?.default;
+  if (eager) return eager;
   const load = views[fileOf(route, 'vue')];
   return load ? (await load()).default : null;
 }
