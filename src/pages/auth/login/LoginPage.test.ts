@@ -176,11 +176,15 @@ describe('LoginPage', () => {
       expect(h.sent('/auth/thirdLoginPost')).toEqual([]);
     });
 
-    it('status 9000 without an auth_code pair sends nothing', async () => {
+    it.each([
+      ['without an auth_code pair', 'success=true&result_code=200'],
+      ['with an empty auth_code', 'success=true&auth_code=&user_id=9'],
+    ])('status 9000 %s sends nothing', async (_case, result) => {
       const page = await openLogin();
-      h.platform.alipayAnswers.push({ resultStatus: '9000', result: 'success=true&result_code=200' });
+      h.platform.alipayAnswers.push({ resultStatus: '9000', result });
       await page.alipayLogin();
       expect(h.sent('/auth/thirdLoginPost')).toEqual([]);
+      expect(page.auth_token).toBe('');
     });
 
     it('status 9000 signs in with the auth_code of the result', async () => {

@@ -67,7 +67,8 @@ export class LoginPage extends Page {
     switch (answer.resultStatus) {
       case '9000': {
         const code = authCodeOf(answer.result);
-        if (code === null) return;
+        // An "auth_code" pair without a value is no code either.
+        if (!code) return;
         this.auth_token = code;
         await this.thirdLogin();
         return;

@@ -257,7 +257,7 @@ describe('EditProfilePage avatar', () => {
 });
 
 describe('EditProfilePage and its sub-pages', () => {
-  it('reloads once when a sub-page saves, also after a sub-page left without saving', async () => {
+  it('each showing subscribes once more; the event runs every subscription once and removes them all', async () => {
     await h.push('/pages/user/setting/familyStatus/index');
     await h.nav.back();
     const signature = await h.push<SignaturePage>('/pages/user/setting/slogan/index');
@@ -265,9 +265,13 @@ describe('EditProfilePage and its sub-pages', () => {
     await signature.confirm();
     await h.advance(1000);
     expect(h.topPath).toBe(URL.slice(1));
-    // its own load, the signature page's load, and one reload
-    expect(h.sent(GET)).toHaveLength(3);
+    // its own load, the signature page's load, and one reload for each of the two showings
+    expect(h.sent(GET)).toHaveLength(4);
     expect(page.user_info?.slogan).toBe('你好，邻居');
+    // Shown again on the way back: one fresh subscription, the two old ones are gone.
+    h.ctx.bus.emit('setUserSuccess', {});
+    await h.settle();
+    expect(h.sent(GET)).toHaveLength(5);
   });
 
   it('a family status picked on its page shows after going back', async () => {

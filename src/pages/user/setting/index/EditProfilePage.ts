@@ -36,27 +36,26 @@ export class EditProfilePage extends Page {
   currentDate = 0;
 
   saver = new SubmitOnce(this.clock);
-  private subscribed = false;
+  /** `setUserSuccess` handlers registered by this page and not yet removed. */
+  private subscriptions = 0;
 
   onLoad() {
     return this.loadData();
   }
 
   onShow() {
-    // One-shot: a sub-page's save reloads the profile once. Shown again without an event,
-    // the page keeps its one subscription rather than adding another.
-    if (this.subscribed) return;
-    this.subscribed = true;
+    // One-shot per showing: the event runs every handler registered so far, then none is left.
+    this.subscriptions += 1;
     this.bus.on(SET_USER_SUCCESS, () => {
       this.bus.off(SET_USER_SUCCESS);
-      this.subscribed = false;
+      this.subscriptions = 0;
       if (this.$alive) void this.loadData().catch(() => {});
     });
   }
 
   onUnload() {
     this.saver.cancel();
-    if (this.subscribed) this.bus.off(SET_USER_SUCCESS);
+    if (this.subscriptions > 0) this.bus.off(SET_USER_SUCCESS);
   }
 
   async loadData() {
