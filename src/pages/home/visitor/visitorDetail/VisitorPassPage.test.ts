@@ -82,10 +82,13 @@ describe('VisitorPassPage', () => {
     expect((await openPass('id=2&isMiniProgram=')).isMiniProgram).toBe(false);
   });
 
-  it('a failed load leaves the page empty', async () => {
+  it('a failed load leaves the page empty, with no spinner left running', async () => {
     h = await Harness.start({ signedInAs: 1 });
-    h.script({ path: '/visitor/getPost', code: 2003, msg: '访客记录不存在' });
+    h.script({ path: '/visitor/getPost', code: 2003, msg: '访客记录不存在', delayMs: 300 });
     const page = await h.push<VisitorPassPage>(`${PASS}?id=999`);
+    expect(page.loading).toBe(true);
+    await h.advance(300);
+    expect(page.loading).toBe(false);
     expect(page.detail).toBeNull();
     expect(page.qrImage).toBe('');
     expect(h.toasts).toEqual(['访客记录不存在']);

@@ -15,6 +15,8 @@ export class VisitorPassPage extends Page {
   /** The compact card without sharing. */
   isMiniProgram = false;
   detail: VisitorPass | null = null;
+  /** The pass has been asked for and has not answered yet: the card shows a spinner meanwhile. */
+  loading = false;
   /** Minutes of the window in Chinese numerals; null when the code is no longer valid. */
   validText: string | null = null;
   /** The QR picture, a PNG data URL, once drawn. */
@@ -33,7 +35,14 @@ export class VisitorPassPage extends Page {
 
   async load() {
     if (this.id === null) return;
-    const pass = await this.api.post<VisitorPass>('/visitor/getPost', { visitor_id: this.id });
+    this.loading = true;
+    let pass: VisitorPass;
+    try {
+      pass = await this.api.post<VisitorPass>('/visitor/getPost', { visitor_id: this.id });
+    } finally {
+      // A failed load leaves the card empty, not spinning.
+      this.loading = false;
+    }
     if (!pass) return;
     // Worked out once: the text and the dimming stay while the page is open.
     this.validText = validityText(pass.begin_time, pass.end_time, Math.floor(this.clock.now() / 1000));
