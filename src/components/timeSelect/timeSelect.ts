@@ -1,4 +1,5 @@
 // The date picker's wheels and their rules, apart from the view so they run in Node.
+import { daysInMonth, isLeapYear, range } from '../../core/calendar';
 
 /** The parts of the day of the visit-time picker. */
 export const TIME_PARTS = ['上午', '中午', '下午', '晚上'] as const;
@@ -17,16 +18,7 @@ export interface TimeSelectValue {
   timeIndex: number;
 }
 
-export function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-export function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+export { daysInMonth, isLeapYear };
 
 /**
  * The wheels of the picker: two years (the previous and the current one in the first half of the

@@ -5,7 +5,7 @@ import { DEFAULT_AVATAR } from '../../index/defaultAvatar';
 import type { FamilyStatusPage } from '../familyStatus/FamilyStatusPage';
 import type { SignaturePage } from '../slogan/SignaturePage';
 import type { EditProfilePage } from './EditProfilePage';
-import { daysInMonth } from './birthdayWheels';
+import { daysInMonth } from '../../../../core/calendar';
 
 const URL = '/pages/user/setting/index/index';
 const SET = '/user/setUserPost';

@@ -3,7 +3,10 @@ import { Page } from '../../../../core/Page';
 import { avatarOf } from '../../index/defaultAvatar';
 import { SET_USER_SUCCESS, SAVED_DELAY_MS, SAVED_TEXT, type UserProfile } from '../profile';
 import { SubmitOnce } from '../SubmitOnce';
-import { daysInMonth, FIRST_YEAR, range } from './birthdayWheels';
+import { daysInMonth, range } from '../../../../core/calendar';
+
+/** The first year of the birthday wheel. */
+const FIRST_YEAR = 1949;
 
 export const FAMILY_STATUS_URL = '/pages/user/setting/familyStatus/index';
 export const SIGNATURE_URL = '/pages/user/setting/slogan/index';

@@ -1,5 +1,4 @@
-export const FIRST_YEAR = 1949;
-
+/** Gregorian leap year: divisible by 400, or by 4 and not by 100. */
 export function isLeapYear(year: number): boolean {
   return year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
 }
@@ -10,8 +9,7 @@ export function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
+/** The whole numbers from `from` to `to`, both included. */
 export function range(from: number, to: number): number[] {
-  const out: number[] = [];
-  for (let n = from; n <= to; n++) out.push(n);
-  return out;
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 }
