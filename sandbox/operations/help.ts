@@ -2,6 +2,7 @@ import { nextId, nowSeconds } from '../db';
 import type { FeedbackRecord } from '../db';
 import { text } from '../fields';
 import type { OperationTable } from '../types';
+import type { FeedbackItem } from '../../src/api/help';
 import { objectStore } from '../storage';
 
 // Pictures of the fixture feedback, stored like uploads so the lists show them.
@@ -43,7 +44,7 @@ function pageNumber(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n >= 1 ? n : fallback;
 }
 
-function feedbackItem(record: FeedbackRecord) {
+function feedbackItem(record: FeedbackRecord): FeedbackItem {
   const { id, type, content, pictures, create_time } = record;
   return { id, type, content, pictures, create_time };
 }

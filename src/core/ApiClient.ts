@@ -70,11 +70,11 @@ export class ApiClient {
   }
 
   /** Resolves with the answer's `data` for code 1; rejects with ApiFailure otherwise. */
-  async post<T = any>(path: string, body: Record<string, unknown> = {}): Promise<T> {
+  async post<T = any>(path: string, body: object = {}): Promise<T> {
     const { platform, store, settings } = this.deps;
     const headers: Record<string, string> = {
       'content-type': 'application/json;charset=UTF-8',
-      sign: getSign(body, settings.signSuffix),
+      sign: getSign(body as Record<string, unknown>, settings.signSuffix),
     };
     const token = store.get('token');
     if (typeof token === 'string' && token !== '') headers.token = token;

@@ -1,4 +1,4 @@
-import { reactive, shallowReactive } from 'vue';
+import { shallowReactive } from 'vue';
 import { findRoute, type RouteEntry } from '../app/routes';
 import type { AppContext } from './AppContext';
 import { ApiFailure } from './ApiClient';
@@ -262,7 +262,8 @@ export class Navigator {
   }
 
   private create(route: RouteEntry, url: string, query: Query, Ctor: PageClass, animation: Animation | null): PageEntry {
-    const page = reactive(new Ctor(this.ctx)) as unknown as Page;
+    // The Page constructor already returns the reactive proxy.
+    const page = new Ctor(this.ctx);
     page.$route = route;
     page.$title = route.title;
     page.$buttons = (route.buttons ?? []).map((b) => ({ ...b }));
@@ -279,5 +280,6 @@ export class Navigator {
   private close(entry: PageEntry): void {
     entry.page.$alive = false;
     this.call(entry, 'onUnload');
+    entry.page.$close();
   }
 }

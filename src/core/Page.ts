@@ -1,7 +1,10 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, watch, type WatchCallback, type WatchOptions, type WatchSource } from 'vue';
+import type { ToastPort } from '../platform/ports';
 import type { RouteEntry, TitleButton } from '../app/routes';
 import type { AppContext } from './AppContext';
 import type { NavigateOptions } from './Navigator';
+import { PageEffects, type Dispose } from './PageEffects';
+import type { EventHandler } from './EventBus';
 import type { IsLoginOptions } from './SignInState';
 
 export type Query = Record<string, string>;
@@ -35,6 +38,9 @@ export abstract class Page {
   $refreshing = false;
   /** False once the page has been closed. */
   $alive = true;
+  /** Timers, subscriptions and work the page started; all end when the page closes. Raw. */
+  readonly $effects: PageEffects;
+  private readonly $toast: ToastPort;
 
   onLoad?(query: Query): void | Promise<void>;
   onShow?(): void | Promise<void>;
@@ -49,6 +55,18 @@ export abstract class Page {
 
   constructor(ctx: AppContext) {
     this.$ctx = markRaw(ctx);
+    this.$effects = markRaw(new PageEffects(ctx.platform.clock, ctx.platform.logger, () => this.$route?.path ?? 'page'));
+    // A toast asked for by a page the user has left (a late answer) is dropped, like its navigation.
+    const toast = ctx.platform.toast;
+    const alive = () => {
+      if (this.$alive) return true;
+      ctx.platform.logger.log(`toast from closed page ${this.$route?.path} dropped`);
+      return false;
+    };
+    this.$toast = markRaw({
+      text: (message: string, durationMs?: number) => void (alive() && toast.text(message, durationMs)),
+      success: (message: string, durationMs?: number) => void (alive() && toast.success(message, durationMs)),
+    });
     // The page is reactive from the start, so closures made in field initialisers (pagers,
     // count-downs) write through the proxy and the view sees their changes.
     return reactive(this) as this;
@@ -66,8 +84,8 @@ export abstract class Page {
   get platform() {
     return this.$ctx.platform;
   }
-  get toast() {
-    return this.$ctx.platform.toast;
+  get toast(): ToastPort {
+    return this.$toast;
   }
   get clock() {
     return this.$ctx.platform.clock;
@@ -101,6 +119,42 @@ export abstract class Page {
       switchToTab: guard('switchToTab', (path: string) => nav.switchToTab(path)),
       previousPage: <T extends Page = Page>() => nav.previousPage() as T | null,
     };
+  }
+
+  /** Calls `fn` once after `ms`, unless the page closes first. Returns a cancel. */
+  later(ms: number, fn: () => void): Dispose {
+    return this.$effects.after(ms, fn);
+  }
+
+  /** Calls `fn` every `ms` until the page closes or the returned stop is called. */
+  repeat(ms: number, fn: () => void): Dispose {
+    return this.$effects.every(ms, fn);
+  }
+
+  /** Subscribes to an app-wide event until the page closes or the returned function is called. */
+  listen(name: string, handler: EventHandler): Dispose {
+    return this.$effects.listen(this.$ctx.bus, name, handler);
+  }
+
+  /** A Vue watcher that stops when the page closes. */
+  watch<T>(source: WatchSource<T>, callback: WatchCallback<T>, options?: WatchOptions): Dispose {
+    return this.$effects.scoped(() => watch(source, callback, options)) ?? (() => {});
+  }
+
+  /** Work nobody waits for: a failed request is dropped (the client said it), other errors logged. */
+  background(work: Promise<unknown> | (() => Promise<unknown>)): void {
+    this.$effects.background(work);
+  }
+
+  /** Runs `dispose` when the page closes (a device session, an SDK object). */
+  own(dispose: Dispose): Dispose {
+    return this.$effects.own(dispose);
+  }
+
+  /** Called by the navigator after `onUnload`. */
+  $close(): void {
+    this.$alive = false;
+    this.$effects.close();
   }
 
   setTitle(text: string): void {

@@ -92,6 +92,15 @@ export class Harness {
     return this.top<T>();
   }
 
+  /** Opens a page, checks that it is of the class the test expects, and waits for its load requests. */
+  async open<T extends Page>(url: string, Class: abstract new (...args: never[]) => T): Promise<T> {
+    await this.nav.push(url);
+    await this.settle();
+    const page = this.top<Page>();
+    if (!(page instanceof Class)) throw new Error(`${url} opened ${page.constructor.name}, not ${Class.name}`);
+    return page;
+  }
+
   top<T extends Page>(): T {
     const top = this.nav.top;
     if (!top) throw new Error('no page open');

@@ -91,7 +91,7 @@ export class LoadMorePager<T, F extends object = object> {
     if (generation !== this.generation) return false;
     this.pending = false;
 
-    const { items, total } = readPage(result);
+    const { items, total } = readPage(result, this.options.host?.platform?.logger);
     this.list = page === 1 ? items.slice() : this.list.concat(items);
     this.total = total;
     this.status = total !== 0 ? 'loadmore' : 'nomore';

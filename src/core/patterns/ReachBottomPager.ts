@@ -105,7 +105,7 @@ export class ReachBottomPager<T, F extends object = object> {
     }
     if (generation !== this.generation) return false;
 
-    const { items, total } = readPage(result);
+    const { items, total } = readPage(result, this.options.host?.platform?.logger);
     this.list = page === 1 ? items.slice() : this.list.concat(items);
     this.total = total;
     this.isReachBottom = true;

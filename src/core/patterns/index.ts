@@ -2,5 +2,4 @@ export * from './types';
 export * from './ReachBottomPager';
 export * from './LoadMorePager';
 export * from './SwiperTabs';
-export * from './SmsCodeCountdown';
-export * from './FormValidator';
+export * from './SubmitOnce';

@@ -1,3 +1,5 @@
+import type { LoggerPort } from '../../platform/ports';
+import { readList } from '../lists';
 /** The paging fields every list request adds to its own filters. */
 export interface PageQuery {
   /** Page number, from 1. */
@@ -25,11 +27,16 @@ export type PageFetch<T, F extends object = object> = (query: PageQuery & F) => 
 export interface PagerHost {
   setTitleLoading(on: boolean): void;
   stopPullDownRefresh(): void;
+  /** Where entries dropped from a bad answer are logged. */
+  readonly platform?: { logger: Pick<LoggerPort, 'error'> };
 }
 
-/** Reads the list and total of an answer, tolerating a missing list or a total sent as text. */
-export function readPage<T>(result: PageResult<T> | null | undefined): { items: T[]; total: number } {
-  const items = Array.isArray(result?.list) ? result.list : [];
+/**
+ * Reads the list and total of an answer, tolerating a missing list, entries that are not records
+ * (dropped and logged) or a total sent as text.
+ */
+export function readPage<T>(result: PageResult<T> | null | undefined, logger?: Pick<LoggerPort, 'error'>): { items: T[]; total: number } {
+  const items = readList<T>(result?.list, logger, 'page');
   const total = Number(result?.total);
   return { items, total: Number.isFinite(total) && total > 0 ? total : 0 };
 }

@@ -1,5 +1,5 @@
 import { Page } from '../../../core/Page';
-import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns';
+import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns/SmsCodeCountdown';
 import { finishSignIn, type LoginResult } from '../signIn';
 
 /** Ties a new WeChat or Alipay account to a phone number, then signs in. */

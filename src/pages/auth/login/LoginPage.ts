@@ -1,5 +1,5 @@
 import { Page } from '../../../core/Page';
-import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns';
+import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns/SmsCodeCountdown';
 import { finishSignIn, HOME_TAB, type LoginResult } from '../signIn';
 
 export const BIND_MOBILE_URL = '/pages/auth/bindMobile/index';

@@ -303,11 +303,4 @@ export class HomePage extends Page {
   onCancel() {
     this.platform.quit.quit();
   }
-
-  /** Work started from a tap: a failed request has been reported by the client already. */
-  private background(work: Promise<unknown> | undefined) {
-    work?.catch((err) => {
-      if (!(err instanceof ApiFailure)) this.platform.logger.error('HomePage', err);
-    });
-  }
 }

@@ -1,5 +1,5 @@
 import type { Page } from '../../../core/Page';
-import { SubmitOnce } from './SubmitOnce';
+import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 
 /** The editable profile of `/user/getUserPost`. */
 export interface UserProfile {
@@ -26,7 +26,7 @@ export class SavedThenBack extends SubmitOnce {
   private readonly page: Page;
 
   constructor(page: Page) {
-    super(page.clock);
+    super(page);
     this.page = page;
   }
 

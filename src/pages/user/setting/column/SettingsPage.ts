@@ -1,5 +1,5 @@
 import { Page } from '../../../../core/Page';
-import { SubmitOnce } from '../SubmitOnce';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 
 export const FEEDBACK_URL = '/pages/user/setting/feedback/index';
 export const POLICY_URL = '/pages/user/setting/privacyPolicy/index';
@@ -31,7 +31,7 @@ export class SettingsPage extends Page {
   clearing = false;
   /** The logout dialog is open. */
   askingLogout = false;
-  logout = new SubmitOnce(this.clock);
+  logout = new SubmitOnce(this);
 
   created() {
     return this.computeCacheSize();

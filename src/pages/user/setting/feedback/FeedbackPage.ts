@@ -1,5 +1,6 @@
 import { Page } from '../../../../core/Page';
-import { SubmitOnce } from '../SubmitOnce';
+import { feedbackAdd, type FeedbackAddBody } from '../../../../api/help';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 
 export const MY_FEEDBACK_URL = '/pages/user/setting/myFeedback/index';
 export const FEEDBACK_TYPES = [
@@ -17,15 +18,11 @@ export class FeedbackPage extends Page {
   content = '';
   pictures: string[] = [];
   uploading = false;
-  sender = new SubmitOnce(this.clock);
+  sender = new SubmitOnce(this);
 
   onLoad() {
     // Ready before the user can add a picture; nobody waits for it.
-    void this.app.initQiniu().catch(() => {});
-  }
-
-  onUnload() {
-    this.sender.cancel();
+    this.background(this.app.initQiniu());
   }
 
   onNavigationBarButtonTap() {
@@ -60,14 +57,14 @@ export class FeedbackPage extends Page {
       this.toast.text('请输入建议内容');
       return;
     }
-    const body: Record<string, unknown> = { type: this.type, content: this.content };
+    const body: FeedbackAddBody = { type: this.type, content: this.content };
     if (this.pictures.length) body.pictures = [...this.pictures];
     // The form keeps its contents below the list it opens.
     await this.sender.submit(
-      () => this.api.post('/help/feedbackAddPost', body),
+      () => feedbackAdd(this.api, body),
       () => this.toast.success('感谢您的反馈！'),
       THANKS_DELAY_MS,
-      () => void this.nav.push(MY_FEEDBACK_URL),
+      () => this.nav.push(MY_FEEDBACK_URL),
     );
   }
 }

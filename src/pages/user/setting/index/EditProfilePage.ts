@@ -2,7 +2,7 @@ import { timeChange } from '../../../../core/DateFormatter';
 import { Page } from '../../../../core/Page';
 import { avatarOf } from '../../index/defaultAvatar';
 import { SET_USER_SUCCESS, SAVED_DELAY_MS, SAVED_TEXT, type UserProfile } from '../profile';
-import { SubmitOnce } from '../SubmitOnce';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { daysInMonth, range } from '../../../../core/calendar';
 
 /** The first year of the birthday wheel. */
@@ -38,7 +38,7 @@ export class EditProfilePage extends Page {
   currentMonth = 0;
   currentDate = 0;
 
-  saver = new SubmitOnce(this.clock);
+  saver = new SubmitOnce(this);
   /** `setUserSuccess` handlers registered by this page and not yet removed. */
   private subscriptions = 0;
 

@@ -1,17 +1,10 @@
 import { date } from '../../../../core/DateFormatter';
 import { Page } from '../../../../core/Page';
 import { ReachBottomPager } from '../../../../core/patterns';
+import { feedbackList, type FeedbackItem } from '../../../../api/help';
 
-/** An entry of `/help/feedbackListPost`. */
-export interface FeedbackItem {
-  id: number;
-  /** The type's title, as it was sent. */
-  type: string;
-  content: string;
-  /** Picture URLs joined by "|"; empty when none. */
-  pictures: string;
-  create_time: number;
-}
+export type { FeedbackItem };
+
 
 /** The pictures of an entry: its `pictures` split at "|", none for an empty text. */
 export function picturesOf(item: Pick<FeedbackItem, 'pictures'>): string[] {
@@ -23,7 +16,7 @@ export function picturesOf(item: Pick<FeedbackItem, 'pictures'>): string[] {
 export class MyFeedbackPage extends Page {
   pager = new ReachBottomPager<FeedbackItem>({
     pageSize: 10,
-    fetch: (query) => this.api.post('/help/feedbackListPost', { ...query }),
+    fetch: (query) => feedbackList(this.api, query),
     host: this,
   });
 

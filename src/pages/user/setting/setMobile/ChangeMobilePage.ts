@@ -1,5 +1,5 @@
 import { Page } from '../../../../core/Page';
-import { mobileCodeRules, SmsCodeCountdown } from '../../../../core/patterns';
+import { mobileCodeRules, SmsCodeCountdown } from '../../../../core/patterns/SmsCodeCountdown';
 import type { LoginUser } from '../../../auth/signIn';
 import { SavedThenBack } from '../profile';
 

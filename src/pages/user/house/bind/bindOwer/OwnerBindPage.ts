@@ -1,5 +1,5 @@
 import { Page, type Query } from '../../../../../core/Page';
-import { mobileCodeRules, SmsCodeCountdown } from '../../../../../core/patterns';
+import { mobileCodeRules, SmsCodeCountdown } from '../../../../../core/patterns/SmsCodeCountdown';
 import { Delays } from '../../delays';
 import { loadBindTarget, submitBinding } from '../bindApply';
 

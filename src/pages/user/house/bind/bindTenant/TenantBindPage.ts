@@ -1,5 +1,5 @@
 import { Page, type Query } from '../../../../../core/Page';
-import { FormValidator } from '../../../../../core/patterns';
+import { FormValidator } from '../../../../../core/patterns/FormValidator';
 import { Delays } from '../../delays';
 import { loadBindTarget, submitBinding } from '../bindApply';
 
