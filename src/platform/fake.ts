@@ -1,5 +1,7 @@
 import { systemClock } from './clock';
 import type {
+  PaymentOutcome,
+  PaymentProvider,
   ActionSheetOptions,
   AlipayAuthResult,
   DownloadAnswer,
@@ -163,6 +165,9 @@ export class FakePlatform implements Platform {
   modalAnswers: boolean[] = [];
   sheetAnswers: (number | null)[] = [];
   wechatAnswers: (WeChatProfile | null)[] = [];
+  /** Outcomes of the next payments; an empty queue pays. */
+  paymentAnswers: PaymentOutcome[] = [];
+  readonly payments: { provider: PaymentProvider; orderInfo: unknown }[] = [];
   alipayAnswers: AlipayAuthResult[] = [];
   alipayAvailable = true;
   platformName: 'android' | 'ios' = 'android';
@@ -259,6 +264,12 @@ export class FakePlatform implements Platform {
   logger = {
     log: (...values: unknown[]) => void this.logs.push({ level: 'log', values }),
     error: (...values: unknown[]) => void this.logs.push({ level: 'error', values }),
+  };
+  payment = {
+    pay: async (provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome> => {
+      this.payments.push({ provider, orderInfo });
+      return this.paymentAnswers.shift() ?? { ok: true };
+    },
   };
   wechat = {
     login: async () => (this.wechatAnswers.length ? this.wechatAnswers.shift()! : null),

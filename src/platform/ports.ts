@@ -226,6 +226,16 @@ export interface QuitPort {
   quit(): void;
 }
 
+export type PaymentProvider = 'wxpay' | 'alipay';
+
+/** How a mobile payment ended; a failure carries the provider's error text when it gave one. */
+export type PaymentOutcome = { ok: true } | { ok: false; errMsg?: string };
+
+export interface PaymentPort {
+  /** Shows the provider's payment screens with the server's order information, passed unchanged. */
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome>;
+}
+
 export interface Platform {
   toast: ToastPort;
   loading: LoadingPort;
@@ -250,4 +260,5 @@ export interface Platform {
   imageInfo: ImageInfoPort;
   location: LocationPort;
   quit: QuitPort;
+  payment: PaymentPort;
 }

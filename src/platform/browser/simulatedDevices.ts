@@ -1,4 +1,4 @@
-import type { AlipayAuthPort, AlipayAuthResult, WeChatAuthPort, WeChatProfile } from '../ports';
+import type { AlipayAuthPort, AlipayAuthResult, PaymentOutcome, PaymentPort, PaymentProvider, WeChatAuthPort, WeChatProfile } from '../ports';
 import { openSheet } from './overlays';
 
 // The browser has no WeChat or Alipay app: a sheet lets the user (or a test) pick what the
@@ -44,5 +44,47 @@ export const simulatedAlipay: AlipayAuthPort = {
       { title: '模拟支付宝授权', description: authInfo ? '已收到授权信息' : '' },
     );
     return choice === null ? { resultStatus: '6001', result: '' } : outcomes[choice];
+  },
+};
+
+/** Error texts the simulated providers give for a cancel, one per cancel marker the app knows. */
+export const SIMULATED_CANCELS: Record<PaymentProvider, string[]> = {
+  wxpay: ['requestPayment:fail cancel [payment微信:-2]'],
+  alipay: ['requestPayment:fail [payment支付宝:6001]', 'requestPayment:fail [payment支付宝:62001]', 'requestPayment:fail [Payment支付宝:6001]'],
+};
+
+/**
+ * The browser has no payment app either: the sheet offers paying, each cancel the provider can
+ * report, and a failure. Paying tells the sandbox's provider stand-in, which notifies the server
+ * as a real provider would, so the server's record decides what is paid.
+ */
+export const simulatedPayment: PaymentPort = {
+  async pay(provider, orderInfo): Promise<PaymentOutcome> {
+    const cancels = SIMULATED_CANCELS[provider];
+    const label = provider === 'wxpay' ? '微信支付' : '支付宝';
+    const choice = await openSheet(
+      [
+        { name: '支付成功' },
+        ...cancels.map((text) => ({ name: '用户取消', subname: text.slice(text.indexOf('[')) })),
+        { name: '支付失败', subname: '余额不足' },
+      ],
+      { title: `模拟${label}` },
+    );
+    if (choice === 0) {
+      try {
+        const res = await fetch('/__sandbox/provider/paid', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ provider, pay_params: orderInfo }),
+        });
+        if (!res.ok) return { ok: false, errMsg: `requestPayment:fail provider answered ${res.status}` };
+      } catch (err) {
+        return { ok: false, errMsg: `requestPayment:fail ${String(err)}` };
+      }
+      return { ok: true };
+    }
+    if (choice === null) return { ok: false, errMsg: cancels[0] };
+    if (choice <= cancels.length) return { ok: false, errMsg: cancels[choice - 1] };
+    return { ok: false, errMsg: 'requestPayment:fail 余额不足' };
   },
 };
