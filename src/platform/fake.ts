@@ -1,5 +1,6 @@
 import { systemClock } from './clock';
 import type {
+  OtherApp,
   PaymentOutcome,
   PaymentProvider,
   ActionSheetOptions,
@@ -165,6 +166,12 @@ export class FakePlatform implements Platform {
   modalAnswers: boolean[] = [];
   sheetAnswers: (number | null)[] = [];
   wechatAnswers: (WeChatProfile | null)[] = [];
+  /** Apps the fake device has installed, by Android package or iOS scheme. */
+  installedApps = new Set<string>();
+  /** Answers of the next `otherApps.open` calls; an empty queue opens. */
+  openAppAnswers: boolean[] = [];
+  readonly openedApps: { url: string; androidPackage?: string }[] = [];
+  readonly openedInBrowser: string[] = [];
   /** Outcomes of the next payments; an empty queue pays. */
   paymentAnswers: PaymentOutcome[] = [];
   readonly payments: { provider: PaymentProvider; orderInfo: unknown }[] = [];
@@ -264,6 +271,19 @@ export class FakePlatform implements Platform {
   logger = {
     log: (...values: unknown[]) => void this.logs.push({ level: 'log', values }),
     error: (...values: unknown[]) => void this.logs.push({ level: 'error', values }),
+  };
+  otherApps = {
+    installed: async (app: OtherApp) =>
+      (!!app.android && this.installedApps.has(app.android)) || (!!app.ios && this.installedApps.has(app.ios)),
+    open: async (url: string, androidPackage?: string) => {
+      this.openedApps.push(androidPackage === undefined ? { url } : { url, androidPackage });
+      return this.openAppAnswers.shift() ?? true;
+    },
+    openBrowser: (url: string) => {
+      if (!/^https?:\/\//i.test(url)) return false;
+      this.openedInBrowser.push(url);
+      return true;
+    },
   };
   payment = {
     pay: async (provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome> => {

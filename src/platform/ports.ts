@@ -226,6 +226,23 @@ export interface QuitPort {
   quit(): void;
 }
 
+/** Another installed app, named as each system knows it. */
+export interface OtherApp {
+  /** Android package name ("com.eg.android.AlipayGphone"). */
+  android?: string;
+  /** iOS URL scheme ("alipay://"). */
+  ios?: string;
+}
+
+export interface OtherAppsPort {
+  /** Whether the app is installed. */
+  installed(app: OtherApp): Promise<boolean>;
+  /** Opens `url` in another app (in the app of `androidPackage` on Android); false when it could not be opened. */
+  open(url: string, androidPackage?: string): Promise<boolean>;
+  /** Opens an http(s) address in the system browser; any other address is refused (false). */
+  openBrowser(url: string): boolean;
+}
+
 export type PaymentProvider = 'wxpay' | 'alipay';
 
 /** How a mobile payment ended; a failure carries the provider's error text when it gave one. */
@@ -261,4 +278,5 @@ export interface Platform {
   location: LocationPort;
   quit: QuitPort;
   payment: PaymentPort;
+  otherApps: OtherAppsPort;
 }

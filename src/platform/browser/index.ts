@@ -6,7 +6,7 @@ import type { HttpAnswer, Platform } from '../ports';
 import { browserAppCache } from './appCache';
 import { openSheet } from './overlays';
 import { browserPhone } from './phone';
-import { simulatedAlipay, simulatedPayment, simulatedWeChat } from './simulatedDevices';
+import { simulatedAlipay, simulatedOtherApps, simulatedPayment, simulatedWeChat } from './simulatedDevices';
 import { browserAlbum, browserAppSettingsPage, browserDownload } from './files';
 import { browserImagePicker } from './imagePicker';
 import { qiniuStorage } from './objectStorage';
@@ -111,5 +111,6 @@ export function createBrowserPlatform(): Platform {
     location: browserLocation,
     quit: browserQuit,
     payment: simulatedPayment,
+    otherApps: simulatedOtherApps,
   };
 }

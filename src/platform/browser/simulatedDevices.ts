@@ -1,4 +1,4 @@
-import type { AlipayAuthPort, AlipayAuthResult, PaymentOutcome, PaymentPort, PaymentProvider, WeChatAuthPort, WeChatProfile } from '../ports';
+import type { AlipayAuthPort, AlipayAuthResult, OtherAppsPort, PaymentOutcome, PaymentPort, PaymentProvider, WeChatAuthPort, WeChatProfile } from '../ports';
 import { openSheet } from './overlays';
 
 // The browser has no WeChat or Alipay app: a sheet lets the user (or a test) pick what the
@@ -86,5 +86,26 @@ export const simulatedPayment: PaymentPort = {
     if (choice === null) return { ok: false, errMsg: cancels[0] };
     if (choice <= cancels.length) return { ok: false, errMsg: cancels[choice - 1] };
     return { ok: false, errMsg: 'requestPayment:fail 余额不足' };
+  },
+};
+
+/**
+ * Other apps cannot be opened from a page: the sheet says what the device would do (the app is
+ * installed and opens, or it is missing). The system browser is a new tab, for http(s) only.
+ */
+export const simulatedOtherApps: OtherAppsPort = {
+  async installed(app) {
+    const name = app.android ?? app.ios ?? '';
+    const choice = await openSheet([{ name: '已安装' }, { name: '未安装' }], { title: '模拟检测应用', description: name });
+    return choice === 0;
+  },
+  async open(url) {
+    const choice = await openSheet([{ name: '已打开应用' }, { name: '无法打开（未安装）' }], { title: '模拟打开应用', description: url });
+    return choice === 0;
+  },
+  openBrowser(url) {
+    if (!/^https?:\/\//i.test(url)) return false;
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
   },
 };
