@@ -1,0 +1,35 @@
+// Money is counted in whole fen so that sums never drift (100.10 + 200.20 is 300.30, not
+// 300.29999…); amounts are shown with two decimals.
+
+/** Fen of a yuan amount given as a number or a decimal text; anything unreadable is 0. */
+export function yuanToFen(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : 0;
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return 0;
+  const whole = Number(m[2] || '0');
+  const decimals = (m[3] ?? '').padEnd(3, '0');
+  // Round half up on the third decimal, as a cashier would.
+  const fen = whole * 100 + Number(decimals.slice(0, 2)) + (Number(decimals[2]) >= 5 ? 1 : 0);
+  return m[1] === '-' ? -fen : fen;
+}
+
+/** A fen amount as yuan with two decimals: 30030 → "300.30". */
+export function fenText(fen: unknown): string {
+  const n = typeof fen === 'number' ? fen : typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : NaN;
+  const whole = Number.isFinite(n) ? Math.round(n) : 0;
+  const sign = whole < 0 ? '-' : '';
+  const abs = Math.abs(whole);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** A yuan amount (number or text) with two decimals: "100.1" → "100.10". */
+export function yuanText(value: unknown): string {
+  return fenText(yuanToFen(value));
+}
+
+/** The sum of yuan amounts, with two decimals. */
+export function sumYuanText(values: readonly unknown[]): string {
+  return fenText(values.reduce<number>((sum, v) => sum + yuanToFen(v), 0));
+}
