@@ -95,6 +95,24 @@ describe('ApiClient.post', () => {
     expect(platform.loadingShown).toEqual([]);
   });
 
+  it('keeps a silent request out of the indicator while others still show it', async () => {
+    let n = 0;
+    platform.httpHandler = () =>
+      new Promise((resolve) => setTimeout(() => resolve({ status: 200, text: '{"code":1,"data":null}' }), ++n === 1 ? 3000 : 1000));
+    const quiet = ctx.api.post('/poll', {}, { silent: true });
+    await vi.advanceTimersByTimeAsync(900);
+    expect(platform.loadingText).toBeNull();
+    const loud = ctx.api.post('/b', {});
+    await vi.advanceTimersByTimeAsync(800);
+    expect(platform.loadingText).toBe('请求中...');
+    await vi.advanceTimersByTimeAsync(200);
+    await loud;
+    expect(platform.loadingText).toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
+    await quiet;
+    expect(platform.loadingShown).toEqual(['请求中...']);
+  });
+
   it('shows the message of a 2003 answer and fails', async () => {
     answer({ code: 2003, msg: '验证码错误', data: null });
     await expect(ctx.api.post('/a', {})).rejects.toMatchObject({ code: 2003, msg: '验证码错误' });

@@ -44,6 +44,11 @@ export interface ApiClientDeps {
   openLogin: () => void;
 }
 
+export interface RequestOptions {
+  /** No "请求中..." indicator for this request, whatever the client's switch says. */
+  silent?: boolean;
+}
+
 export const LOADING_TEXT = '请求中...';
 const LOADING_DELAY_MS = 800;
 const RELOGIN_DELAY_MS = 1500;
@@ -69,8 +74,11 @@ export class ApiClient {
     return this.deps.settings.baseUrl + (path.startsWith('/') ? '' : '/') + path;
   }
 
-  /** Resolves with the answer's `data` for code 1; rejects with ApiFailure otherwise. */
-  async post<T = any>(path: string, body: object = {}): Promise<T> {
+  /**
+   * Resolves with the answer's `data` for code 1; rejects with ApiFailure otherwise. A `silent`
+   * request (a quiet poll) never counts towards the "请求中..." indicator.
+   */
+  async post<T = any>(path: string, body: object = {}, options: RequestOptions = {}): Promise<T> {
     const { platform, store, settings } = this.deps;
     const headers: Record<string, string> = {
       'content-type': 'application/json;charset=UTF-8',
@@ -81,7 +89,7 @@ export class ApiClient {
 
     let timer: TimerId | null = null;
     let countedSlow = false;
-    if (this.loadingEnabled) {
+    if (this.loadingEnabled && !options.silent) {
       timer = platform.clock.setTimeout(() => {
         timer = null;
         countedSlow = true;
