@@ -163,7 +163,7 @@ function resolveTimes(value: unknown, now: number): unknown {
   return relativeTime(value, now);
 }
 
-function timedFixture<T>(name: string, now: number): T {
+export function timedFixture<T>(name: string, now: number): T {
   return resolveTimes(fixture(name), now) as T;
 }
 

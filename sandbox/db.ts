@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { seedCommunityTables, type CommunityTables } from './communityData';
 import { fixture } from './fixture';
+import { seedOrderTables, type OrderTables } from './orderData';
+
+export type { AddressRecord, ShopOrderRecord, StoreOrderRecord, FavouriteRecord, RebateOrderRecord } from './orderData';
 
 // The sandbox's whole state. Tables seeded from sandbox/fixtures/<name>.json; the rest starts empty.
 // A later feature adds its table here and its fixture file beside the others.
@@ -76,8 +79,8 @@ export interface FeedbackRecord {
   create_time: number;
 }
 
-/** Community, houses and door access come from sandbox/communityData.ts. */
-export interface SandboxDb extends CommunityTables {
+/** Community, houses and door access come from sandbox/communityData.ts; orders, addresses and favourites from sandbox/orderData.ts. */
+export interface SandboxDb extends CommunityTables, OrderTables {
   settings: Settings;
   users: UserRecord[];
   thirdAccounts: ThirdAccount[];
@@ -97,6 +100,7 @@ export function seedDb(): SandboxDb {
     smsSent: [],
     ...seedCommunityTables(nowSeconds()),
     feedback: fixture<FeedbackRecord[]>('feedback'),
+    ...seedOrderTables(nowSeconds()),
     tokens: new Map(),
   };
 }

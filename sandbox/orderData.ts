@@ -1,0 +1,75 @@
+import type { DeliveryAddress } from '../src/api/address';
+import type { FavouriteItem } from '../src/api/favourites';
+import type { ExpressStep, OrderAddress, ShopOrder, StoreOrder, StoreOrderGoods } from '../src/api/order';
+import type { RebateOrder } from '../src/api/rebateOrder';
+import { timedFixture } from './communityData';
+
+// Orders, addresses, favourites and rebate orders. Times in the fixtures are relative to the seed
+// ("now-3d"), so unpaid, shipped and expired orders stay so on any day.
+
+/** A review the buyer posted on an order; `pictures` joined by "|". */
+export interface OrderReview {
+  text: string;
+  pictures?: string;
+  create_time: number;
+}
+
+/** A self-run shop order as the server keeps it. */
+export interface ShopOrderRecord extends ShopOrder {
+  user_id: number;
+  /** The merchant (a user with `is_business` 1) who ships it. */
+  business_id: number;
+  address: OrderAddress;
+  express_info: ExpressStep[];
+  /** The status a refund request came from, restored when the request is withdrawn. */
+  refund_from?: number;
+  refund_reason?: string;
+  review?: OrderReview;
+}
+
+/**
+ * A store-voucher order. `order_status` 0 is created and not yet paid: such orders are no
+ * vouchers yet and the buyer's lists leave them out.
+ */
+export interface StoreOrderRecord extends Omit<StoreOrder, 'goods_info' | 'code' | 'order_no' | 'code_url'> {
+  user_id: number;
+  business_id: number;
+  goods_id?: number;
+  create_time: number;
+  order_no: string;
+  code: string;
+  goods_info: Required<StoreOrderGoods>;
+}
+
+export interface AddressRecord extends DeliveryAddress {
+  user_id: number;
+}
+
+export interface FavouriteRecord extends FavouriteItem {
+  user_id: number;
+  create_time: number;
+}
+
+export interface RebateOrderRecord extends RebateOrder {
+  user_id: number;
+}
+
+export interface OrderTables {
+  shopOrders: ShopOrderRecord[];
+  storeOrders: StoreOrderRecord[];
+  addresses: AddressRecord[];
+  favourites: FavouriteRecord[];
+  rebateOrders: RebateOrderRecord[];
+}
+
+const timed = timedFixture;
+
+export function seedOrderTables(now: number): OrderTables {
+  return {
+    shopOrders: timed<ShopOrderRecord[]>('shop_orders', now),
+    storeOrders: timed<StoreOrderRecord[]>('store_orders', now),
+    addresses: timed<AddressRecord[]>('addresses', now),
+    favourites: timed<FavouriteRecord[]>('favourites', now),
+    rebateOrders: timed<RebateOrderRecord[]>('rebate_orders', now),
+  };
+}
