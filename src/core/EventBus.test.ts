@@ -41,3 +41,37 @@ describe('EventBus', () => {
     expect(seen).toEqual(['b']);
   });
 });
+
+describe('EventBus unsubscribe', () => {
+  it('removes only the handler it was returned for, once, and off still removes all', () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const same = () => seen.push('same');
+    const offFirst = bus.on('x', same);
+    bus.on('x', same);
+    const offOther = bus.on('x', () => seen.push('other'));
+    offFirst();
+    offFirst();
+    bus.emit('x');
+    expect(seen).toEqual(['same', 'other']);
+    expect(bus.live()).toEqual({ x: 2 });
+
+    bus.off('x');
+    offOther();
+    bus.emit('x');
+    expect(seen).toEqual(['same', 'other']);
+    expect(bus.live()).toEqual({});
+  });
+
+  it('an unsubscribe after off does not remove a handler added since', () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const handler = () => seen.push('h');
+    const stale = bus.on('x', handler);
+    bus.off('x');
+    bus.on('x', handler);
+    stale();
+    bus.emit('x');
+    expect(seen).toEqual(['h']);
+  });
+});

@@ -1,20 +1,24 @@
+// Handlers name the payload type they expect; the bus cannot check it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (payload: any) => void;
 
 /** App-wide events by name. `off` drops every handler of the name, whoever registered it. */
 export class EventBus {
-  private handlers = new Map<string, EventHandler[]>();
+  // Each registration is its own entry, so an unsubscribe removes exactly the one it was made for.
+  private handlers = new Map<string, { handler: EventHandler }[]>();
 
-  /** Adds a handler; the returned function removes this one handler only. */
+  /** Adds a handler; the returned function removes this one registration only. */
   on(name: string, handler: EventHandler): () => void {
+    const entry = { handler };
     const list = this.handlers.get(name) ?? [];
-    list.push(handler);
+    list.push(entry);
     this.handlers.set(name, list);
     return () => {
       const current = this.handlers.get(name);
-      if (!current) return;
-      const at = current.indexOf(handler);
-      if (at >= 0) current.splice(at, 1);
-      if (current.length === 0) this.handlers.delete(name);
+      const at = current ? current.indexOf(entry) : -1;
+      if (at < 0) return;
+      current!.splice(at, 1);
+      if (current!.length === 0) this.handlers.delete(name);
     };
   }
 
@@ -25,7 +29,7 @@ export class EventBus {
   emit(name: string, payload?: unknown): void {
     // Run every handler registered when the emit starts, even if one of them calls `off`.
     const list = [...(this.handlers.get(name) ?? [])];
-    for (const handler of list) handler(payload);
+    for (const entry of list) entry.handler(payload);
   }
 
   count(name: string): number {

@@ -6,7 +6,18 @@ import { FakePlatform } from '../platform/fake';
 import type { AppContext } from './AppContext';
 import { Page } from './Page';
 
+const order: string[] = [];
+
 class Counting extends Page {
+  ticks = 0;
+  onLoad() {
+    this.repeat(1000, () => this.ticks++);
+    this.own(() => order.push(`disposed, ${this.$effects.live} left`));
+  }
+  onUnload() {
+    order.push(`onUnload, ${this.$effects.live} live`);
+  }
+
   extra = 0;
   // A closure made in a field initialiser, as pagers and count-downs do.
   bump = () => {
@@ -17,6 +28,7 @@ class Counting extends Page {
 let ctx: AppContext;
 beforeEach(async () => {
   vi.useFakeTimers();
+  order.length = 0;
   ctx = createAppContext(new FakePlatform(), readSettings({}), { loadPage: async () => Counting, autoMount: true });
   await launch(ctx);
 });
@@ -50,5 +62,20 @@ describe('Page', () => {
   ])('%s starts with an empty title until the page sets one', async (path) => {
     await ctx.nav.push('/' + path);
     expect(ctx.nav.top!.page.$title).toBe('');
+  });
+
+  it('closing runs its effects after onUnload; a closed page toasts and ticks no more', async () => {
+    const tabTimers = vi.getTimerCount();
+    await ctx.nav.push('/pages/user/setting/aboutUs/index');
+    const page = ctx.nav.top!.page as Counting;
+    await vi.advanceTimersByTimeAsync(2000);
+    await ctx.nav.back();
+    await vi.advanceTimersByTimeAsync(5000);
+    page.toast.text('late');
+    page.toast.success('late');
+    expect(order).toEqual(['onUnload, 2 live', 'disposed, 1 left']);
+    expect(page.ticks).toBe(2);
+    expect((ctx.platform as FakePlatform).toasts).toEqual([]);
+    expect(vi.getTimerCount()).toBe(tabTimers);
   });
 });

@@ -122,12 +122,12 @@ export abstract class Page {
   }
 
   /** Calls `fn` once after `ms`, unless the page closes first. Returns a cancel. */
-  later(ms: number, fn: () => void): Dispose {
+  later(ms: number, fn: () => unknown): Dispose {
     return this.$effects.after(ms, fn);
   }
 
   /** Calls `fn` every `ms` until the page closes or the returned stop is called. */
-  repeat(ms: number, fn: () => void): Dispose {
+  repeat(ms: number, fn: () => unknown): Dispose {
     return this.$effects.every(ms, fn);
   }
 

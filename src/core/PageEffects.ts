@@ -47,7 +47,8 @@ export class PageEffects {
     return run;
   }
 
-  after(ms: number, fn: () => void): Dispose {
+  /** A rejected promise returned by `fn` is reported like a throw. */
+  after(ms: number, fn: () => unknown): Dispose {
     if (this.closedFlag) return () => {};
     const id = this.clock.setTimeout(() => {
       cancel();
@@ -57,7 +58,7 @@ export class PageEffects {
     return cancel;
   }
 
-  every(ms: number, fn: () => void): Dispose {
+  every(ms: number, fn: () => unknown): Dispose {
     if (this.closedFlag) return () => {};
     const id = this.clock.setInterval(() => {
       if (!this.closedFlag) this.guard('repeating call', fn);
@@ -102,7 +103,8 @@ export class PageEffects {
   close(): void {
     if (this.closedFlag) return;
     this.closedFlag = true;
-    for (const dispose of [...this.disposers]) {
+    // Last started, first ended: a later effect may rely on an earlier one.
+    for (const dispose of [...this.disposers].reverse()) {
       try {
         dispose();
       } catch (err) {

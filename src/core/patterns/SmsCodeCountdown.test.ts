@@ -1,26 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { ClockPort } from '../../platform/ports';
+import { systemClock } from '../../platform/clock';
+import { PageEffects } from '../PageEffects';
 import { SmsCodeCountdown } from './SmsCodeCountdown';
 
-// Looks the timers up at each call, so vitest's fake timers take effect.
-const clock: ClockPort = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (id) => clearTimeout(id ?? undefined),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (id) => clearInterval(id ?? undefined),
-};
+let effects: PageEffects;
 
 function setup(send: (mobile: string) => Promise<unknown> = async () => null) {
   const toasts: string[] = [];
   const sendSpy = vi.fn(send);
-  const sms = reactive(new SmsCodeCountdown({ clock, send: sendSpy, toast: (t) => toasts.push(t) })) as SmsCodeCountdown;
+  const repeat = (ms: number, fn: () => void) => effects.every(ms, fn);
+  const sms = reactive(new SmsCodeCountdown({ repeat, send: sendSpy, toast: (t) => toasts.push(t) })) as SmsCodeCountdown;
   return { sms, toasts, send: sendSpy };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
+  effects = new PageEffects(systemClock, { log: () => {}, error: () => {} }, () => 'page');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -87,5 +83,15 @@ describe('SmsCodeCountdown', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['发送成功，请在5分钟内完成验证']);
     expect(sms.buttonText).toBe('30秒后重发');
+  });
+
+  it('stops counting when its page closes', async () => {
+    const { sms } = setup();
+    await sms.tap('13800000001');
+    vi.advanceTimersByTime(3000);
+    effects.close();
+    vi.advanceTimersByTime(10000);
+    expect(sms.count_down).toBe(57);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

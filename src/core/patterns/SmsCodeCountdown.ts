@@ -1,4 +1,4 @@
-import type { ClockPort } from '../../platform/ports';
+import type { Dispose } from '../PageEffects';
 import { FormValidator, type Rule } from './FormValidator';
 
 export const SMS_BUTTON_TEXT = '获取验证码';
@@ -22,13 +22,14 @@ export const mobileCodeRules = new FormValidator({ mobile: [...MOBILE_RULES], co
 
 /** What a page's count-down uses of the page. */
 export interface SmsCodePage {
-  clock: ClockPort;
+  repeat(ms: number, fn: () => void): Dispose;
   api: { post(path: string, body: Record<string, unknown>): Promise<unknown> };
   toast: { text(message: string): void };
 }
 
 export interface SmsCodeCountdownOptions {
-  clock: ClockPort;
+  /** The page's repeating call, which ends when the page closes. */
+  repeat: (ms: number, fn: () => void) => Dispose;
   /** The page's SMS request with {mobile}; rejects on failure. */
   send: (mobile: string) => Promise<unknown>;
   /** A short text toast. */
@@ -53,7 +54,7 @@ export class SmsCodeCountdown {
   /** The count-down of a page's form: `path` is the page's SMS request, sent with {mobile}. */
   static forPage(page: SmsCodePage, path: string): SmsCodeCountdown {
     return new SmsCodeCountdown({
-      clock: page.clock,
+      repeat: (ms, fn) => page.repeat(ms, fn),
       send: (mobile) => page.api.post(path, { mobile }),
       toast: (text) => page.toast.text(text),
     });
@@ -86,17 +87,15 @@ export class SmsCodeCountdown {
   }
 
   private start(): void {
-    const { clock } = this.options;
     this.code_flag = true;
     this.count_down = COUNT_DOWN_SECONDS;
-    // Keeps running after the page closes; it stops itself at 0. The id stays out of the
-    // reactive state: a proxied Node timer object cannot be cleared.
-    const id = clock.setInterval(() => {
+    // Stops itself at 0, or with the page.
+    const stop = this.options.repeat(1000, () => {
       this.count_down -= 1;
       if (this.count_down > 0) return;
-      clock.clearInterval(id);
+      stop();
       this.code_flag = false;
       this.count_down = COUNT_DOWN_SECONDS;
-    }, 1000);
+    });
   }
 }

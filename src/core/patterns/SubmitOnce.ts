@@ -2,7 +2,7 @@ import type { Dispose } from '../PageEffects';
 
 /** What a submit asks of the page that holds it: delays that end with the page. */
 export interface SubmitHost {
-  later(ms: number, fn: () => void): Dispose;
+  later(ms: number, fn: () => unknown): Dispose;
   background(work: Promise<unknown>): void;
 }
 
@@ -27,11 +27,11 @@ export class SubmitOnce {
     this.busy = true;
     try {
       await send();
+      done();
     } catch (err) {
       this.busy = false;
       throw err;
     }
-    done();
     const run = async () => {
       this.pending = null;
       try {
@@ -45,7 +45,7 @@ export class SubmitOnce {
     return true;
   }
 
-  /** Sends and runs `after` at once on success (no delay), with the same guard. */
+  /** Sends and runs `after` on success without a delay (on the next turn), with the same guard. */
   run(send: () => Promise<unknown>, after: () => unknown = () => {}): Promise<boolean> {
     return this.submit(send, () => {}, 0, after);
   }

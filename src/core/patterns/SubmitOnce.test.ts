@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../../platform/clock';
+import { PageEffects } from '../PageEffects';
+import { SubmitOnce } from './SubmitOnce';
+
+let effects: PageEffects;
+let errors: unknown[][];
+let sender: SubmitOnce;
+
+/** A promise the test settles by hand. */
+function held() {
+  let resolve!: () => void;
+  let reject!: (err: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  errors = [];
+  effects = new PageEffects(systemClock, { log: () => {}, error: (...v: unknown[]) => void errors.push(v) }, () => 'page');
+  sender = new SubmitOnce({ later: (ms, fn) => effects.after(ms, fn), background: (work) => effects.background(work) });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('SubmitOnce', () => {
+  it('sends once per tap and stays closed until the follow-up has settled', async () => {
+    const request = held();
+    const followUp = held();
+    const send = vi.fn(() => request.promise);
+    const done = vi.fn();
+    const after = vi.fn(() => followUp.promise);
+
+    const first = sender.submit(send, done, 1000, after);
+    expect(await sender.submit(send, done, 1000, after)).toBe(false);
+    request.resolve();
+    expect(await first).toBe(true);
+    expect(done).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(after).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(after).toHaveBeenCalledTimes(1);
+    // The follow-up (a navigation) is still under way: a tap now sends nothing.
+    expect(await sender.submit(send, done, 1000, after)).toBe(false);
+    expect(sender.busy).toBe(true);
+    followUp.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sender.busy).toBe(false);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure unlocks and is passed on, so the next tap sends again', async () => {
+    const send = vi.fn().mockRejectedValueOnce(new Error('refused')).mockResolvedValueOnce(null);
+    const done = vi.fn();
+    await expect(sender.submit(send, done, 0, () => {})).rejects.toThrow('refused');
+    expect([sender.busy, done.mock.calls.length]).toEqual([false, 0]);
+    expect(await sender.submit(send, done, 0, () => {})).toBe(true);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('a follow-up that fails opens the guard and is logged', async () => {
+    await sender.run(async () => null, () => {
+      throw new TypeError('no page');
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sender.busy).toBe(false);
+    expect(errors).toEqual([['page: background work failed', expect.stringContaining('TypeError: no page')]]);
+  });
+
+  it('an answer that comes after the page closed starts no follow-up', async () => {
+    const request = held();
+    const after = vi.fn();
+    const submitted = sender.submit(() => request.promise, () => {}, 1000, after);
+    effects.close();
+    request.resolve();
+    await submitted;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(after).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('flush runs the waiting follow-up at once and not again at the end of the delay', async () => {
+    const after = vi.fn();
+    sender.flush();
+    await sender.submit(async () => null, () => {}, 1000, after);
+    expect(sender.waiting).toBe(true);
+    sender.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([after.mock.calls.length, sender.waiting, sender.busy]).toEqual([1, false, false]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancel drops the follow-up and opens the guard', async () => {
+    const after = vi.fn();
+    await sender.submit(async () => null, () => {}, 1000, after);
+    sender.cancel();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([after.mock.calls.length, sender.busy, vi.getTimerCount()]).toEqual([0, false, 0]);
+  });
+});
