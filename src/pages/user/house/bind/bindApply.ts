@@ -1,5 +1,4 @@
 import type { Page, Query } from '../../../../core/Page';
-import type { Delays } from '../delays';
 import { queryText } from '../houseText';
 import { switchToHouseTab, TAB_APPLIES } from '../houseTab';
 
@@ -9,7 +8,6 @@ export interface BindApplyPage extends Page {
   house_id: string;
   /** The request is under way or has succeeded: further taps send nothing. */
   submitting: boolean;
-  readonly delays: Delays;
 }
 
 /** The house of the form: its id from the URL, its title as the unit step stored it. */
@@ -44,5 +42,5 @@ export async function submitBinding(
     throw err;
   }
   page.toast.success('提交成功', 2000);
-  page.delays.after(doneDelayMs, () => void switchToHouseTab(page, TAB_APPLIES));
+  page.later(doneDelayMs, () => switchToHouseTab(page, TAB_APPLIES));
 }

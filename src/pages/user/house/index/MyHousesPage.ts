@@ -1,7 +1,6 @@
 import { Page, type Query } from '../../../../core/Page';
 import { LoadMorePager, type PageQuery, type PageResult } from '../../../../core/patterns';
 import { withQuery } from '../../../../core/urlParams';
-import { Delays } from '../delays';
 import { joinHouse, removeWhere, sameId } from '../houseText';
 import { TAB_APPLIES, TAB_CHECKS, TAB_HOUSES, takeAskedTab } from '../houseTab';
 import type { BindApplication, HouseBinding, RoleList } from '../records';
@@ -80,7 +79,6 @@ export class MyHousesPage extends Page {
   busy = false;
 
   private shownOnce = false;
-  private readonly delays = new Delays(this.clock);
 
   onLoad(_query: Query) {
     const asked = takeAskedTab(this.$ctx);
@@ -99,10 +97,6 @@ export class MyHousesPage extends Page {
     if (!signedIn) return;
     if (asked !== null) this.showTab(asked);
     return this.loadData();
-  }
-
-  onUnload() {
-    this.delays.clear();
   }
 
   /** The three lists, each from its page 1. */
@@ -202,7 +196,7 @@ export class MyHousesPage extends Page {
     if (!(await this.act(() => this.api.post('/bindhouse/cancelPost', { house_id: item.house_id })))) return;
     this.toast.success('解除成功', 2000);
     // The card leaves after the toast; found again by its id, since the list may have changed meanwhile.
-    this.delays.after(RELIEVE_DELAY_MS, () => {
+    this.later(RELIEVE_DELAY_MS, () => {
       removeWhere(this.house.list, (h) => sameId(h.id, item.id));
     });
   }

@@ -1,6 +1,5 @@
 import { Page, type Query } from '../../../../core/Page';
 import { LoadMorePager, type PageResult } from '../../../../core/patterns';
-import { Delays } from '../delays';
 import { joinHouse, queryText, removeWhere, sameId } from '../houseText';
 import type { FamilyMember, HouseInfo } from '../records';
 
@@ -32,8 +31,6 @@ export class FamilyMembersPage extends Page {
     },
   });
 
-  private readonly delays = new Delays(this.clock);
-
   async onLoad(query: Query) {
     this.house_id = queryText(query, 'house_id');
     await this.myFamily();
@@ -41,10 +38,6 @@ export class FamilyMembersPage extends Page {
 
   async onReachBottom() {
     await this.pager.reachBottom();
-  }
-
-  onUnload() {
-    this.delays.clear();
   }
 
   myFamily(): Promise<boolean> {
@@ -80,7 +73,7 @@ export class FamilyMembersPage extends Page {
     }
     this.toast.success('解除成功', 2000);
     // Found again by its user id when the delay ends: the list may have grown or changed meanwhile.
-    this.delays.after(REMOVE_DELAY_MS, () => {
+    this.later(REMOVE_DELAY_MS, () => {
       removeWhere(this.pager.list, (m) => sameId(m.user_id, user_id));
     });
   }

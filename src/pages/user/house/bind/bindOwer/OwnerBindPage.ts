@@ -1,6 +1,5 @@
 import { Page, type Query } from '../../../../../core/Page';
 import { mobileCodeRules, SmsCodeCountdown } from '../../../../../core/patterns/SmsCodeCountdown';
-import { Delays } from '../../delays';
 import { loadBindTarget, submitBinding } from '../bindApply';
 
 /** Delay between the "提交成功" toast and the house tab. */
@@ -17,14 +16,8 @@ export class OwnerBindPage extends Page {
 
   sms = SmsCodeCountdown.forPage(this, '/sms/bindHousePost');
 
-  readonly delays = new Delays(this.clock);
-
   onLoad(query: Query) {
     loadBindTarget(this, query);
-  }
-
-  onUnload() {
-    this.delays.clear();
   }
 
   getCode(): Promise<boolean> {

@@ -1,6 +1,5 @@
 import { Page, type Query } from '../../../../../core/Page';
 import { FormValidator } from '../../../../../core/patterns/FormValidator';
-import { Delays } from '../../delays';
 import { loadBindTarget, submitBinding } from '../bindApply';
 
 /** Delay between the "提交成功" toast and the house tab. */
@@ -25,14 +24,8 @@ export class TenantBindPage extends Page {
   /** The application is under way or filed: further taps send nothing. */
   submitting = false;
 
-  readonly delays = new Delays(this.clock);
-
   onLoad(query: Query) {
     loadBindTarget(this, query);
-  }
-
-  onUnload() {
-    this.delays.clear();
   }
 
   /** Characters in the message, for the "n/20" counter. */
