@@ -53,7 +53,7 @@ describe('OpenDoorPage', () => {
     await h.advance(1);
     expect(page.imgUrlGif).toBe(OPEN_DOOR_STILL);
     expect(page.picture).toBe('open');
-    expect(page.tempTime).toBeNull();
+    expect(page.$effects.live).toBe(0);
   });
 
   it('sends one opening per tap until the answer, and none while the picture covers the door', async () => {
@@ -110,7 +110,7 @@ describe('OpenDoorPage', () => {
     await h.nav.back();
     await h.settle();
     expect(vi.getTimerCount()).toBe(timers - 1);
-    expect(page.tempTime).toBeNull();
+    expect(page.$effects.live).toBe(0);
     await h.advance(3000);
     expect(page.imgUrlGif.startsWith(`${OPEN_DOOR_GIF}?timestamp=`)).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { Page } from '../../../core/Page';
-import type { TimerId } from '../../../platform/ports';
+import type { Dispose } from '../../../core/PageEffects';
 
 /** A door the user may open, as the server writes it. */
 export interface DoorDevice {
@@ -32,7 +32,6 @@ export class OpenDoorPage extends Page {
   maskStatus = false;
   showGif = false;
   imgUrlGif = OPEN_DOOR_GIF;
-  tempTime: TimerId | null = null;
   refresh = 1;
   /** An answer (or a failure) of the door list has come: until then no "暂无数据". */
   listLoaded = false;
@@ -43,6 +42,8 @@ export class OpenDoorPage extends Page {
   private listRequest = 0;
   /** Bumped each time the card opens or closes; a late success of a closed card plays nothing. */
   private cardSession = 0;
+  /** Cancels the switch to the still picture while it waits. */
+  private stillTimer: Dispose | null = null;
 
   onLoad() {
     // Also when reached by a link rather than the middle button: doors need an account.
@@ -51,10 +52,6 @@ export class OpenDoorPage extends Page {
 
   onShow() {
     return this.loadDoors();
-  }
-
-  onUnload() {
-    this.clearTimer();
   }
 
   async loadDoors() {
@@ -96,10 +93,10 @@ export class OpenDoorPage extends Page {
     // A new address each time, so the animation starts from its first frame.
     this.imgUrlGif = `${OPEN_DOOR_GIF}?timestamp=${this.clock.now()}`;
     this.clearTimer();
-    this.tempTime = this.clock.setTimeout(() => {
-      this.tempTime = null;
+    this.stillTimer = this.later(OPEN_ANIMATION_MS, () => {
+      this.stillTimer = null;
       this.imgUrlGif = OPEN_DOOR_STILL;
-    }, OPEN_ANIMATION_MS);
+    });
   }
 
   closeMark() {
@@ -124,7 +121,7 @@ export class OpenDoorPage extends Page {
   }
 
   private clearTimer() {
-    if (this.tempTime !== null) this.clock.clearTimeout(this.tempTime);
-    this.tempTime = null;
+    this.stillTimer?.();
+    this.stillTimer = null;
   }
 }
