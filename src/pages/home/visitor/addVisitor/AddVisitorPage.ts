@@ -1,6 +1,5 @@
 import { Page } from '../../../../core/Page';
 import { withQuery } from '../../../../core/urlParams';
-import type { TimerId } from '../../../../platform/ports';
 import type { HouseBinding } from '../../../user/house/records';
 import { MOBILE_PATTERN } from '../visitorPass';
 import { DateTimeWheels, momentText, type WheelMoment } from './visitWheels';
@@ -56,16 +55,9 @@ export class AddVisitorPage extends Page {
   beginWheels = new DateTimeWheels(this.startYear);
   endWheels = new DateTimeWheels(this.startYear);
 
-  private passTimer: TimerId | null = null;
-
   onLoad() {
     const stored = this.store.get<Community>('cur_xq');
     this.cur_xq = stored && typeof stored === 'object' ? stored : '';
-  }
-
-  onUnload() {
-    if (this.passTimer !== null) this.clock.clearTimeout(this.passTimer);
-    this.passTimer = null;
   }
 
   onNavigationBarButtonTap() {
@@ -193,10 +185,9 @@ export class AddVisitorPage extends Page {
       throw err;
     }
     this.toast.success('生成成功', 2000);
-    this.passTimer = this.clock.setTimeout(() => {
-      this.passTimer = null;
+    this.later(PASS_DELAY_MS, () => {
       this.saving = false;
-      void this.nav.push(withQuery(VISITOR_PASS_URL, { id: data?.id }));
-    }, PASS_DELAY_MS);
+      return this.nav.push(withQuery(VISITOR_PASS_URL, { id: data?.id }));
+    });
   }
 }
