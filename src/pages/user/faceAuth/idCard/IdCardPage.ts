@@ -1,5 +1,5 @@
 import { Page } from '../../../../core/Page';
-import type { TimerId } from '../../../../platform/ports';
+import type { Dispose } from '../../../../core/PageEffects';
 import { isIdCardHolder, type IdCardHolder } from '../faceRecord';
 import { checkMobileIDNumber, maskIdCard } from '../idCardNumber';
 
@@ -16,7 +16,8 @@ export class IdCardPage extends Page {
 
   /** The enrolment page below, which handed the number in and reloads after a store. */
   private source: IdCardHolder | null = null;
-  private backTimer: TimerId | null = null;
+  /** Cancels the delayed back while it waits. */
+  private pendingBack: Dispose | null = null;
 
   onLoad() {
     const below = this.nav.previousPage();
@@ -28,9 +29,9 @@ export class IdCardPage extends Page {
 
   onUnload() {
     // Leaving early still lets the enrolment page show the stored number.
-    if (this.backTimer !== null) {
-      this.clock.clearTimeout(this.backTimer);
-      this.backTimer = null;
+    if (this.pendingBack) {
+      this.pendingBack();
+      this.pendingBack = null;
       this.reloadSource();
     }
   }
@@ -74,15 +75,15 @@ export class IdCardPage extends Page {
       throw err;
     }
     this.toast.success('提交成功');
-    this.backTimer = this.clock.setTimeout(() => {
-      this.backTimer = null;
+    this.pendingBack = this.later(BACK_DELAY_MS, () => {
+      this.pendingBack = null;
       this.reloadSource();
-      void this.nav.back();
-    }, BACK_DELAY_MS);
+      return this.nav.back();
+    });
   }
 
   private reloadSource() {
     const source = this.source as (IdCardHolder & { $alive?: boolean }) | null;
-    if (source && source.$alive !== false) void Promise.resolve(source.getUser()).catch(() => {});
+    if (source && source.$alive !== false) this.background(async () => source.getUser());
   }
 }
