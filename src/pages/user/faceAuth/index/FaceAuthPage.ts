@@ -18,13 +18,8 @@ export class FaceAuthPage extends Page implements IdCardHolder {
   private userRequest = 0;
 
   onLoad() {
-    // A failed store has been reported by the client; the handler has nothing to add.
-    this.bus.on(AUTH_EVENT, (url: unknown) => void this.saveFace(url).catch(() => {}));
+    this.listen(AUTH_EVENT, (url: unknown) => this.background(this.saveFace(url)));
     if (this.isLogin({ nav: false })) return this.getUser();
-  }
-
-  onUnload() {
-    this.bus.off(AUTH_EVENT);
   }
 
   /** Loads the user record; only the latest answer is shown. */
@@ -54,7 +49,7 @@ export class FaceAuthPage extends Page implements IdCardHolder {
     } finally {
       this.savingFace = false;
     }
-    void this.getUser().catch(() => {});
+    this.background(this.getUser());
     this.toast.success('修改成功');
   }
 
