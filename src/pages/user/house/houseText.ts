@@ -1,5 +1,4 @@
 import type { Query } from '../../../core/Page';
-import { ApiFailure } from '../../../core/ApiClient';
 
 /** Parts of a house name joined by "-", as the cards and dialogs show it. */
 export function joinHouse(...parts: unknown[]): string {
@@ -29,15 +28,4 @@ export function removeWhere<T>(list: T[], match: (item: T) => boolean): boolean 
 /** Ids compared by value: the server may send 7 where the app holds "7". */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
-/**
- * Runs a page step that nothing waits for (an event handler's reload): a failed request has been
- * reported by the API client already, anything else is logged.
- */
-export function detached(step: Promise<unknown>, log: (...values: unknown[]) => void): void {
-  step.catch((err) => {
-    if (err instanceof ApiFailure) return;
-    log('house page step failed', err instanceof Error ? (err.stack ?? err.message) : err);
-  });
 }

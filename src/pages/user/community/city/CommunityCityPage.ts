@@ -2,6 +2,7 @@ import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
 import { MapFailure, type MapClient } from '../../../../core/MapClient';
 import { Page } from '../../../../core/Page';
 import { CITY_INDEX, type CityGroup } from './cities';
+import { CITY_CHANGE } from './cityChoice';
 
 /** A city of the server's hot list. */
 export interface HotCity {
@@ -92,7 +93,7 @@ export class CommunityCityPage extends Page {
     // One choice per page: a second tap must not go back a second page.
     if (this.chosen) return;
     this.chosen = true;
-    this.bus.emit('cityChange', { city_code });
+    this.bus.emit(CITY_CHANGE, { city_code });
     return this.nav.back();
   }
 }

@@ -80,6 +80,23 @@ describe('CommunityPage', () => {
     expect(h.ctx.bus.count('cityChange')).toBe(1);
   });
 
+  it('after three visits to the city page, one city choice sends one nearby request', async () => {
+    const { page, nearbyBefore } = await open();
+    for (let i = 0; i < 3; i++) {
+      await page.openCity();
+      await h.settle();
+      await h.nav.back();
+      await h.settle();
+    }
+    await page.openCity();
+    await h.settle();
+    const city = h.top<CommunityCityPage>();
+    await city.selectHotCity(city.hot_city.find((c) => c.title === '广州')!);
+    await h.settle();
+    expect(pageNearby(nearbyBefore).map((b) => b.city)).toEqual([0, 440100]);
+    expect(h.ctx.bus.count('cityChange')).toBe(1);
+  });
+
   it('a nearby answer that arrives after a city change asked again is dropped', async () => {
     h.script({ path: NEARBY, delayMs: 1000, data: { list: [{ id: 9, title: '旧列表', distance: 1 }], kefu_tel: 'old' } });
     await h.nav.push(COMMUNITY);

@@ -1,6 +1,7 @@
 import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
 import { Page } from '../../../../core/Page';
 import type { Community, NearbyAnswer } from '../../../home/index/HomePage';
+import { CityChoice } from '../city/cityChoice';
 
 /** The fields of a bound house that this page shows. */
 export interface BoundHouse {
@@ -39,20 +40,17 @@ export class CommunityPage extends Page {
 
   // Only the answer to the latest nearby request is shown (a city change asks again).
   private nearbyAsked = 0;
+  private readonly cityChoice = new CityChoice(this);
 
   onLoad() {
-    void this.listMyHouse().catch(() => {});
+    this.background(this.listMyHouse());
     return this.getLocation();
   }
 
   onShow() {
-    this.bus.on('cityChange', (payload: { city_code?: number | string } | undefined) => {
-      // A closed page's handler leaves the other listeners alone; their own `off` clears it.
-      if (!this.$alive) return;
-      this.bus.off('cityChange');
-      if (payload?.city_code === undefined) return;
-      this.city = payload.city_code;
-      void this.getLocation().catch(() => {});
+    this.cityChoice.arm((city) => {
+      this.city = city;
+      this.background(this.getLocation());
     });
   }
 

@@ -67,11 +67,12 @@ describe('SelectCommunityPage', () => {
     await h.push(ABOVE);
     h.script({ path: NEAR, delayMs: 800, data: { list: [near(1, '翠湖花园')] } });
     h.script({ path: NEAR, delayMs: 100, data: { list: [near(5, '珠江新城花园')] }, times: 2 });
-    // Back on the page (a slow request for the old city), then the city arrives (both showings' handlers run).
+    // Back on the page (a slow request for the old city), then the city arrives: the second showing
+    // replaced the first one's subscription, so it is answered once.
     await h.nav.back();
     h.ctx.bus.emit('cityChange', { city_code: 440100 });
     await h.advance(1000);
-    expect(nearSent().map((b) => b.city)).toEqual([0, 0, 440100, 440100]);
+    expect(nearSent().map((b) => b.city)).toEqual([0, 0, 440100]);
     expect(page.near_list.map((c) => c.title)).toEqual(['珠江新城花园']);
   });
 

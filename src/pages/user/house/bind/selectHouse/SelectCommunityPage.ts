@@ -2,7 +2,7 @@ import { checkLocationService, devicePoint } from '../../../../../core/location'
 import { Page, type Query } from '../../../../../core/Page';
 import type { PageResult } from '../../../../../core/patterns';
 import { withQuery } from '../../../../../core/urlParams';
-import { detached } from '../../houseText';
+import { CityChoice } from '../../../community/city/cityChoice';
 import type { HouseBinding, NearCommunity } from '../../records';
 
 export const SELECT_BUILDING_URL = '/pages/user/house/bind/selectBuild/index';
@@ -22,19 +22,18 @@ export class SelectCommunityPage extends Page {
 
   /** Bumped by every nearby request: only the latest one's answer is shown. */
   private nearRequest = 0;
+  private readonly cityChoice = new CityChoice(this);
 
   onLoad(_query: Query) {
-    detached(this.checkOpenService(), this.platform.logger.error);
+    this.background(this.checkOpenService());
     return this.listMyHouse();
   }
 
   onShow() {
-    this.bus.on('cityChange', (payload: { city_code?: number | string } | undefined) => {
-      this.platform.logger.log('cityChange', payload);
-      this.bus.off('cityChange');
-      if (payload?.city_code === undefined || payload.city_code === null || payload.city_code === '') return;
-      this.city = payload.city_code;
-      detached(this.getLocation(), this.platform.logger.error);
+    this.cityChoice.arm((city) => {
+      this.platform.logger.log('cityChange', city);
+      this.city = city;
+      this.background(this.getLocation());
     });
     return this.getLocation();
   }
