@@ -1,26 +1,9 @@
-import type { Dispose } from '../../../../core/PageEffects';
-import type { EventHandler } from '../../../../core/EventBus';
-
-/** What the city page announces when a city is chosen. */
+/** What the city page announces when a city is chosen, with `{ city_code }`. */
 export const CITY_CHANGE = 'cityChange';
 
-/**
- * A page's wait for the city page's choice: armed at each showing, answered once. Arming again
- * replaces the previous wait instead of adding one.
- */
-export class CityChoice {
-  private off: Dispose | null = null;
-
-  constructor(private readonly page: { listen(name: string, handler: EventHandler): Dispose }) {}
-
-  arm(chosen: (cityCode: number | string) => void): void {
-    this.off?.();
-    this.off = this.page.listen(CITY_CHANGE, (payload: { city_code?: number | string | null } | undefined) => {
-      this.off?.();
-      this.off = null;
-      const code = payload?.city_code;
-      if (code === undefined || code === null || code === '') return;
-      chosen(code);
-    });
-  }
+/** The chosen city's code of a `cityChange` payload, or null when it carries none. */
+export function chosenCity(payload: unknown): number | string | null {
+  const code = (payload as { city_code?: unknown } | null | undefined)?.city_code;
+  if (typeof code === 'number' || (typeof code === 'string' && code !== '')) return code;
+  return null;
 }

@@ -1,7 +1,8 @@
 import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
+import { NextEvent } from '../../../../core/patterns/NextEvent';
 import { Page } from '../../../../core/Page';
 import type { Community, NearbyAnswer } from '../../../home/index/HomePage';
-import { CityChoice } from '../city/cityChoice';
+import { CITY_CHANGE, chosenCity } from '../city/cityChoice';
 
 /** The fields of a bound house that this page shows. */
 export interface BoundHouse {
@@ -40,7 +41,7 @@ export class CommunityPage extends Page {
 
   // Only the answer to the latest nearby request is shown (a city change asks again).
   private nearbyAsked = 0;
-  private readonly cityChoice = new CityChoice(this);
+  private readonly cityChoice = new NextEvent(this, CITY_CHANGE);
 
   onLoad() {
     this.background(this.listMyHouse());
@@ -48,7 +49,10 @@ export class CommunityPage extends Page {
   }
 
   onShow() {
-    this.cityChoice.arm((city) => {
+    // One city choice per showing.
+    this.cityChoice.wait((payload) => {
+      const city = chosenCity(payload);
+      if (city === null) return;
       this.city = city;
       this.background(this.getLocation());
     });

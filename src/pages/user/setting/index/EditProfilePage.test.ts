@@ -257,7 +257,7 @@ describe('EditProfilePage avatar', () => {
 });
 
 describe('EditProfilePage and its sub-pages', () => {
-  it('each showing subscribes once more; the event runs every subscription once and removes them all', async () => {
+  it('a sub-page save reloads the profile once however often the page was shown, and the wait is renewed on return', async () => {
     await h.push('/pages/user/setting/familyStatus/index');
     await h.nav.back();
     const signature = await h.push<SignaturePage>('/pages/user/setting/slogan/index');
@@ -265,13 +265,14 @@ describe('EditProfilePage and its sub-pages', () => {
     await signature.confirm();
     await h.advance(1000);
     expect(h.topPath).toBe(URL.slice(1));
-    // its own load, the signature page's load, and one reload for each of the two showings
-    expect(h.sent(GET)).toHaveLength(4);
+    // its own load, the signature page's load, and one reload
+    expect(h.sent(GET)).toHaveLength(3);
+    expect(h.ctx.bus.count('setUserSuccess')).toBe(1);
     expect(page.user_info?.slogan).toBe('你好，邻居');
-    // Shown again on the way back: one fresh subscription, the two old ones are gone.
+    // Shown again on the way back: waiting again for the next save.
     h.ctx.bus.emit('setUserSuccess', {});
     await h.settle();
-    expect(h.sent(GET)).toHaveLength(5);
+    expect(h.sent(GET)).toHaveLength(4);
   });
 
   it('a family status picked on its page shows after going back', async () => {

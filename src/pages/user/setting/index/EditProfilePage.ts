@@ -3,6 +3,7 @@ import { Page } from '../../../../core/Page';
 import { avatarOf } from '../../index/defaultAvatar';
 import { SET_USER_SUCCESS, SAVED_DELAY_MS, SAVED_TEXT, type UserProfile } from '../profile';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { NextEvent } from '../../../../core/patterns/NextEvent';
 import { daysInMonth, range } from '../../../../core/calendar';
 
 /** The first year of the birthday wheel. */
@@ -39,32 +40,25 @@ export class EditProfilePage extends Page {
   currentDate = 0;
 
   saver = new SubmitOnce(this);
-  /** `setUserSuccess` handlers registered by this page and not yet removed. */
-  private subscriptions = 0;
+  private readonly subPageSaved = new NextEvent(this, SET_USER_SUCCESS);
 
   onLoad() {
     return this.loadData();
   }
 
   onShow() {
-    // One-shot per showing: the event runs every handler registered so far, then none is left.
-    this.subscriptions += 1;
-    this.bus.on(SET_USER_SUCCESS, () => {
-      this.bus.off(SET_USER_SUCCESS);
-      this.subscriptions = 0;
-      if (this.$alive) void this.loadData().catch(() => {});
-    });
+    // A sub-page's save reloads the profile once per showing.
+    this.subPageSaved.wait(() => this.background(this.loadData()));
   }
 
   onUnload() {
     this.saver.cancel();
-    if (this.subscriptions > 0) this.bus.off(SET_USER_SUCCESS);
   }
 
   async loadData() {
     const answer = this.api.post<UserProfile>('/user/getUserPost', { refresh: 1 });
     // Ready before the user can pick an avatar; nobody waits for it.
-    void this.app.initQiniu().catch(() => {});
+    this.background(this.app.initQiniu());
     this.resetWheels();
     const record = await answer;
     if (!record || typeof record !== 'object') return;
@@ -215,7 +209,7 @@ export class EditProfilePage extends Page {
       () => this.api.post('/user/setUserPost', body),
       () => this.toast.success(SAVED_TEXT, SAVED_DELAY_MS),
       SAVED_DELAY_MS,
-      () => void this.loadData().catch(() => {}),
+      () => this.loadData(),
     );
   }
 }

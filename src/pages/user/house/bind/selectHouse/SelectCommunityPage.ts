@@ -1,8 +1,9 @@
 import { checkLocationService, devicePoint } from '../../../../../core/location';
+import { NextEvent } from '../../../../../core/patterns/NextEvent';
 import { Page, type Query } from '../../../../../core/Page';
 import type { PageResult } from '../../../../../core/patterns';
 import { withQuery } from '../../../../../core/urlParams';
-import { CityChoice } from '../../../community/city/cityChoice';
+import { CITY_CHANGE, chosenCity } from '../../../community/city/cityChoice';
 import type { HouseBinding, NearCommunity } from '../../records';
 
 export const SELECT_BUILDING_URL = '/pages/user/house/bind/selectBuild/index';
@@ -22,7 +23,7 @@ export class SelectCommunityPage extends Page {
 
   /** Bumped by every nearby request: only the latest one's answer is shown. */
   private nearRequest = 0;
-  private readonly cityChoice = new CityChoice(this);
+  private readonly cityChoice = new NextEvent(this, CITY_CHANGE);
 
   onLoad(_query: Query) {
     this.background(this.checkOpenService());
@@ -30,8 +31,11 @@ export class SelectCommunityPage extends Page {
   }
 
   onShow() {
-    this.cityChoice.arm((city) => {
-      this.platform.logger.log('cityChange', city);
+    // One city choice per showing.
+    this.cityChoice.wait((payload) => {
+      this.platform.logger.log('cityChange', payload);
+      const city = chosenCity(payload);
+      if (city === null) return;
       this.city = city;
       this.background(this.getLocation());
     });
