@@ -22,5 +22,5 @@ export const HOME_TAB = '/pages/home/index/index';
 export function finishSignIn(page: Page, result: LoginResult): void {
   page.$ctx.signIn.save(result.token ?? '', result.user_info ?? '');
   page.toast.success('登录成功', 1500);
-  page.clock.setTimeout(() => void page.nav.switchToTab(HOME_TAB), 1500);
+  page.later(1500, () => page.nav.switchToTab(HOME_TAB));
 }
