@@ -317,13 +317,14 @@ describe('HomePage taps', () => {
 });
 
 describe('HomePage goods', () => {
-  it('pages through 25 goods: pages 2 and 3 on reaching the bottom, then "实在没有了" without a request', async () => {
+  it('pages through 25 goods: pages 2 and 3 on reaching the bottom, "实在没有了" once the third is in, then no request', async () => {
     const page = await start();
     await page.onReachBottom();
+    expect(page.goods.footerText).toBe('轻轻上拉');
     await page.onReachBottom();
     expect(h.sent(GOODS).map((b) => b.current_page)).toEqual([1, 2, 3]);
     expect(page.goods.list).toHaveLength(25);
-    expect(page.goods.footerText).toBe('轻轻上拉');
+    expect(page.goods.footerText).toBe('实在没有了');
     await page.onReachBottom();
     expect(h.sent(GOODS)).toHaveLength(3);
     expect(page.goods.footerText).toBe('实在没有了');

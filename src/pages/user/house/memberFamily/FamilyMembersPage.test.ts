@@ -41,12 +41,13 @@ describe('FamilyMembersPage', () => {
     expect(page.showRole(role)).toBe(name);
   });
 
-  it('15 members: page 2 at the bottom, then "轻轻上拉" until the bottom is reached again', async () => {
+  it('15 members: "轻轻上拉" under page 1, page 2 at the bottom, then "实在没有了" at once', async () => {
     const page = await open(15, 2);
+    expect(page.pager.footerText).toBe('轻轻上拉');
     await page.onReachBottom();
     expect(h.sent(FAMILY).map((b) => b.current_page)).toEqual([1, 2]);
     expect(userIds(page)).toHaveLength(15);
-    expect(page.pager.footerText).toBe('轻轻上拉');
+    expect(page.pager.footerText).toBe('实在没有了');
     await page.onReachBottom();
     expect(page.pager.footerText).toBe('实在没有了');
     expect(h.sent(FAMILY)).toHaveLength(2);
