@@ -23,3 +23,17 @@ export function withQuery(path: string, params: Record<string, string | number |
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
+
+/**
+ * A URL parameter as text. Parameters arrive as written and `withQuery` percent-encodes every
+ * value, so it is decoded here; a malformed escape keeps the text as written.
+ */
+export function queryText(query: Readonly<Record<string, string>> | undefined, key: string): string {
+  const raw = query?.[key];
+  if (raw === undefined || raw === null) return '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
