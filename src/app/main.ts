@@ -9,6 +9,8 @@ import { CTX } from './shell/context';
 import Shell from './shell/Shell.vue';
 import './shell/shell.css';
 
+const RELOADED_FOR_NEW_BUILD = 'reloadedForNewBuild';
+
 const platform = createBrowserPlatform();
 const ctx = createAppContext(platform, readSettings(), {
   // Fetch the view together with the controller so the page draws as soon as it is created.
@@ -18,6 +20,19 @@ const ctx = createAppContext(platform, readSettings(), {
 // A failed request has been reported to the user by the client; nothing more to say about it.
 window.addEventListener('unhandledrejection', (e) => {
   if (e.reason instanceof ApiFailure) e.preventDefault();
+});
+
+// After a release the screens' files of the build this tab started with are gone: reload once
+// to get the new build (the flag keeps a broken deploy from reloading in a loop).
+window.addEventListener('vite:preloadError', (e) => {
+  try {
+    if (sessionStorage.getItem(RELOADED_FOR_NEW_BUILD)) return;
+    sessionStorage.setItem(RELOADED_FOR_NEW_BUILD, '1');
+  } catch {
+    return;
+  }
+  e.preventDefault();
+  location.reload();
 });
 
 const vueApp = createApp(Shell);

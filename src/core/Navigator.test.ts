@@ -3,7 +3,7 @@ import { createAppContext, launch } from '../app/bootstrap';
 import { readSettings } from '../app/settings';
 import { FakePlatform } from '../platform/fake';
 import type { AppContext } from './AppContext';
-import { parseUrl } from './Navigator';
+import { LOAD_FAILED_TEXT, LOAD_LIMIT_MS, parseUrl, type PageClass } from './Navigator';
 import { Page, type Query } from './Page';
 
 const log: string[] = [];
@@ -43,6 +43,7 @@ const MALL = '/pages/mall/index/index';
 const LOGIN = '/pages/auth/login/index';
 const ABOUT = '/pages/user/setting/aboutUs/index';
 const SETTINGS = '/pages/user/setting/column/index';
+const FEEDBACK = '/pages/user/setting/feedback/index';
 
 let platform: FakePlatform;
 let ctx: AppContext;
@@ -192,6 +193,109 @@ describe('Navigator', () => {
     await c.nav.push(ABOUT);
     expect(c.nav.pages).toHaveLength(2);
     expect((c.platform as FakePlatform).logs.find((l) => l.level === 'error')).toBeTruthy();
+  });
+});
+
+describe('loading a screen', () => {
+  /** Loads of ABOUT wait until the test settles them; every other route loads at once. */
+  let held: { resolve: (c: PageClass) => void; reject: (e: unknown) => void }[];
+  let c: AppContext;
+  let fake: FakePlatform;
+  beforeEach(async () => {
+    held = [];
+    fake = new FakePlatform();
+    const loadPage = (route: { path: string }) =>
+      '/' + route.path === ABOUT
+        ? new Promise<PageClass>((resolve, reject) => held.push({ resolve, reject }))
+        : Promise.resolve(Recorder);
+    c = createAppContext(fake, readSettings({}), { loadPage, autoMount: true });
+    await launch(c);
+    await c.nav.push(SETTINGS);
+    log.length = 0;
+  });
+  const open = () => c.nav.pages.map((e) => '/' + e.route.path);
+  /** Pushes ABOUT and waits until its code is being loaded. */
+  async function loading(url = ABOUT): Promise<{ pushed: Promise<void> }> {
+    const count = held.length;
+    const pushed = c.nav.push(url);
+    for (let i = 0; i < 20 && held.length === count; i++) await Promise.resolve();
+    expect(held).toHaveLength(count + 1);
+    return { pushed };
+  }
+
+  it('gives up after the limit with a toast, and the operations asked meanwhile go on', async () => {
+    const { pushed } = await loading();
+    const next = c.nav.push(FEEDBACK);
+    await vi.advanceTimersByTimeAsync(LOAD_LIMIT_MS - 1);
+    expect([fake.toasts, open()]).toEqual([[], [HOME, SETTINGS]]);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(pushed).resolves.toBeUndefined();
+    await next;
+    expect(fake.toasts.map((t) => t.text)).toEqual([LOAD_FAILED_TEXT]);
+    expect(open()).toEqual([HOME, SETTINGS, FEEDBACK]);
+    expect(vi.getTimerCount()).toBe(0);
+    // The code that arrives after all opens nothing.
+    held[0].resolve(Recorder);
+    await c.nav.idle();
+    expect(open()).toEqual([HOME, SETTINGS, FEEDBACK]);
+  });
+
+  it('a failed load tells the user, logs, and resolves the push', async () => {
+    const { pushed } = await loading();
+    held[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(fake.toasts.map((t) => t.text)).toEqual([LOAD_FAILED_TEXT]);
+    expect(fake.logs.filter((l) => l.level === 'error').map((l) => String(l.values[0]))).toEqual([
+      'loading pages/user/setting/aboutUs/index failed: Failed to fetch dynamically imported module',
+    ]);
+    expect(open()).toEqual([HOME, SETTINGS]);
+  });
+
+  it('a back asked while a page loads stops that opening and closes nothing else', async () => {
+    const { pushed } = await loading();
+    await c.nav.back();
+    held[0].resolve(Recorder);
+    await pushed;
+    expect(open()).toEqual([HOME, SETTINGS]);
+    expect(log).toEqual([]);
+    await c.nav.back();
+    expect(open()).toEqual([HOME]);
+  });
+
+  it('a relaunch asked while a page loads opens only the relaunched page', async () => {
+    const { pushed } = await loading();
+    const relaunched = c.nav.relaunch(HOME);
+    held[0].resolve(Recorder);
+    await Promise.all([pushed, relaunched]);
+    expect(open()).toEqual([HOME]);
+    expect(log.filter((l) => l.startsWith('AboutPage'))).toEqual([]);
+  });
+
+  it('a second push of a route still opening is ignored; once open, the route may be pushed again', async () => {
+    const { pushed: first } = await loading(ABOUT + '?id=1');
+    const second = c.nav.push(ABOUT + '?id=2');
+    held[0].resolve(Recorder);
+    await Promise.all([first, second]);
+    expect(held).toHaveLength(1);
+    expect(open()).toEqual([HOME, SETTINGS, ABOUT]);
+    expect((c.nav.top!.page as Recorder).query).toEqual({ id: '1' });
+    const { pushed: third } = await loading(ABOUT + '?id=3');
+    held[1].resolve(Recorder);
+    await third;
+    expect(open()).toEqual([HOME, SETTINGS, ABOUT, ABOUT]);
+  });
+
+  it('closeAll closes every page from the top, tabs last', async () => {
+    await c.nav.switchToTab(MALL);
+    await c.nav.push(SETTINGS);
+    log.length = 0;
+    await c.nav.closeAll();
+    expect(c.nav.pages).toEqual([]);
+    expect(log.filter((l) => l.endsWith('onUnload')).map((l) => l.replace(/#\d+/, ''))).toEqual([
+      'SettingsPage.onUnload',
+      'HomePage.onUnload',
+      'MallHomePage.onUnload',
+    ]);
   });
 });
 

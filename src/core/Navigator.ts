@@ -17,6 +17,19 @@ export interface NavigateOptions {
 
 export type PageClass = new (ctx: AppContext) => Page;
 
+/** How long a screen's code may take to arrive before the user is told it failed. */
+export const LOAD_LIMIT_MS = 15000;
+export const LOAD_FAILED_TEXT = '页面加载失败，请重试';
+
+/** A push or redirect asked for and not yet on screen. */
+interface PendingOpen {
+  route: RouteEntry | null;
+  cancelled: boolean;
+  /** Ends the wait for the screen's code at once (set while it loads). */
+  abort: (() => void) | null;
+  done: Promise<void>;
+}
+
 export interface PageEntry {
   id: number;
   route: RouteEntry;
@@ -62,6 +75,7 @@ export class Navigator {
   private ctx!: AppContext;
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly pending = new Set<PendingOpen>();
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -89,13 +103,24 @@ export class Navigator {
     return pages.length >= 2 ? pages[pages.length - 2].page : null;
   }
 
+  /**
+   * Opens a page above the top one. A second push of a route that is still opening is ignored
+   * (one page per double tap).
+   */
   push(url: string, options: NavigateOptions = {}): Promise<void> {
-    return this.enqueue(async () => {
+    const route = findRoute(parseUrl(url).path);
+    const opening = route && [...this.pending].find((p) => p.route === route && !p.cancelled);
+    if (opening) {
+      this.ctx.platform.logger.log(`push ${url} ignored: ${route.path} is still opening`);
+      return opening.done;
+    }
+    return this.open(route ?? null, async (open) => {
       const target = this.resolve(url, 'push');
       if (!target) return;
       if (target.route.tab) return this.refuse('push', url, 'a tab page is never pushed');
       if (options.unlessOnTop && this.top?.route === target.route) return;
-      const Ctor = await this.options.loadPage(target.route);
+      const Ctor = await this.load(target.route, open);
+      if (!Ctor) return;
       const below = this.top;
       if (below) this.call(below, 'onHide');
       const entry = this.create(target.route, url, target.query, Ctor, options.animation ?? null);
@@ -105,11 +130,12 @@ export class Navigator {
   }
 
   redirect(url: string): Promise<void> {
-    return this.enqueue(async () => {
+    return this.open(null, async (open) => {
       const target = this.resolve(url, 'redirect');
       if (!target) return;
       if (target.route.tab) return this.refuse('redirect', url, 'a tab page is never redirected to');
-      const Ctor = await this.options.loadPage(target.route);
+      const Ctor = await this.load(target.route, open);
+      if (!Ctor) return;
       const stack = [...this.state.stack];
       const closing = stack.pop();
       if (closing) {
@@ -124,7 +150,9 @@ export class Navigator {
     });
   }
 
+  /** Closes `count` pages from the top; asked while a page is opening, it only stops that opening. */
   back(count = 1): Promise<void> {
+    if (this.cancelOpening()) return this.idle();
     return this.enqueue(async () => {
       const stack = [...this.state.stack];
       const n = Math.min(Math.max(1, Math.floor(count) || 1), stack.length);
@@ -137,17 +165,13 @@ export class Navigator {
   }
 
   relaunch(url: string): Promise<void> {
+    this.cancelOpening();
     return this.enqueue(async () => {
       const target = this.resolve(url, 'relaunch');
       if (!target) return;
-      const Ctor = await this.options.loadPage(target.route);
-      const closing = [...this.state.stack].reverse();
-      const tabs = this.state.tabs;
-      this.state.stack = [];
-      this.state.tabs = [];
-      this.state.currentTab = null;
-      for (const entry of closing) this.close(entry);
-      for (const entry of tabs) this.close(entry);
+      const Ctor = await this.load(target.route, null);
+      if (!Ctor) return;
+      this.closeEverything();
       const entry = this.create(target.route, url, target.route.tab ? {} : target.query, Ctor, null);
       if (target.route.tab) {
         this.state.tabs = [entry];
@@ -160,12 +184,15 @@ export class Navigator {
   }
 
   switchToTab(path: string): Promise<void> {
+    // Pushed pages are closed by the switch anyway: one still opening is not started.
+    this.cancelOpening();
     return this.enqueue(async () => {
       const target = this.resolve(path, 'switchToTab');
       if (!target) return;
       if (!target.route.tab) return this.refuse('switchToTab', path, 'not a tab page');
       const existing = this.state.tabs.find((t) => t.route.path === target.route.path);
-      const Ctor = existing ? null : await this.options.loadPage(target.route);
+      const Ctor = existing ? null : await this.load(target.route, null);
+      if (!existing && !Ctor) return;
       const closing = [...this.state.stack].reverse();
       const previous = this.state.currentTab;
       const previousWasTop = closing.length === 0;
@@ -184,6 +211,12 @@ export class Navigator {
       this.state.currentTab = entry;
       this.start(entry);
     });
+  }
+
+  /** Closes every page, pushed ones from the top, then the tabs. */
+  closeAll(): Promise<void> {
+    this.cancelOpening();
+    return this.enqueue(async () => this.closeEverything());
   }
 
   /**
@@ -241,10 +274,71 @@ export class Navigator {
     this.ctx.platform.logger.error(`${entry.route.page}.${name} failed`, err instanceof Error ? err.stack ?? err.message : err);
   }
 
+  /** Queues an operation; it never rejects (a failure is logged), so no caller leaves a rejection unhandled. */
   private enqueue(op: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(op, op);
-    this.queue = run.catch((err) => this.ctx.platform.logger.error('navigation failed', String(err)));
+    const run = this.queue.then(op).catch((err: unknown) => {
+      this.ctx.platform.logger.error('navigation failed', err instanceof Error ? err.stack ?? err.message : String(err));
+    });
+    this.queue = run;
     return run;
+  }
+
+  /** Queues a push or redirect that a later back, relaunch or tab switch may cancel. */
+  private open(route: RouteEntry | null, op: (open: PendingOpen) => Promise<void>): Promise<void> {
+    const open: PendingOpen = { route, cancelled: false, abort: null, done: Promise.resolve() };
+    this.pending.add(open);
+    open.done = this.enqueue(async () => {
+      try {
+        if (!open.cancelled) await op(open);
+      } finally {
+        this.pending.delete(open);
+      }
+    });
+    return open.done;
+  }
+
+  /** Cancels every push and redirect not yet on screen; true when there was one. */
+  private cancelOpening(): boolean {
+    const opens = [...this.pending].filter((p) => !p.cancelled);
+    for (const open of opens) {
+      open.cancelled = true;
+      open.abort?.();
+    }
+    return opens.length > 0;
+  }
+
+  /**
+   * The screen's code, or null when it failed, took longer than the limit (the user is told) or
+   * the opening was cancelled meanwhile.
+   */
+  private async load(route: RouteEntry, open: PendingOpen | null): Promise<PageClass | null> {
+    const { clock, logger, toast } = this.ctx.platform;
+    let timer: ReturnType<typeof clock.setTimeout> | undefined;
+    const outcome = await new Promise<{ Ctor: PageClass } | { failure: string } | null>((resolve) => {
+      if (open) open.abort = () => resolve(null);
+      timer = clock.setTimeout(() => resolve({ failure: `no answer in ${LOAD_LIMIT_MS} ms` }), LOAD_LIMIT_MS);
+      this.options.loadPage(route).then(
+        (Ctor) => resolve({ Ctor }),
+        (err: unknown) => resolve({ failure: err instanceof Error ? err.message : String(err) }),
+      );
+    });
+    clock.clearTimeout(timer);
+    if (open) open.abort = null;
+    if (!outcome || open?.cancelled) return null;
+    if ('Ctor' in outcome) return outcome.Ctor;
+    logger.error(`loading ${route.path} failed: ${outcome.failure}`);
+    toast.text(LOAD_FAILED_TEXT);
+    return null;
+  }
+
+  private closeEverything(): void {
+    const closing = [...this.state.stack].reverse();
+    const tabs = this.state.tabs;
+    this.state.stack = [];
+    this.state.tabs = [];
+    this.state.currentTab = null;
+    for (const entry of closing) this.close(entry);
+    for (const entry of tabs) this.close(entry);
   }
 
   private resolve(url: string, op: string): { route: RouteEntry; query: Query } | null {
