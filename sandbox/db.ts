@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { seedCommunityTables, type CommunityTables } from './communityData';
+import { seedBillTables, type BillTables } from './billData';
 import { fixture } from './fixture';
+import { seedNewsTables, type NewsTables } from './newsData';
+import { seedPaymentTables, type PaymentTables } from './payments';
 import { seedOrderTables, type OrderTables } from './orderData';
 
 export type { AddressRecord, ShopOrderRecord, StoreOrderRecord, FavouriteRecord, RebateOrderRecord } from './orderData';
@@ -80,7 +83,7 @@ export interface FeedbackRecord {
 }
 
 /** Community, houses and door access come from sandbox/communityData.ts; orders, addresses and favourites from sandbox/orderData.ts. */
-export interface SandboxDb extends CommunityTables, OrderTables {
+export interface SandboxDb extends CommunityTables, OrderTables, BillTables, NewsTables, PaymentTables {
   settings: Settings;
   users: UserRecord[];
   thirdAccounts: ThirdAccount[];
@@ -101,6 +104,9 @@ export function seedDb(): SandboxDb {
     ...seedCommunityTables(nowSeconds()),
     feedback: fixture<FeedbackRecord[]>('feedback'),
     ...seedOrderTables(nowSeconds()),
+    ...seedBillTables(nowSeconds()),
+    ...seedNewsTables(nowSeconds()),
+    ...seedPaymentTables(),
     tokens: new Map(),
   };
 }

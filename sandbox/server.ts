@@ -12,6 +12,7 @@ import type { Sandbox, ScriptRule } from './core';
 import { mapAnswer } from './map';
 import { objectStore, readRawBody, UploadTooLarge } from './storage';
 import { picture } from './pictures';
+import { providerPaid } from './payments';
 
 export interface ServerOptions {
   port?: number;
@@ -163,6 +164,17 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
   if (method === 'POST' && pathname === '/__sandbox/reset') {
     sandbox.reset();
     return sendJson(res, 200, { ok: true });
+  }
+  // The payment providers' notification that the user paid.
+  if (method === 'POST' && pathname === '/__sandbox/provider/paid') {
+    let notice: unknown;
+    try {
+      notice = JSON.parse(await readBody(req));
+    } catch {
+      return sendJson(res, 400, { ok: false, error: 'body is not JSON' });
+    }
+    const answer = providerPaid(sandbox.db, notice);
+    return sendJson(res, answer.status, answer.body);
   }
   if (method === 'GET' && pathname === '/__sandbox/health') {
     return sendJson(res, 200, { ok: true });

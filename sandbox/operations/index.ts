@@ -9,10 +9,12 @@ import { homeOperations } from './home';
 import { smsHouseOperations } from './smsHouse';
 import { userHouseOperations } from './userHouse';
 import { visitorOperations } from './visitor';
+import { billOperations } from './bill';
+import { newsOperations } from './news';
 
 // Each family's file adds its table here.
 const tables: OperationTable[] = [authOperations, commonOperations, smsOperations, userOperations, helpOperations,
-  homeOperations, bindhouseOperations, visitorOperations, userHouseOperations, smsHouseOperations];
+  homeOperations, bindhouseOperations, visitorOperations, userHouseOperations, smsHouseOperations, billOperations, newsOperations];
 
 function merge(all: OperationTable[]): OperationTable {
   const merged: OperationTable = {};

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { getSign } from '../../src/core/RequestSigner';
+import { createSandbox, type Sandbox } from '../core';
+import { providerPaid } from '../payments';
+import { startServer, type RunningServer } from '../server';
+
+const SUFFIX = 'test-suffix';
+// Fixture: user 1 owes 100.10 (bill 1, house 1) and 200.20 (bill 2, house 6) of property fees in
+// community 1, and 35.60 of water (bill 3); bill 4 is a neighbour's, bill 5 is in community 2.
+const MINE = [1, 2];
+
+let sb: Sandbox;
+let token: string;
+beforeEach(() => {
+  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  token = sb.issueToken(1);
+});
+
+async function call(path: string, body: Record<string, unknown> = {}, as: string | null = token) {
+  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token: as ?? undefined }, JSON.stringify(body));
+  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+}
+
+const order = (extra: Record<string, unknown> = {}) =>
+  call('/bill/addOrderPost', { xq_id: 1, type: 'wy', channel: 'wx_app', bill_ids: MINE, ...extra });
+const unpaid = () => call('/bill/listDeptPost', { refresh: 1, xq_id: 1, current_page: 1, page_size: 100, type: 'wy', paid: 0 });
+const bill = (id: number) => sb.db.bills.find((b) => b.id === id)!;
+
+describe('fee bills and fee orders of the sandbox', () => {
+  it.each(['/bill/listDeptPost', '/bill/listPost', '/bill/addOrderPost'])('%s needs a sign-in', async (path) => {
+    expect((await call(path, { xq_id: 1 }, null)).code).toBe(911);
+  });
+
+  it("lists the caller's own unpaid property bills of the community, with what is owed in yuan", async () => {
+    const { data } = await unpaid();
+    expect(data.list.map((b: { id: number }) => b.id)).toEqual(MINE);
+    expect(data).toMatchObject({ total: 2, total_debt: '300.30' });
+    expect(data.list[0]).not.toHaveProperty('house_id');
+  });
+
+  it('makes the order from the bills themselves, whatever amount the phone shows', async () => {
+    const { code, data } = await order({ money: '0.01' });
+    expect(code).toBe(1);
+    expect(sb.db.billOrders).toMatchObject([{ user_id: 1, bill_ids: MINE, amount_fen: 30030, status: 0, channel: 'wx_app' }]);
+    expect(data.pay_params).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.any(String) });
+    expect((await order({ channel: 'ali_app' })).data.pay_params).toMatch(/out_trade_no/);
+  });
+
+  it.each([
+    [{ bill_ids: [4] }, '账单不存在'], // a neighbour's
+    [{ bill_ids: [5] }, '账单不存在'], // another community
+    [{ bill_ids: [3] }, '账单不存在'], // water, not the fee ordered
+    [{ bill_ids: [999] }, '账单不存在'],
+    [{ bill_ids: [1, 1] }, '账单不正确'],
+    [{ bill_ids: ['1'] }, '账单不正确'],
+    [{ bill_ids: [] }, '请先选择要支付的费用'],
+    [{ channel: 'cash' }, '请选择支付方式'],
+    [{ type: 'gongtan' }, '缴费类型不正确'],
+    [{ xq_id: null }, '请先选择小区'],
+    [{ xq_id: 99 }, '小区不存在'],
+  ])('refuses %j with "%s" and makes no order', async (extra, msg) => {
+    expect(await order(extra)).toMatchObject({ code: 2003, msg });
+    expect(sb.db.billOrders).toEqual([]);
+  });
+
+  it('refuses a bill that is paid already', async () => {
+    const paid = sb.db.bills.find((b) => b.pay_time && b.type === 'wy' && b.house_id === 1)!;
+    expect(await order({ bill_ids: [paid.id] })).toMatchObject({ code: 2003, msg: '账单已支付，请刷新后重试' });
+  });
+});
+
+describe('the payment providers stand-in', () => {
+  it('marks the bills paid once the provider says so, never on the order alone', async () => {
+    const { data } = await order();
+    expect([bill(1).pay_time, bill(2).pay_time]).toEqual([0, 0]);
+    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: data.pay_params })).toEqual({ status: 200, body: { ok: true } });
+    expect(bill(1).pay_time).toBeGreaterThan(0);
+    expect(bill(2).pay_time).toBe(bill(1).pay_time);
+    expect(sb.db.billOrders[0]).toMatchObject({ status: 1, pay_time: bill(1).pay_time });
+    expect((await unpaid()).data).toMatchObject({ list: [], total_debt: '0.00' });
+    const paid = await call('/bill/listPost', { refresh: 1, xq_id: 1, type: '', current_page: 1, page_size: 20, paid: 1 });
+    expect(paid.data.list.slice(0, 2).map((b: { id: number }) => b.id).sort()).toEqual(MINE);
+  });
+
+  it('reads the trade from either provider form, and refuses a second notice, another provider and an unknown trade', async () => {
+    const ali = (await order({ channel: 'ali_app' })).data.pay_params;
+    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: ali }).status).toBe(400);
+    expect(providerPaid(sb.db, { provider: 'alipay', pay_params: ali }).status).toBe(200);
+    expect(providerPaid(sb.db, { provider: 'alipay', pay_params: ali })).toMatchObject({ status: 409 });
+    expect(providerPaid(sb.db, { provider: 'alipay', pay_params: 'biz_content=%7B%22out_trade_no%22%3A%22T0%22%7D' }).status).toBe(404);
+    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: { prepayid: 42 } }).status).toBe(404);
+    expect(providerPaid(sb.db, null).status).toBe(400);
+  });
+
+  it('pays bills once: a second order over them, paid later, is refused and changes nothing', async () => {
+    const first = (await order()).data.pay_params;
+    const second = (await order()).data.pay_params;
+    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: second }).status).toBe(200);
+    const paidAt = bill(1).pay_time;
+    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: first })).toEqual({ status: 409, body: { ok: false, error: '账单已支付' } });
+    expect(sb.db.billOrders.map((o) => o.status)).toEqual([0, 1]);
+    expect(bill(1).pay_time).toBe(paidAt);
+  });
+
+  it('forgets trades on reset', async () => {
+    const params = (await order()).data.pay_params;
+    sb.reset();
+    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: params }).status).toBe(404);
+  });
+});
+
+describe('the stand-in over HTTP', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, sandbox: createSandbox({ signSuffix: SUFFIX, log: () => {} }) });
+  });
+  afterAll(() => server.close());
+
+  it('answers the simulated device at /__sandbox/provider/paid', async () => {
+    sb = server.sandbox;
+    token = sb.issueToken(1);
+    const { data } = await order();
+    const post = (body: string) => fetch(`${server.url}/__sandbox/provider/paid`, { method: 'POST', body });
+    const paid = await post(JSON.stringify({ provider: 'wxpay', pay_params: data.pay_params }));
+    expect([paid.status, await paid.json()]).toEqual([200, { ok: true }]);
+    expect((await post(JSON.stringify({ provider: 'wxpay', pay_params: data.pay_params }))).status).toBe(409);
+    expect((await post('not json')).status).toBe(400);
+  });
+});

@@ -1,0 +1,79 @@
+import { newsList, noticeBanners, noticeTitles, NOTICE_LIST_EVENT, type NewsItem, type NoticeListPayload, type NoticeTitle } from '../../../../api/news';
+import { date } from '../../../../core/DateFormatter';
+import { sameId } from '../../../../core/ids';
+import { readList } from '../../../../core/lists';
+import { Page } from '../../../../core/Page';
+import { ReachBottomPager, TEXT_EMPTY } from '../../../../core/patterns/ReachBottomPager';
+import type { Banner } from '../../index/HomePage';
+import { chosenXqId, NO_COMMUNITY_TEXT } from '../../pay/fees';
+
+export const NOTICE_DETAIL_URL = '/pages/home/notice/detail/detail';
+/** The strip's titles: the first 50, no further pages. */
+const NOTICE_COUNT = 50;
+const NEWS_PAGE_SIZE = 6;
+const NO_NEWS_TEXT = '暂无公告消息';
+
+/** The community's notice banners, the scrolling notice titles and the news, page by page. */
+export class NoticeListPage extends Page {
+  xq_id: number | string | null = null;
+  banners: Banner[] = [];
+  notices: NoticeTitle[] = [];
+  statusBarHeight = 0;
+
+  pager = new ReachBottomPager<NewsItem>({
+    pageSize: NEWS_PAGE_SIZE,
+    busyText: '加载中',
+    host: this,
+    fetch: (query) => newsList(this.api, { ...query, refresh: 1, xq_id: this.xq_id ?? '' }),
+  });
+
+  onLoad() {
+    this.statusBarHeight = this.platform.system.statusBarHeight();
+    this.listen(NOTICE_LIST_EVENT, (payload: NoticeListPayload) => this.onNoticeRead(payload));
+    this.xq_id = chosenXqId(this.store);
+    const xqId = this.xq_id;
+    if (xqId === null) return;
+    // Each fails on its own; the others still show.
+    this.background(async () => {
+      const data = await noticeBanners(this.api, { refresh: 1, xq_id: xqId });
+      this.banners = readList<Banner>(data?.list, this.platform.logger, 'notice banners');
+    });
+    this.background(async () => {
+      const data = await noticeTitles(this.api, { refresh: 1, xq_id: xqId, current_page: 1, page_size: NOTICE_COUNT });
+      this.notices = readList<NoticeTitle>(data?.list, this.platform.logger, 'notices').slice(0, NOTICE_COUNT);
+    });
+    this.background(this.pager.reload());
+  }
+
+  async onReachBottom() {
+    if (this.xq_id !== null) await this.pager.reachBottom();
+  }
+
+  get noCommunityText(): string {
+    return this.xq_id === null ? NO_COMMUNITY_TEXT : '';
+  }
+
+  get footerText(): string {
+    const text = this.pager.footerText;
+    return text === TEXT_EMPTY ? NO_NEWS_TEXT : text;
+  }
+
+  /** The detail page's read count, shown without reloading. */
+  onNoticeRead(payload: NoticeListPayload | null | undefined) {
+    if (!payload) return;
+    const item = this.pager.list.find((n) => sameId(n.id, payload.id));
+    if (item) item.view_num = payload.view_num;
+  }
+
+  dateText(item: NewsItem): string {
+    return date(item.publish_time, 'yyyy-mm-dd');
+  }
+
+  back() {
+    return this.nav.back();
+  }
+
+  open(item: NewsItem) {
+    return this.nav.push(`${NOTICE_DETAIL_URL}?id=${encodeURIComponent(String(item.id))}`);
+  }
+}

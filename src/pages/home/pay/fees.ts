@@ -1,0 +1,34 @@
+import { isId } from '../../../core/ids';
+import type { LocalStore } from '../../../core/LocalStore';
+
+export const UNPAID_BILLS_URL = '/pages/home/pay/payDetail/payDetail';
+export const PAID_BILLS_URL = '/pages/home/pay/payRecord/payRecord';
+export const ORDER_PAY_URL = '/pages/home/pay/orderPay/orderPay';
+
+/** Shown, and nothing sent, while no community is chosen. */
+export const NO_COMMUNITY_TEXT = '请先选择小区';
+
+/** The community of the fee pages: the stored `xq_id`, or null when none is chosen. */
+export function chosenXqId(store: LocalStore): number | string | null {
+  const id = store.get('xq_id');
+  return isId(id) ? id : null;
+}
+
+export interface FeeKind {
+  name: string;
+  /** Vant icon and colour of the fee's mark. */
+  icon: string;
+  color: string;
+}
+
+export const FEE_KINDS: Readonly<Record<string, FeeKind>> = {
+  wy: { name: '物业费', icon: 'wap-home', color: '#f55247' },
+  rq: { name: '燃气费', icon: 'fire', color: '#ff8a1f' },
+  dian: { name: '电费', icon: 'flash', color: '#f5b400' },
+  shui: { name: '水费', icon: 'bubble', color: '#3d86f5' },
+};
+
+/** The fee of a bill's `type`; none for a type the app does not know. */
+export function feeKind(type: unknown): FeeKind | null {
+  return typeof type === 'string' && Object.hasOwn(FEE_KINDS, type) ? FEE_KINDS[type] : null;
+}

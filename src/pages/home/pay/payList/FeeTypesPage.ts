@@ -1,0 +1,46 @@
+import { Page } from '../../../../core/Page';
+import { PAID_BILLS_URL, UNPAID_BILLS_URL } from '../fees';
+
+export const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
+export const ALIPAY_SCHEME = 'alipay://';
+const ALIPAY_ANDROID_SCHEME = 'alipays://';
+export const NO_ALIPAY_TEXT = '未检测到支付宝app';
+
+export const FEE_TILES = [
+  { name: '物业费', kind: 'property' },
+  { name: '水费', kind: 'water' },
+  { name: '电费', kind: 'electricity' },
+  { name: '燃气费', kind: 'gas' },
+] as const;
+
+/** The mini-program link without its scheme, so either system's scheme can go in front. */
+export function linkWithoutScheme(link: string): string {
+  return link.trim().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+}
+
+/** The four fees: the property fee is paid here, the others in the Alipay mini-program. */
+export class FeeTypesPage extends Page {
+  onNavigationBarButtonTap() {
+    return this.nav.push(PAID_BILLS_URL);
+  }
+
+  openTile(index: number) {
+    if (index === 0) return this.nav.push(UNPAID_BILLS_URL);
+    if (index > 0 && index < FEE_TILES.length) return this.launchApp();
+  }
+
+  /** Water, electricity and gas all open the same outside link. */
+  async launchApp() {
+    const apps = this.platform.otherApps;
+    const ios = this.platform.system.platform() === 'ios';
+    const installed = await apps.installed(ios ? { ios: ALIPAY_SCHEME } : { android: ALIPAY_PACKAGE });
+    if (!installed) {
+      this.toast.text(NO_ALIPAY_TEXT);
+      return;
+    }
+    const link = linkWithoutScheme(this.settings.payMiniProgramUrl);
+    const opened = ios ? await apps.open(ALIPAY_SCHEME + link) : await apps.open(ALIPAY_ANDROID_SCHEME + link, ALIPAY_PACKAGE);
+    // The user is told nothing when it does not open.
+    if (!opened) this.platform.logger.log('alipay mini-program did not open');
+  }
+}
