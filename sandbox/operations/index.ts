@@ -9,12 +9,18 @@ import { homeOperations } from './home';
 import { smsHouseOperations } from './smsHouse';
 import { userHouseOperations } from './userHouse';
 import { visitorOperations } from './visitor';
+import { shopOrderOperations } from './shopOrders';
+import { storeOrderOperations } from './storeOrders';
+import { receiptOperations } from './receipt';
+import { favouriteOperations } from './favourites';
+import { rebateOrderOperations } from './rebateOrders';
 import { billOperations } from './bill';
 import { newsOperations } from './news';
 
 // Each family's file adds its table here.
 const tables: OperationTable[] = [authOperations, commonOperations, smsOperations, userOperations, helpOperations,
-  homeOperations, bindhouseOperations, visitorOperations, userHouseOperations, smsHouseOperations, billOperations, newsOperations];
+  homeOperations, bindhouseOperations, visitorOperations, userHouseOperations, smsHouseOperations, billOperations, newsOperations,
+  shopOrderOperations, storeOrderOperations, receiptOperations, favouriteOperations, rebateOrderOperations];
 
 function merge(all: OperationTable[]): OperationTable {
   const merged: OperationTable = {};

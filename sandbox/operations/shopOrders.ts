@@ -1,0 +1,184 @@
+import { findUser, nowSeconds } from '../db';
+import type { SandboxDb, ShopOrderRecord } from '../db';
+import { num, pageOf } from '../communityData';
+import { text } from '../fields';
+import { makePayParams, registerPayable } from '../payments';
+import type { PayInfo } from '../../src/core/payment';
+import type { Body, OperationTable } from '../types';
+import type { MyReview, ShopOrder, ShopOrderDetail, ShopOrderExpress } from '../../src/api/order';
+
+// The buyer's side of self-run shop orders: lists, detail, tracking, cancel, receipt, refunds and
+// reviews. Each operation works on the caller's own orders only and allows only the moves a real
+// order makes.
+
+export const REFUND_REASONS = ['收到商品破损', '商品错发、漏发', '商品需要维修', '收到商品与描述不符', '商品质量问题', '未按约定时间发货', '其他'];
+const LIST_STATUSES = [-1, 0, 1, 3, 5, 6, 7, 8];
+const REVIEW_MAX = 1000;
+
+export function shopOrderInfo(o: ShopOrderRecord): ShopOrder {
+  const { id, create_time, order_status, goods_info, goods_num, total, channel, order_no, pay_time, express_no, amount } = o;
+  return { id, create_time, order_status, goods_info, goods_num, total, channel, order_no, pay_time, express_no, amount };
+}
+
+/** The detail answer, for the buyer here and for the merchant's view. */
+export function shopOrderDetailOf(o: ShopOrderRecord): ShopOrderDetail {
+  return { order_info: shopOrderInfo(o), goods_info: o.goods_info, address: { ...o.address } };
+}
+
+/** The caller's order named by `order_id`; another's order reads as missing. */
+function ownOrder(db: SandboxDb, userId: number, body: Body, fail: (msg: string) => never): ShopOrderRecord {
+  const id = num(body, 'order_id');
+  const order = db.shopOrders.find((o) => o.id === id && o.user_id === userId);
+  return order ?? fail('订单不存在');
+}
+
+const PAYABLE_KIND = 'mall';
+const CHANNELS = ['wx_app', 'ali_app'];
+
+// The provider's notice pays an unpaid order once; a cancelled one stays cancelled.
+registerPayable(PAYABLE_KIND, (db, orderId, paidAt) => {
+  const order = db.shopOrders.find((o) => o.id === orderId);
+  if (!order) return '订单不存在';
+  if (order.order_status !== 0) return '订单不是待支付状态';
+  order.order_status = 1;
+  order.pay_time = paidAt;
+  return null;
+});
+
+const newestFirst = (a: ShopOrderRecord, b: ShopOrderRecord) => b.create_time - a.create_time || b.id - a.id;
+
+export const shopOrderOperations: OperationTable = {
+  '/mallorder/orderListPost': {
+    auth: true,
+    handle({ body, user, db, fail }) {
+      const status = body.order_status === undefined ? -1 : num(body, 'order_status');
+      if (!LIST_STATUSES.includes(status)) fail('订单状态不正确');
+      const rows = db.shopOrders
+        .filter((o) => o.user_id === user.id && (status === -1 || o.order_status === status))
+        .sort(newestFirst);
+      const page = pageOf(rows, body);
+      return { list: page.list.map(shopOrderInfo), total: page.total };
+    },
+  },
+
+  // The checkout's first payment and paying an unpaid order again (`repay` 1) alike.
+  '/mallorder/getPayInfoPost': {
+    auth: true,
+    handle({ body, user, db, fail }): PayInfo {
+      const order = ownOrder(db, user.id, body, fail);
+      const channel = text(body, 'channel');
+      if (!CHANNELS.includes(channel)) fail('请选择支付方式');
+      if (order.order_status !== 0) fail('订单不是待支付状态');
+      order.channel = channel;
+      return { pay_params: makePayParams(db, PAYABLE_KIND, order.id, channel) };
+    },
+  },
+
+  '/mallorder/getOrderPost': {
+    auth: true,
+    handle: ({ body, user, db, fail }) => shopOrderDetailOf(ownOrder(db, user.id, body, fail)),
+  },
+
+  '/mallorder/orderExpressPost': {
+    auth: true,
+    handle({ body, user, db, fail }): ShopOrderExpress {
+      const order = ownOrder(db, user.id, body, fail);
+      if (order.express_no === '') fail('订单尚未发货');
+      return { express_info: order.express_info, order: { id: order.id, express_no: order.express_no, order_status: order.order_status } };
+    },
+  },
+
+  '/mallorder/orderCancelPost': {
+    auth: true,
+    handle({ body, user, db, fail }) {
+      const order = ownOrder(db, user.id, body, fail);
+      if (order.order_status !== 0) fail('只有待支付的订单可以取消');
+      order.order_status = 7;
+      return null;
+    },
+  },
+
+  '/mallorder/orderConfirmPost': {
+    auth: true,
+    handle({ body, user, db, fail }) {
+      const order = ownOrder(db, user.id, body, fail);
+      if (order.order_status !== 3) fail('订单不是待收货状态');
+      order.order_status = 5;
+      return null;
+    },
+  },
+
+  '/mallorder/refundAddPost': {
+    auth: true,
+    handle({ body, user, db, fail }) {
+      const order = ownOrder(db, user.id, body, fail);
+      const reason = text(body, 'reason');
+      if (!REFUND_REASONS.includes(reason)) fail('请选择退款原因');
+      if (order.order_status !== 1 && order.order_status !== 5) fail('该订单不能申请退款');
+      order.refund_from = order.order_status;
+      order.refund_reason = reason;
+      order.order_status = 8;
+      return null;
+    },
+  },
+
+  '/mallorder/refundCancelPost': {
+    auth: true,
+    handle({ body, user, db, fail }) {
+      const order = ownOrder(db, user.id, body, fail);
+      if (order.order_status !== 8 || order.refund_from === undefined) fail('该订单没有退款申请');
+      order.order_status = order.refund_from!;
+      delete order.refund_from;
+      delete order.refund_reason;
+      return null;
+    },
+  },
+
+  '/mallorder/commentAddPost': {
+    auth: true,
+    handle({ body, user, db, fail }) {
+      const order = ownOrder(db, user.id, body, fail);
+      if (order.order_status !== 5) fail('该订单不能评价');
+      const content = typeof body.text === 'string' ? body.text : '';
+      if (content.trim() === '') fail('请输入评价内容');
+      if ([...content].length > REVIEW_MAX) fail(`评价内容不能超过${REVIEW_MAX}个字`);
+      let pictures = '';
+      if ('pictures' in body) {
+        const list = body.pictures;
+        if (!Array.isArray(list) || list.length === 0 || !list.every((p) => typeof p === 'string' && p !== '' && !p.includes('|'))) {
+          fail('图片地址不正确');
+        }
+        pictures = (list as string[]).join('|');
+      }
+      order.review = { text: content, pictures, create_time: nowSeconds() };
+      order.order_status = 6;
+      return null;
+    },
+  },
+
+  '/mallorder/myCommentListPost': {
+    auth: true,
+    handle({ body, user, db }) {
+      const me = findUser(db, user.id);
+      const rows = db.shopOrders
+        .filter((o) => o.user_id === user.id && o.review)
+        .sort((a, b) => b.review!.create_time - a.review!.create_time || b.id - a.id);
+      const page = pageOf(rows, body);
+      const list = page.list.map((o): MyReview & { pictures?: string } => {
+        const review: MyReview = {
+          id: o.id,
+          headimgurl: me?.headimgurl ?? '',
+          username: me?.nickname ?? '',
+          create_time: o.review!.create_time,
+          text: o.review!.text,
+          pictures: o.review!.pictures ?? '',
+          goods_info: o.goods_info,
+        };
+        // Older reviews were stored without the field; they are answered so.
+        if (o.review!.pictures === undefined) delete (review as Partial<MyReview>).pictures;
+        return review;
+      });
+      return { list, total: page.total };
+    },
+  },
+};

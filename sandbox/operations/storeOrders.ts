@@ -1,0 +1,75 @@
+import QRCode from 'qrcode';
+import type { SandboxDb, StoreOrderRecord } from '../db';
+import { num, pageOf } from '../communityData';
+import type { OperationTable } from '../types';
+import type { StoreOrder, StoreOrderDetail } from '../../src/api/order';
+
+// The buyer's store-voucher orders: list, detail with the code's QR picture, and cancelling a
+// voucher not yet used (which refunds it).
+
+const LIST_STATUSES = [-1, 1, 3, 5, 9];
+
+function storeOrderRow(o: StoreOrderRecord): StoreOrder {
+  const { id, status, order_status, pay_time, deadline, goods_num, total, channel } = o;
+  const { cover, title, price, num: count } = o.goods_info;
+  return { id, status, order_status, pay_time, deadline, goods_num, total, channel, goods_info: { cover, title, price, num: count } };
+}
+
+/** The QR picture of a voucher code, as the server would host it. */
+async function qrPicture(code: string): Promise<string> {
+  const svg = await QRCode.toString(code, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+  return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`;
+}
+
+/**
+ * The merchant scanned the code: a voucher not yet used becomes used. Gives the order, or null
+ * when no voucher of that code is waiting to be used.
+ */
+export function useVoucherCode(db: SandboxDb, code: string): StoreOrderRecord | null {
+  const order = db.storeOrders.find((o) => o.code === code && o.order_status === 1);
+  if (!order) return null;
+  order.order_status = 3;
+  order.status = 3;
+  return order;
+}
+
+export const storeOrderOperations: OperationTable = {
+  '/o2oorder/orderListPost': {
+    auth: true,
+    handle({ body, user, db, fail }) {
+      const status = body.order_status === undefined ? -1 : num(body, 'order_status');
+      if (!LIST_STATUSES.includes(status)) fail('订单状态不正确');
+      // Unpaid orders are not vouchers yet.
+      const rows = db.storeOrders
+        .filter((o) => o.user_id === user.id && o.order_status !== 0 && (status === -1 || o.order_status === status))
+        .sort((a, b) => b.pay_time - a.pay_time || b.id - a.id);
+      const page = pageOf(rows, body);
+      return { list: page.list.map(storeOrderRow), total: page.total };
+    },
+  },
+
+  '/o2oorder/getOrderPost': {
+    auth: true,
+    async handle({ body, user, db, fail }): Promise<StoreOrderDetail> {
+      const id = num(body, 'order_id');
+      const order = db.storeOrders.find((o) => o.id === id && o.user_id === user.id && o.order_status !== 0) ?? fail('订单不存在');
+      const { user_id: _u, business_id: _b, goods_id: _g, create_time: _c, goods_info, ...rest } = order;
+      return {
+        order_info: { ...rest, goods_info: storeOrderRow(order).goods_info, code_url: await qrPicture(order.code) },
+        goods_info: { ...goods_info },
+      };
+    },
+  },
+
+  '/o2oorder/refundAddPost': {
+    auth: true,
+    handle({ body, user, db, fail }) {
+      const id = num(body, 'order_id');
+      const order = db.storeOrders.find((o) => o.id === id && o.user_id === user.id && o.order_status !== 0) ?? fail('订单不存在');
+      if (order.order_status !== 1) fail('该订单不能取消');
+      order.order_status = 9;
+      order.status = 9;
+      return null;
+    },
+  },
+};

@@ -1,0 +1,73 @@
+import { shopOrderComment, shopOrderDetail, type CommentAddBody, type OrderGoodsLine, type ShopOrder } from '../../../../api/order';
+import { isRecord, readList } from '../../../../core/lists';
+import { Page, type Query } from '../../../../core/Page';
+import { uploadedPictureUrls } from '../../../../core/pictures';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+
+export const REVIEW_MAX = 1000;
+export const REVIEW_POSTED_URL = '/pages/user/order/evaluateSuccess/evaluateSuccess';
+const POSTED_DELAY_MS = 1000;
+
+/** One review of an order: a text and optional pictures. */
+export class PostReviewPage extends Page {
+  order_id = 0;
+  text = '';
+  pictures: string[] = [];
+  uploading = false;
+  /** Null until the order has arrived: nothing shows before it. */
+  goods_info: OrderGoodsLine[] | null = null;
+  order_info: ShopOrder | null = null;
+  sender = new SubmitOnce(this);
+
+  onLoad(query: Query) {
+    this.order_id = Number(query.id);
+    // Ready before the user can add a picture; nobody waits for it.
+    this.background(this.app.initQiniu());
+    this.background(this.load());
+  }
+
+  async load() {
+    const detail = await shopOrderDetail(this.api, this.order_id);
+    this.order_info = isRecord(detail?.order_info) ? detail.order_info : null;
+    this.goods_info = readList<OrderGoodsLine>(detail?.goods_info, this.platform.logger, 'goods_info');
+  }
+
+  /** Keeps the text within 1000 characters, as the field does. */
+  setText(value: string) {
+    const chars = [...value];
+    this.text = chars.length > REVIEW_MAX ? chars.slice(0, REVIEW_MAX).join('') : value;
+  }
+
+  async addPictures() {
+    if (this.uploading) return;
+    this.uploading = true;
+    try {
+      this.pictures.push(...(await uploadedPictureUrls(this.app, { count: 9, sourceType: ['album'] })));
+    } finally {
+      this.uploading = false;
+    }
+  }
+
+  removePicture(index: number) {
+    if (index >= 0 && index < this.pictures.length) this.pictures.splice(index, 1);
+  }
+
+  onNavigationBarButtonTap() {
+    return this.submit();
+  }
+
+  async submit() {
+    if (this.text === '') {
+      this.toast.text('请输入评价内容');
+      return;
+    }
+    const body: CommentAddBody = { order_id: this.order_id, text: this.text };
+    if (this.pictures.length) body.pictures = [...this.pictures];
+    await this.sender.submit(
+      () => shopOrderComment(this.api, body),
+      () => this.toast.success('发表成功'),
+      POSTED_DELAY_MS,
+      () => this.nav.redirect(REVIEW_POSTED_URL),
+    );
+  }
+}

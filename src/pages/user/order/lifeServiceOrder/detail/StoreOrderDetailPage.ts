@@ -1,0 +1,110 @@
+import { storeOrderDetail, storeOrderRefund, type StoreOrder, type StoreOrderGoods } from '../../../../../api/order';
+import { date } from '../../../../../core/DateFormatter';
+import { LatestAnswer } from '../../../../../core/latest';
+import { isRecord, textOf } from '../../../../../core/lists';
+import { yuanText } from '../../../../../core/money';
+import { Page, type Query } from '../../../../../core/Page';
+import type { Dispose } from '../../../../../core/PageEffects';
+import { SubmitOnce } from '../../../../../core/patterns/SubmitOnce';
+import { fenPrice, listPayMode } from '../../shopOrders';
+import { storeStatusText, validityText } from '../../storeOrders';
+
+export const POLL_MS = 10000;
+const CANCELLED_DELAY_MS = 1500;
+const NOT_USED = 1;
+
+/** A page below that lists orders and can reload them. */
+interface ReloadingPage {
+  initData?: () => unknown;
+}
+
+/**
+ * One voucher order with its code and QR picture. While the voucher is not used the page asks
+ * again every 10 s, quietly, so it turns to "已使用" by itself once the merchant has scanned it.
+ */
+export class StoreOrderDetailPage extends Page {
+  id = 0;
+  /** The status shown: the list's hint first, then each answer's. */
+  status = NOT_USED;
+  order_info: Partial<StoreOrder> = {};
+  goods_info: Partial<StoreOrderGoods> = {};
+  sender = new SubmitOnce(this);
+  private stopPoll: Dispose | null = null;
+  private readonly latest = new LatestAnswer();
+
+  onLoad(query: Query) {
+    const hint = Number(query.type);
+    this.status = Number.isFinite(hint) && hint !== 0 && query.type !== '' ? hint : NOT_USED;
+    this.id = Number(query.id);
+    this.background(this.load(false));
+  }
+
+  get polling(): boolean {
+    return this.stopPoll !== null;
+  }
+
+  /** Asks for the order; only the answer to the latest request is shown. */
+  async load(silent: boolean) {
+    const isLatest = this.latest.take();
+    const detail = await storeOrderDetail(this.api, this.id, silent ? { silent: true } : undefined);
+    if (!isLatest() || !isRecord(detail) || !isRecord(detail.order_info)) return;
+    this.order_info = detail.order_info;
+    this.goods_info = isRecord(detail.goods_info) ? detail.goods_info : {};
+    this.status = Number(detail.order_info.order_status);
+    this.stopPoll?.();
+    this.stopPoll = null;
+    if (this.status === NOT_USED) {
+      this.stopPoll = this.repeat(POLL_MS, () => this.background(this.load(true)));
+    }
+  }
+
+  get statusText() {
+    return storeStatusText(this.status);
+  }
+  get greyed() {
+    return this.status > NOT_USED;
+  }
+  get canCancel() {
+    return this.status === NOT_USED;
+  }
+  get priceText() {
+    const price = this.goods_info.price;
+    return price === undefined || price === null || price === '' ? '￥' : `￥${yuanText(price)}`;
+  }
+  get payTimeText() {
+    return date(this.order_info.pay_time, 'yy-mm-dd hh:MM');
+  }
+  get payModeText() {
+    return listPayMode(this.order_info.channel);
+  }
+  get totalText() {
+    const total = Number(this.order_info.total ?? 0);
+    return total === 0 ? '￥0' : fenPrice(total);
+  }
+  get validity() {
+    return validityText(this.order_info);
+  }
+
+  async contactMerchant() {
+    const tel = textOf(this.goods_info.contact_tel);
+    const choice = await this.platform.actionSheet.choose(['呼叫', '复制']);
+    if (choice === 0) this.platform.phone.call(tel);
+    if (choice === 1 && (await this.platform.clipboard.setText(tel))) this.toast.success('复制成功', 2000);
+  }
+
+  async cancel() {
+    if (this.sender.busy || !this.canCancel) return;
+    const sure = await this.platform.modal.show({ content: '确定取消该订单？', confirmText: '确定', cancelText: '取消' });
+    if (!sure) return;
+    await this.sender.submit(
+      () => storeOrderRefund(this.api, { order_id: this.id }),
+      () => this.toast.success('取消成功', CANCELLED_DELAY_MS),
+      CANCELLED_DELAY_MS,
+      () => {
+        const below = this.nav.previousPage() as ReloadingPage | null;
+        if (typeof below?.initData === 'function') this.background(Promise.resolve(below.initData()));
+        return this.load(false);
+      },
+    );
+  }
+}
