@@ -5,6 +5,7 @@ import { fixture } from './fixture';
 import { seedNewsTables, type NewsTables } from './newsData';
 import { seedPaymentTables, type PaymentTables } from './payments';
 import { seedOrderTables, type OrderTables } from './orderData';
+import { seedMallTables, type MallTables } from './mallData';
 
 export type { AddressRecord, ShopOrderRecord, StoreOrderRecord, FavouriteRecord, RebateOrderRecord } from './orderData';
 
@@ -83,7 +84,7 @@ export interface FeedbackRecord {
 }
 
 /** Community, houses and door access come from sandbox/communityData.ts; orders, addresses and favourites from sandbox/orderData.ts. */
-export interface SandboxDb extends CommunityTables, OrderTables, BillTables, NewsTables, PaymentTables {
+export interface SandboxDb extends CommunityTables, OrderTables, BillTables, NewsTables, PaymentTables, MallTables {
   settings: Settings;
   users: UserRecord[];
   thirdAccounts: ThirdAccount[];
@@ -104,6 +105,7 @@ export function seedDb(): SandboxDb {
     ...seedCommunityTables(nowSeconds()),
     feedback: fixture<FeedbackRecord[]>('feedback'),
     ...seedOrderTables(nowSeconds()),
+    ...seedMallTables(nowSeconds()),
     ...seedBillTables(nowSeconds()),
     ...seedNewsTables(nowSeconds()),
     ...seedPaymentTables(),

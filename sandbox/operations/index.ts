@@ -16,11 +16,16 @@ import { favouriteOperations } from './favourites';
 import { rebateOrderOperations } from './rebateOrders';
 import { billOperations } from './bill';
 import { newsOperations } from './news';
+import { mallOperations } from './mall';
+import { mallCartOperations } from './mallCart';
+import { o2oOperations } from './o2o';
+import { tbkOperations } from './tbk';
 
 // Each family's file adds its table here.
 const tables: OperationTable[] = [authOperations, commonOperations, smsOperations, userOperations, helpOperations,
   homeOperations, bindhouseOperations, visitorOperations, userHouseOperations, smsHouseOperations, billOperations, newsOperations,
-  shopOrderOperations, storeOrderOperations, receiptOperations, favouriteOperations, rebateOrderOperations];
+  shopOrderOperations, storeOrderOperations, receiptOperations, favouriteOperations, rebateOrderOperations,
+  mallOperations, mallCartOperations, o2oOperations, tbkOperations];
 
 function merge(all: OperationTable[]): OperationTable {
   const merged: OperationTable = {};

@@ -20,6 +20,7 @@ import type {
   ShareOutcome,
   StoredObject,
   WeChatProfile,
+  MapPlace,
 } from './ports';
 
 export interface ToastRecord {
@@ -368,6 +369,11 @@ export class FakePlatform implements Platform {
   };
   quit = {
     quit: () => void this.quitCalls++,
+  };
+  /** Places shown on the map, in order. */
+  readonly mapPlaces: MapPlace[] = [];
+  map = {
+    openLocation: (place: MapPlace) => void this.mapPlaces.push({ ...place }),
   };
 
   private pushToast(record: ToastRecord) {

@@ -253,6 +253,19 @@ export interface PaymentPort {
   pay(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome>;
 }
 
+/** A place to show on a map, in GCJ-02 coordinates. */
+export interface MapPlace {
+  latitude: number;
+  longitude: number;
+  name: string;
+  address: string;
+}
+
+export interface MapPort {
+  /** Shows the place in the device's map. */
+  openLocation(place: MapPlace): void;
+}
+
 export interface Platform {
   toast: ToastPort;
   loading: LoadingPort;
@@ -279,4 +292,5 @@ export interface Platform {
   quit: QuitPort;
   payment: PaymentPort;
   otherApps: OtherAppsPort;
+  map: MapPort;
 }

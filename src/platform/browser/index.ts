@@ -15,6 +15,7 @@ import { browserImageInfo } from './imageInfo';
 import { browserShare } from './share';
 import { browserLocation } from './location';
 import { browserQuit } from './quit';
+import { browserMap } from './map';
 
 // Vant keeps one toast at a time: the loading indicator and the toasts take each other's place.
 let loadingVisible = false;
@@ -112,5 +113,6 @@ export function createBrowserPlatform(): Platform {
     quit: browserQuit,
     payment: simulatedPayment,
     otherApps: simulatedOtherApps,
+    map: browserMap,
   };
 }

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Harness } from '../../../testing/harness';
+import { iconLink, MallHomePage, NAV_LIST_MAP, overlayModules, type NavIcon } from './MallHomePage';
+
+const TAB = '/pages/mall/index/index';
+const LIST = '/mall/listPost';
+const SHOP = 'pages/mall/selfSupport/goodsDetail/index';
+const STORE = 'pages/mall/detail/detail';
+
+let h: Harness;
+afterEach(() => h?.dispose());
+
+async function openTab(): Promise<MallHomePage> {
+  h = await Harness.start();
+  await h.nav.switchToTab(TAB);
+  await h.settle();
+  const page = h.top<MallHomePage>();
+  expect(page).toBeInstanceOf(MallHomePage);
+  return page;
+}
+
+const card = (id: number, module = 'mall') => ({ id, module, cover: '', title: `g${id}`, price: '1', price_show: '', sale_num_show: '1' });
+
+describe('module icons', () => {
+  const names = (icons: NavIcon[]) => icons.map((i) => [i.name, i.title, i.url, i.type]);
+
+  it.each([
+    ['only the listed modules, in the server order', [{ name: 'shfw' }, { name: 'tb' }], [['shfw', '省心优惠', '/pages/mall/lifeService/lifeService', undefined], ['tb', '淘宝返现', '/pages/mall/cashBack/cashBack', 'tb']]],
+    ['a module\'s own fields win', [{ name: 'jd', title: '京东好券', type: 'pdd' }], [['jd', '京东好券', '/pages/mall/cashBack/cashBack', 'pdd']]],
+    ['a key without a page gets the module\'s page', [{ name: 'zq', url: '/pages/user/myIncome/index/index' }], [['zq', '我要赚钱', '/pages/user/myIncome/index/index', undefined]]],
+    ['a name the table lacks is left out', [{ name: 'toString' }, { name: 'nope', url: '/x' }, { name: 'by' }], [['by', '9.9包邮', '/pages/mall/packageMail/packageMail', undefined]]],
+  ])('%s', (_, modules, expected) => {
+    expect(names(overlayModules(modules, NAV_LIST_MAP))).toEqual(expected);
+  });
+
+  it.each([
+    [{ url: '/pages/mall/cashBack/cashBack', type: 'jd' }, '/pages/mall/cashBack/cashBack?type=jd'],
+    [{ url: '/pages/mall/cashBack/cashBack?type=../../x&a=1', type: 'evil' }, '/pages/mall/cashBack/cashBack?a=1'],
+    [{ url: '/pages/mall/packageMail/packageMail', type: undefined }, '/pages/mall/packageMail/packageMail'],
+    [{ url: '  ', type: 'tb' }, ''],
+  ])('link of %j is %s', (fields, link) => {
+    expect(iconLink({ name: 'x', icon: '', title: '', ...fields })).toBe(link);
+  });
+});
+
+describe('MallHomePage', () => {
+  it('loads banners, categories, icons and the first "精选" page at once', async () => {
+    const page = await openTab();
+    expect(h.sent('/mall/listBannerPost')).toEqual([{ refresh: 1 }]);
+    expect(h.sent(LIST)).toEqual([{ cate_id: 0, recommend: 1, current_page: 1, page_size: 10, refresh: 1 }]);
+    expect(page.tabList.map((t) => t.title)).toEqual(['精选', '食品生鲜', '家居日用', '数码家电', '服饰鞋包', '美妆个护']);
+    expect(page.navList.map((n) => n.name)).toEqual(['by', 'tb', 'jd', 'pdd', 'shfw', 'hfcz']);
+    expect(page.swiperList).toHaveLength(3);
+    expect(page.goods.list).toHaveLength(10);
+    expect(page.goods.footerText).toBe('轻轻上拉');
+  });
+
+  it('icons open only pages of the app, the rebate page with its platform', async () => {
+    const page = await openTab();
+    await page.openIcon(page.navList.find((n) => n.name === 'hfcz')!);
+    await h.settle();
+    expect(h.stackPaths).toEqual([TAB.slice(1)]);
+    await page.openIcon(page.navList.find((n) => n.name === 'pdd')!);
+    await h.settle();
+    expect(h.topEntry?.url).toBe('/pages/mall/cashBack/cashBack?type=pdd');
+  });
+
+  it('"精选" cards open by family; a category\'s cards always open the shop goods', async () => {
+    const page = await openTab();
+    const voucher = page.goods.list.find((g) => g.module !== 'mall')!;
+    await page.openGoods(voucher);
+    await h.settle();
+    expect(h.topPath).toBe(STORE);
+    await h.nav.back();
+    await page.change(1);
+    await h.settle();
+    expect(h.sent(LIST).at(-1)).toMatchObject({ cate_id: 1, recommend: 0, current_page: 1 });
+    await page.openGoods({ ...page.goods.list[0], module: 'o2o' });
+    await h.settle();
+    expect(h.topPath).toBe(SHOP);
+  });
+
+  it('a server category with id 0 behaves as "精选"', async () => {
+    const page = await openTab();
+    page.tabList.push({ id: 0, title: '推荐' });
+    await page.change(page.tabList.length - 1);
+    await h.settle();
+    expect(h.sent(LIST).at(-1)).toMatchObject({ cate_id: 0, recommend: 1 });
+    await page.openGoods(card(300, 'o2o'));
+    await h.settle();
+    expect(h.topPath).toBe(STORE);
+  });
+
+  it('a tab\'s late first page is dropped once another tab was chosen; the old goods stay until the new answer', async () => {
+    const page = await openTab();
+    const before = page.goods.list;
+    h.script({ path: LIST, delayMs: 500, data: { list: [card(1)], total: 1 } });
+    const slow = page.change(1);
+    await h.settle();
+    expect(page.goods.list).toBe(before);
+    await page.change(3);
+    await h.advance(500);
+    await slow;
+    expect(page.current).toBe(3);
+    expect(page.goods.list.map((g) => g.title)).toEqual(['家用空气炸锅', '蓝牙降噪耳机', '多功能料理机']);
+    expect(page.shownRecommend).toBe(0);
+  });
+
+  it('paging: page 2 while there are more, then "实在没有了" without a request', async () => {
+    const page = await openTab();
+    await page.onReachBottom();
+    await h.settle();
+    expect(h.sent(LIST).at(-1)).toMatchObject({ current_page: 2 });
+    expect(page.goods.list).toHaveLength(14);
+    await page.onReachBottom();
+    expect(h.sent(LIST)).toHaveLength(2);
+    expect(page.goods.footerText).toBe('实在没有了');
+  });
+
+  it.each([
+    [0, 0, '实在没有了'],
+    [10, 10, '实在没有了'],
+    [10, 11, '轻轻上拉'],
+  ])('with %d goods of %d the footer first reads "%s"', async (count, total, text) => {
+    h = await Harness.start();
+    h.script({ path: LIST, data: { list: Array.from({ length: count }, (_, i) => card(i + 1)), total } });
+    await h.nav.switchToTab(TAB);
+    await h.settle();
+    const page = h.top<MallHomePage>();
+    expect(page.goods.footerText).toBe(text);
+    h.script({ path: LIST, data: { list: [], total } });
+    await page.onReachBottom();
+    expect(page.goods.footerText).toBe('实在没有了');
+    expect(h.sent(LIST)).toHaveLength(total > count ? 2 : 1);
+  });
+});

@@ -1,0 +1,145 @@
+import { mallBanners, mallGoodsList, type GoodsCard, type MallBanner, type MallCategory, type MallModule } from '../../../api/mall';
+import { isRebatePlatform } from '../../../api/tbk';
+import { readList, textOf } from '../../../core/lists';
+import { Page } from '../../../core/Page';
+import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
+import type { PageResult } from '../../../core/patterns/types';
+
+export const SEARCH_URL = '/pages/mall/search/search';
+export const SHOP_GOODS_URL = '/pages/mall/selfSupport/goodsDetail/index';
+export const STORE_GOODS_URL = '/pages/mall/detail/detail';
+
+/** A module icon: a picture of the app (or the module's own), a title and the page it opens. */
+export interface NavIcon {
+  name: string;
+  icon: string;
+  title: string;
+  url: string;
+  type?: string;
+}
+
+const REBATE_URL = '/pages/mall/cashBack/cashBack';
+/** The app's own module icons by key; the server names which to show and may change their fields. */
+export const NAV_LIST_MAP: Readonly<Record<string, Omit<NavIcon, 'name'>>> = Object.freeze({
+  by: { icon: '9-9.png', title: '9.9包邮', url: '/pages/mall/packageMail/packageMail' },
+  tb: { icon: 'tb.png', title: '淘宝返现', url: REBATE_URL, type: 'tb' },
+  jd: { icon: 'jd.png', title: '京东返现', url: REBATE_URL, type: 'jd' },
+  pdd: { icon: 'pdd.png', title: '拼多多返现', url: REBATE_URL, type: 'pdd' },
+  hfcz: { icon: 'phone.png', title: '话费充值', url: '' },
+  jy: { icon: 'refuel.png', title: '8.8折加油', url: '' },
+  hycz: { icon: 'member.png', title: '会员充值', url: '' },
+  shfw: { icon: 'discounts.png', title: '省心优惠', url: '/pages/mall/lifeService/lifeService' },
+  jrbx: { icon: 'insurance.png', title: '金融保险', url: '' },
+  zq: { icon: 'money.png', title: '我要赚钱', url: '' },
+});
+
+/**
+ * The icons the server lists, in its order: each is the table's entry under the module's `name`
+ * with the module's own fields laid over it. A module that names no entry of the table is left out.
+ */
+export function overlayModules(modules: readonly MallModule[], table: Readonly<Record<string, Omit<NavIcon, 'name'>>>): NavIcon[] {
+  return modules.flatMap((module) => {
+    const base = Object.prototype.hasOwnProperty.call(table, module.name) ? table[module.name] : undefined;
+    if (!base) return [];
+    const icon: NavIcon = { name: module.name, ...base };
+    for (const key of ['icon', 'title', 'url', 'type'] as const) {
+      if (key in module && module[key] !== undefined && module[key] !== null) icon[key] = textOf(module[key]);
+    }
+    return [icon];
+  });
+}
+
+/**
+ * Where an icon leads: its page with `type` set to the platform when it names one of the rebate
+ * platforms (any other `type`, also one written into the link, is left out). Empty for no page.
+ */
+export function iconLink(icon: NavIcon): string {
+  const url = icon.url.trim();
+  if (url === '') return '';
+  const at = url.indexOf('?');
+  const path = at < 0 ? url : url.slice(0, at);
+  const pairs = at < 0 ? [] : url.slice(at + 1).split('&').filter((p) => p !== '' && p.split('=')[0] !== 'type');
+  if (isRebatePlatform(icon.type)) pairs.push(`type=${icon.type}`);
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}
+
+interface GoodsFilter {
+  cate_id: number;
+  recommend: number;
+}
+
+const FEATURED: MallCategory = { id: 0, title: '精选' };
+
+/** The mall tab: banners, module icons, and goods under category tabs ("精选" mixes both families). */
+export class MallHomePage extends Page {
+  swiperList: MallBanner[] = [];
+  navList: NavIcon[] = [];
+  tabList: MallCategory[] = [FEATURED];
+  current = 0;
+  cate_id = 0;
+  recommend = 1;
+  /** The `recommend` of the list on screen, which decides where its cards lead. */
+  shownRecommend = 1;
+  goods = new LoadMorePager<GoodsCard, GoodsFilter>({
+    pageSize: 10,
+    filters: () => ({ cate_id: this.cate_id, recommend: this.recommend }),
+    fetch: async (query) => ({ ...(await mallGoodsList(this.api, query)), shownRecommend: query.recommend }),
+    onAnswer: (result: PageResult<GoodsCard>) => (this.shownRecommend = Number(result.shownRecommend)),
+    host: this,
+  });
+
+  get statusBarHeight(): number {
+    return this.platform.system.statusBarHeight();
+  }
+
+  onLoad() {
+    this.loadData();
+  }
+
+  loadData() {
+    this.background(this.listBanner());
+    this.background(this.goods.reload());
+  }
+
+  async listBanner() {
+    const data = await mallBanners(this.api);
+    const logger = this.platform.logger;
+    this.swiperList = readList<MallBanner>(data?.list, logger, 'banners');
+    this.tabList = [FEATURED, ...readList<MallCategory>(data?.cate_list, logger, 'categories')];
+    this.navList = overlayModules(readList<MallModule>(data?.modules, logger, 'modules'), NAV_LIST_MAP);
+  }
+
+  onReachBottom() {
+    return this.moreList();
+  }
+
+  async moreList() {
+    await this.goods.reachBottom();
+  }
+
+  /** A category tab: the old goods stay until the new tab's first page replaces them. */
+  async change(index: number) {
+    const tab = this.tabList[index];
+    if (!tab) return;
+    this.current = index;
+    this.cate_id = Number(tab.id) || 0;
+    this.recommend = this.cate_id === 0 ? 1 : 0;
+    await this.goods.reload();
+  }
+
+  toSearch() {
+    return this.nav.push(SEARCH_URL);
+  }
+
+  /** An icon opens only a page of the app; one without a page does nothing. */
+  openIcon(icon: NavIcon) {
+    const link = iconLink(icon);
+    if (!link || !this.$alive) return;
+    return this.$ctx.nav.openLink(link);
+  }
+
+  openGoods(card: GoodsCard) {
+    const base = this.shownRecommend === 1 && card.module !== 'mall' ? STORE_GOODS_URL : SHOP_GOODS_URL;
+    return this.nav.push(`${base}?id=${encodeURIComponent(String(card.id))}`);
+  }
+}
