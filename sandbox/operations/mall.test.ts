@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getSign } from '../../src/core/RequestSigner';
+import { createSandbox, type Sandbox } from '../core';
+import { providerPaid } from '../payments';
+
+const SUFFIX = 'test-suffix';
+
+let sb: Sandbox;
+let token: string;
+beforeEach(() => {
+  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  token = sb.issueToken(1);
+});
+
+async function call(path: string, body: Record<string, unknown> = {}, as: string | null = token) {
+  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token: as ?? undefined }, JSON.stringify(body));
+  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+}
+
+const paid = (payParams: unknown, provider = 'alipay') => providerPaid(sb.db, { provider, pay_params: payParams });
+
+describe('mall operations of the sandbox', () => {
+  it.each(['/mallorder/collectPost', '/mallorder/cartAddPost', '/mallorder/cartListPost', '/mallorder/cartDelPost', '/mallorder/orderAddPost', '/o2oorder/collectPost', '/o2oorder/orderAddPost', '/o2oorder/getPayInfoPost', '/tbkorder/tbGoodsClickUrlPost'])(
+    '%s needs a sign-in',
+    async (path) => expect((await call(path, {}, null)).code).toBe(911),
+  );
+
+  it('the search keeps to one family and honours keyword, bounds and sort', async () => {
+    const { data } = await call('/mall/searchGoodsPost', { module: 'o2o', search_key: ' 套餐', min_price: 20, max_price: 60, sort_type: 'price_desc', current_page: 1, page_size: 6 });
+    const prices = data.list.map((g: any) => Number(g.price));
+    expect(prices).toEqual([57.9, 54.9, 33.9]);
+    expect(data.list.every((g: any) => g.module === 'o2o' && g.title.includes('套餐'))).toBe(true);
+    expect(prices).toEqual([...prices].sort((a, b) => b - a));
+    expect(prices.every((p: number) => p >= 20 && p <= 60)).toBe(true);
+    const tb = await call('/mall/searchGoodsPost', { module: 'tb', sort_type: 'default', current_page: 1, page_size: 50 });
+    expect(tb.data.total).toBe(14);
+    expect(tb.data.list[0]).not.toHaveProperty('click_url');
+    expect((await call('/mall/searchGoodsPost', { module: 'jd' })).msg).toBe('商品类型不正确');
+  });
+
+  it.each([
+    [{ goods_id: 104, sku_id: 0, num: 1 }, '请选择商品规格'],
+    [{ goods_id: 104, sku_id: 1011, num: 1 }, '商品规格不存在'],
+    [{ goods_id: 104, sku_id: 1042, num: 1 }, '该商品已售罄'],
+    [{ goods_id: 104, sku_id: 1041, num: 6 }, '库存不足'],
+    [{ goods_id: 100, sku_id: 5, num: 1 }, '商品规格不存在'],
+    [{ goods_id: 100, sku_id: 0, num: 1.5 }, '购买数量不正确'],
+    [{ goods_id: 999, sku_id: 0, num: 1 }, '商品不存在'],
+  ])('cartAddPost refuses %j with "%s"', async (body, msg) => {
+    const before = sb.db.cartLines.length;
+    expect(await call('/mallorder/cartAddPost', body)).toMatchObject({ code: 2003, msg });
+    expect(sb.db.cartLines).toHaveLength(before);
+  });
+
+  it('the same goods and variant again adds to its cart line, within the stock', async () => {
+    await call('/mallorder/cartAddPost', { goods_id: 104, sku_id: 1041, num: 2 });
+    expect((await call('/mallorder/cartAddPost', { goods_id: 104, sku_id: 1041, num: 3 })).msg).toBe('库存不足');
+    const lines = sb.db.cartLines.filter((l) => l.user_id === 1 && l.goods_id === 104 && l.sku_id === 1041);
+    expect(lines.map((l) => l.num)).toEqual([3]);
+  });
+
+  it('the cart answers current names and prices; removal takes only the caller\'s lines', async () => {
+    const { data } = await call('/mallorder/cartListPost', { current_page: 1, page_size: 10 });
+    expect(data.total).toBe(13);
+    expect(data.list.find((l: any) => l.sku_id === 1041)).toMatchObject({ title: '纯棉四件套', item_titles: '雾霾灰,1.5m床', price: '47.90' });
+    sb.db.cartLines.push({ id: 99, user_id: 2, goods_id: 100, sku_id: 0, num: 1, create_time: 0 });
+    await call('/mallorder/cartDelPost', { id_list: [1, 2, 99] });
+    expect(sb.db.cartLines.map((l) => l.id)).not.toContain(1);
+    expect(sb.db.cartLines.map((l) => l.id)).toContain(99);
+    expect((await call('/mallorder/cartDelPost', { id_list: [] })).msg).toBe('请选择要移除的商品');
+  });
+
+  it('a shop order is priced from the goods records and the freight, for the caller\'s address only, and paid once', async () => {
+    const body = { goods_list: [{ goods_id: 100, sku_id: 0, num: 3, price: '0.01' }, { goods_id: 104, sku_id: 1043, num: 1 }], receipt_id: 3 };
+    expect((await call('/mallorder/orderAddPost', { ...body, receipt_id: 9 })).msg).toBe('请填写收货信息');
+    const { data } = await call('/mallorder/orderAddPost', body);
+    // 19.90 × 3 + 49.90 + freight 12
+    expect(data.order_info).toMatchObject({ order_status: 0, total: 5970 + 4990 + 1200, goods_num: 4 });
+    expect(data.order_info.goods_info[1]).toMatchObject({ item_titles: '奶油白,1.5m床', price: '49.90' });
+    const info = await call('/mallorder/getPayInfoPost', { order_id: data.order_info.id, channel: 'ali_app' });
+    expect(paid(info.data.pay_params).status).toBe(200);
+    expect(paid(info.data.pay_params).status).toBe(409);
+    expect(sb.db.shopOrders.find((o) => o.id === data.order_info.id)).toMatchObject({ order_status: 1, channel: 'ali_app' });
+    expect((await call('/mallorder/getPayInfoPost', { order_id: data.order_info.id, channel: 'ali_app' })).msg).toBe('订单不是待支付状态');
+  });
+
+  it('an address without a known freight adds nothing to the total', async () => {
+    const address = sb.db.addresses.find((a) => a.id === 1)!;
+    (address as { carriage: unknown }).carriage = '';
+    const { data } = await call('/mallorder/orderAddPost', { goods_list: [{ goods_id: 100, sku_id: 0, num: 1 }], receipt_id: 1 });
+    expect(data.order_info.total).toBe(1990);
+  });
+
+  it.each([
+    [{ goods_id: 301, sku_id: 0, num: 1 }, '请先选择规格'],
+    [{ goods_id: 301, sku_id: 3013, num: 1 }, '该商品已售罄'],
+    [{ goods_id: 301, sku_id: 3012, num: 3 }, '库存不足'],
+    [{ goods_id: 300, sku_id: 3011, num: 1 }, '商品规格不存在'],
+    [{ goods_id: 300, sku_id: 0, num: 0 }, '购买数量不正确'],
+  ])('a voucher order of %j is refused with "%s"', async (body, msg) => {
+    expect(await call('/o2oorder/orderAddPost', { ...body, remark: '' })).toMatchObject({ code: 2003, msg });
+  });
+
+  it('a voucher order is priced from its variant, becomes a voucher with a code when paid, and only once', async () => {
+    const { data } = await call('/o2oorder/orderAddPost', { goods_id: 301, sku_id: 3012, num: 2, remark: '' });
+    expect(data.order_info).toMatchObject({ order_status: 0, total: 9980, goods_info: { title: '50元代金券（双人餐）', business_title: '川味小馆' } });
+    const other = sb.issueToken(2);
+    expect((await call('/o2oorder/getPayInfoPost', { order_id: data.order_info.id, channel: 'wx_app' }, other)).msg).toBe('订单不存在');
+    const info = await call('/o2oorder/getPayInfoPost', { order_id: data.order_info.id, channel: 'wx_app' });
+    expect(paid(info.data.pay_params, 'wxpay').status).toBe(200);
+    const order = sb.db.storeOrders.find((o) => o.id === data.order_info.id)!;
+    expect(order).toMatchObject({ order_status: 1, channel: 'wx_app' });
+    expect(order.code).toMatch(/^\d{12}$/);
+    expect(order.deadline - order.pay_time).toBe(30 * 86400);
+    expect(paid(info.data.pay_params, 'wxpay').status).toBe(409);
+  });
+
+  it('favourites toggle per user and family, with the goods\' count', async () => {
+    const before = sb.db.shopGoods.find((g) => g.id === 109)!.collect_num;
+    await call('/mallorder/collectPost', { goods_id: 109 });
+    expect((await call('/mall/getGoodsPost', { goods_id: 109 })).data.is_collected).toBe(1);
+    expect((await call('/mall/getGoodsPost', { goods_id: 109 }, null)).data.is_collected).toBe(0);
+    expect(sb.db.favourites.at(-1)).toMatchObject({ user_id: 1, module: 'goods', goods_id: 109, price_show: '￥82.90', collect_num: before + 1 });
+    await call('/mallorder/collectPost', { goods_id: 109 });
+    expect((await call('/mall/getGoodsPost', { goods_id: 109 })).data.is_collected).toBe(0);
+    await call('/o2oorder/collectPost', { goods_id: 109 });
+    expect((await call('/o2oorder/collectPost', { goods_id: 300 })).code).toBe(1);
+    expect(sb.db.favourites.filter((f) => f.user_id === 1 && f.module === 'o2o' && f.goods_id === 300)).toHaveLength(1);
+  });
+
+  it('the buy link belongs to the platform\'s own goods', async () => {
+    expect((await call('/tbkorder/jdGoodsClickUrlPost', { material_url: 'https://item.taobao.example/item.htm?id=9000' })).msg).toBe('商品不存在或已下架');
+    expect((await call('/tbkorder/tbGoodsClickUrlPost', { material_url: 'https://item.taobao.example/item.htm?id=9000' })).data).toEqual({ click_url: 'https://s.click.taobao.example/t?e=goods-a' });
+  });
+
+  it('vouchers by site, category and distance; a city without sites gets every category and no site', async () => {
+    const city = await call('/o2o/listCatePost', { city_id: 440100 });
+    expect(city.data).toMatchObject({ current_site: 9, site_list: [{ id: 4 }, { id: 5 }] });
+    expect((await call('/o2o/listCatePost', { city_id: 0 })).data).toMatchObject({ site_list: [], current_site: 0 });
+    const food = await call('/o2o/listPost', { site_id: 1, cate_id: 1, sort: 1, current_page: 3, page_size: 10 });
+    expect([food.data.total, food.data.list.length]).toEqual([25, 5]);
+    const near = await call('/o2o/listPost', { cate_id: 0, sort: 2, latitude: 23.13, longitude: 113.327, current_page: 1, page_size: 1 });
+    expect(near.data.list[0].title).toBe('港式早茶双人套餐');
+  });
+});
