@@ -21,11 +21,14 @@ import { mallCartOperations } from './mallCart';
 import { o2oOperations } from './o2o';
 import { tbkOperations } from './tbk';
 
+import { o2omanageOperations } from './o2omanage';
+import { incomeOperations } from './income';
 // Each family's file adds its table here.
 const tables: OperationTable[] = [authOperations, commonOperations, smsOperations, userOperations, helpOperations,
   homeOperations, bindhouseOperations, visitorOperations, userHouseOperations, smsHouseOperations, billOperations, newsOperations,
   shopOrderOperations, storeOrderOperations, receiptOperations, favouriteOperations, rebateOrderOperations,
-  mallOperations, mallCartOperations, o2oOperations, tbkOperations];
+  mallOperations, mallCartOperations, o2oOperations, tbkOperations,
+  o2omanageOperations, incomeOperations];
 
 function merge(all: OperationTable[]): OperationTable {
   const merged: OperationTable = {};

@@ -21,6 +21,7 @@ import type {
   StoredObject,
   WeChatProfile,
   MapPlace,
+  ScanResult,
 } from './ports';
 
 export interface ToastRecord {
@@ -375,6 +376,37 @@ export class FakePlatform implements Platform {
   map = {
     openLocation: (place: MapPlace) => void this.mapPlaces.push({ ...place }),
   };
+
+  /** Answers of the next scans (null = cancelled, an Error rejects); an empty queue cancels. */
+  scanAnswers: (ScanResult | null | Error)[] = [];
+  scans = 0;
+  qrScanner = {
+    scan: async () => {
+      this.scans++;
+      const answer = this.scanAnswers.length ? this.scanAnswers.shift()! : null;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  /** The on-screen keyboard's height; `setKeyboardHeight` tells the listeners. */
+  keyboardHeight = 0;
+  private readonly keyboardListeners = new Set<(height: number) => void>();
+  keyboard = {
+    height: () => this.keyboardHeight,
+    onHeightChange: (handler: (height: number) => void) => {
+      this.keyboardListeners.add(handler);
+      return () => void this.keyboardListeners.delete(handler);
+    },
+  };
+
+  setKeyboardHeight(height: number): void {
+    this.keyboardHeight = height;
+    for (const listener of [...this.keyboardListeners]) listener(height);
+  }
+
+  get keyboardListenerCount(): number {
+    return this.keyboardListeners.size;
+  }
 
   private pushToast(record: ToastRecord) {
     // A toast takes the place of the loading indicator, as on the device.

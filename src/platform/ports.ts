@@ -266,6 +266,24 @@ export interface MapPort {
   openLocation(place: MapPlace): void;
 }
 
+/** What a scanned code says: its kind as scanners name it ("QR_CODE", "EAN_13", ...) and its text. */
+export interface ScanResult {
+  kind: string;
+  text: string;
+}
+
+export interface QrScannerPort {
+  /** Opens the code scanner (camera, or a picture from the album); null when cancelled or nothing was read. */
+  scan(): Promise<ScanResult | null>;
+}
+
+export interface KeyboardPort {
+  /** The on-screen keyboard's height in px, 0 while it is closed. */
+  height(): number;
+  /** Calls `handler` with each new height until the returned stop is called. */
+  onHeightChange(handler: (height: number) => void): () => void;
+}
+
 export interface Platform {
   toast: ToastPort;
   loading: LoadingPort;
@@ -293,4 +311,6 @@ export interface Platform {
   payment: PaymentPort;
   otherApps: OtherAppsPort;
   map: MapPort;
+  qrScanner: QrScannerPort;
+  keyboard: KeyboardPort;
 }

@@ -15,6 +15,7 @@ import { browserImageInfo } from './imageInfo';
 import { browserShare } from './share';
 import { browserLocation } from './location';
 import { browserQuit } from './quit';
+import { browserKeyboard } from './keyboard';
 import { browserMap } from './map';
 
 // Vant keeps one toast at a time: the loading indicator and the toasts take each other's place.
@@ -114,5 +115,8 @@ export function createBrowserPlatform(): Platform {
     payment: simulatedPayment,
     otherApps: simulatedOtherApps,
     map: browserMap,
+    // The scanner and its decoder load only when a page first scans.
+    qrScanner: { scan: () => import('./qrScanner').then((m) => m.scanCode()) },
+    keyboard: browserKeyboard,
   };
 }

@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getSign } from '../../src/core/RequestSigner';
+import { createSandbox, type Sandbox } from '../core';
+import { nowSeconds } from '../db';
+
+const SUFFIX = 'test-suffix';
+let sb: Sandbox;
+let merchant: string;
+let resident: string;
+beforeEach(() => {
+  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  merchant = sb.issueToken(3);
+  resident = sb.issueToken(1);
+});
+
+async function call(path: string, body: Record<string, unknown>, token: string) {
+  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token }, JSON.stringify(body));
+  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+}
+
+const ALL = [
+  ['/o2omanage/orderListPost', { type: 'o2o', order_status: -1 }],
+  ['/o2omanage/getOrderPost', { type: 'o2o', order_id: 1 }],
+  ['/o2omanage/verifyPost', { code: '952240019582' }],
+  ['/o2omanage/profitInfoPost', { refresh: 1 }],
+  ['/o2omanage/withdrawAddPost', { amount: 100, account: 'a', realname: 'b' }],
+  ['/o2omanage/withdrawListPost', { current_page: 1 }],
+  ['/o2omanage/billListPost', { type: 'o2o', bill_status: 0 }],
+] as const;
+
+describe('merchant operations', () => {
+  it.each(ALL)('%s answers a plain user with 2003 and changes nothing', async (path, body) => {
+    const before = JSON.stringify([sb.db.storeOrders, sb.db.withdrawals, sb.db.users]);
+    expect(await call(path, body, resident)).toMatchObject({ code: 2003, msg: '您还不是商家，无法使用商家管理', data: null });
+    expect(JSON.stringify([sb.db.storeOrders, sb.db.withdrawals, sb.db.users])).toBe(before);
+  });
+
+  it('lists by kind, status and pay time, newest first', async () => {
+    const since = nowSeconds() - 30 * 86400;
+    const { data } = await call('/o2omanage/orderListPost', { type: 'mall', order_status: 5, begin_time: since, end_time: nowSeconds(), current_page: 1, page_size: 100 }, merchant);
+    expect(data.list.length).toBeGreaterThan(0);
+    expect(data.list.every((o: any) => o.order_status === 5 && o.pay_time >= since)).toBe(true);
+    const times = data.list.map((o: any) => o.pay_time);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect((await call('/o2omanage/orderListPost', { type: 'mall', order_status: 7 }, merchant)).code).toBe(2003);
+  });
+
+  it.each([
+    ['952240019582', 1, null],
+    ['', 2003, '请输入核销码'],
+    ['nope', 2003, '核销码不存在'],
+    ['880600000701', 2003, '核销码不存在'],
+  ])('verifying "%s" answers %i', async (code, answer, msg) => {
+    const result = await call('/o2omanage/verifyPost', { code }, merchant);
+    expect(result.code).toBe(answer);
+    if (msg) expect(result.msg).toBe(msg);
+  });
+
+  it('a voucher is used once; expired and cancelled ones are refused', async () => {
+    await call('/o2omanage/verifyPost', { code: '952240019582' }, merchant);
+    expect(await call('/o2omanage/verifyPost', { code: '952240019582' }, merchant)).toMatchObject({ code: 2003, msg: '该券码已使用' });
+    const buyer = await call('/o2oorder/getOrderPost', { order_id: 1 }, resident);
+    expect(buyer.data.order_info.order_status).toBe(3);
+    const expired = sb.db.storeOrders.find((o) => o.business_id === 3 && o.order_status === 5)!;
+    expect(await call('/o2omanage/verifyPost', { code: expired.code }, merchant)).toMatchObject({ msg: '该券码已过期' });
+    const cancelled = sb.db.storeOrders.find((o) => o.business_id === 3 && o.order_status === 9)!;
+    expect(await call('/o2omanage/verifyPost', { code: cancelled.code }, merchant)).toMatchObject({ msg: '该订单已取消' });
+    // The redeemed voucher now waits for settlement among the bills.
+    const bills = await call('/o2omanage/billListPost', { type: 'o2o', bill_status: 1, page_size: 100 }, merchant);
+    expect(bills.data.list.some((b: any) => b.id === 1)).toBe(true);
+  });
+
+  it('the merchant view of a mail order has the buyer\'s detail shape', async () => {
+    const { data } = await call('/o2omanage/getOrderPost', { type: 'mall', order_id: 601 }, merchant);
+    expect(Object.keys(data).sort()).toEqual(['address', 'goods_info', 'order_info']);
+    expect(Array.isArray(data.goods_info)).toBe(true);
+    const shop = sb.db.shopOrders.find((o) => o.business_id === 3 && o.order_status === 1)!;
+    expect((await call('/o2omanage/getOrderPost', { type: 'mall', order_id: shop.id }, merchant)).data.order_info.id).toBe(shop.id);
+  });
+
+  it('bills come in both kinds, settled and not, more than ten each', async () => {
+    for (const type of ['o2o', 'mall']) {
+      const { data } = await call('/o2omanage/billListPost', { type, bill_status: 0, page_size: 100 }, merchant);
+      expect(data.total).toBeGreaterThan(10);
+      expect(new Set(data.list.map((b: any) => b.settle_status))).toEqual(new Set([0, 1]));
+    }
+  });
+});
+
+describe('withdrawals', () => {
+  const body = (amount: unknown, extra: Record<string, unknown> = {}) => ({ amount, account: '13800000001', realname: '林晓', ...extra });
+
+  it.each([
+    [0, '提现金额必须大于0'],
+    [-5, '提现金额不正确'],
+    ['abc', '提现金额不正确'],
+    [1.234, '提现金额不正确'],
+    [4.99, '最小提现金额5元'],
+    [12.51, '可提现金额不足'],
+    [5001, '单笔提现金额不能超过5000元'],
+  ])('a user\'s %j is refused with "%s"', async (amount, msg) => {
+    expect(await call('/user/withdrawAddPost', body(amount), resident)).toMatchObject({ code: 2003, msg });
+    expect(sb.db.users[0].wallet.money).toBe('12.50');
+  });
+
+  it.each([
+    [{ realname: ' ' }, '请填写真实姓名'],
+    [{ account: '' }, '请填写支付宝账号'],
+  ])('a payee %j is refused with "%s"', async (extra, msg) => {
+    expect(await call('/user/withdrawAddPost', body(6, extra), resident)).toMatchObject({ code: 2003, msg });
+  });
+
+  it('a withdrawal takes the money and waits; the records show it first', async () => {
+    expect((await call('/user/withdrawAddPost', body(6.5), resident)).code).toBe(1);
+    expect(sb.db.users[0].wallet.money).toBe('6.00');
+    const { data } = await call('/user/withdrawListPost', { current_page: 1, page_size: 10 }, resident);
+    expect(data.list[0]).toMatchObject({ amount: 6.5, status: 0 });
+    const summary = await call('/user/profitInfoPost', { refresh: 1 }, resident);
+    expect(summary.data.this_month[0]).toMatchObject({ amount: 6.5, status: 0 });
+  });
+
+  it('a store may withdraw at most ten times a day', async () => {
+    sb.db.users[2].wallet.money = '5000.00';
+    for (let i = 0; i < 10; i++) expect((await call('/o2omanage/withdrawAddPost', body(100), merchant)).code).toBe(1);
+    expect(await call('/o2omanage/withdrawAddPost', body(100), merchant)).toMatchObject({ code: 2003, msg: '每天最多提现10次' });
+  });
+});

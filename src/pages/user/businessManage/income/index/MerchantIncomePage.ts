@@ -1,0 +1,64 @@
+import type { MonthReport } from '../../../../../api/income';
+import { merchantProfitInfo } from '../../../../../api/o2omanage';
+import { LatestAnswer } from '../../../../../core/latest';
+import { isRecord } from '../../../../../core/lists';
+import { Page } from '../../../../../core/Page';
+import { withQuery } from '../../../../../core/urlParams';
+import { FadingBar, moneyFormat, WITHDRAWAL_RECORD_URL, WITHDRAWAL_URL } from '../../../myIncome/incomeSummary';
+
+export const BILL_LIST_URL = '/pages/user/businessManage/income/billList/billList';
+export const WITHDRAWAL_RULES_URL = '/pages/user/businessManage/income/withdrawalRules/withdrawalRules';
+
+/** The store's income, its bills and withdrawals, and last month's report. */
+export class MerchantIncomePage extends Page {
+  bar = new FadingBar();
+  refresh = 1;
+  wallet: { total: number | string; money?: number | string } = { total: 0 };
+  settle_able_amount: number | string = 0;
+  withdrawed_amount: number | string = 0;
+  last_month: Partial<MonthReport> = {};
+  private readonly latest = new LatestAnswer();
+
+  onShow() {
+    return this.getProfitInfo();
+  }
+
+  onPageScroll({ scrollTop }: { scrollTop: number }) {
+    this.bar.onScroll(scrollTop);
+  }
+
+  async getProfitInfo() {
+    const fresh = this.latest.take();
+    const summary = await merchantProfitInfo(this.api);
+    if (!fresh()) return;
+    this.wallet = { ...(isRecord(summary?.wallet) ? summary.wallet : {}), total: summary?.wallet?.total ?? 0 };
+    this.settle_able_amount = summary?.settle_able_amount ?? 0;
+    this.withdrawed_amount = summary?.withdrawed_amount ?? 0;
+    this.last_month = isRecord(summary?.last_month) ? summary.last_month : {};
+  }
+
+  money(value: unknown): string {
+    return moneyFormat(value);
+  }
+
+  /** "账单明细" and the figures: the bill list on the tab the figure names. */
+  toBills(tab?: 1 | 2) {
+    return this.nav.push(withQuery(BILL_LIST_URL, { type: tab }));
+  }
+
+  toWithdrawal() {
+    return this.nav.push(withQuery(WITHDRAWAL_URL, { money: String(this.wallet.money ?? '') }));
+  }
+
+  toRecords() {
+    return this.nav.push(WITHDRAWAL_RECORD_URL);
+  }
+
+  toRules() {
+    return this.nav.push(WITHDRAWAL_RULES_URL);
+  }
+
+  back() {
+    return this.nav.back();
+  }
+}

@@ -1,0 +1,29 @@
+// What the user's and the store's income pages share: the figures' filter and the fading title bar.
+import { yuanText } from '../../../core/money';
+
+export const WITHDRAWAL_URL = '/pages/user/myIncome/withdrawal/withdrawal';
+export const WITHDRAWAL_RECORD_URL = '/pages/user/myIncome/withdrawalRecord/withdrawalRecord';
+
+/** A text as it is; a number with two decimals; nothing for an empty value. */
+export function moneyFormat(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return yuanText(value);
+  return '';
+}
+
+/** An own title bar that colours in as the page scrolls over its head. */
+export class FadingBar {
+  backgroundOpacity = 0;
+  pageHeadHeight = 0;
+
+  setHeadHeight(height: number): void {
+    this.pageHeadHeight = Number.isFinite(height) && height > 0 ? height : 0;
+  }
+
+  /** Transparent at the top, fully coloured once the head has scrolled away; always within 0 and 1. */
+  onScroll(scrollTop: number): void {
+    const top = Number.isFinite(scrollTop) ? Math.max(0, scrollTop) : 0;
+    // Before the head is measured there is no head to scroll over: any offset colours the bar.
+    this.backgroundOpacity = this.pageHeadHeight > 0 ? Math.min(1, top / this.pageHeadHeight) : top > 0 ? 1 : 0;
+  }
+}

@@ -1,0 +1,55 @@
+import { userProfitInfo, type WithdrawalRecord } from '../../../../api/income';
+import { LatestAnswer } from '../../../../core/latest';
+import { readList } from '../../../../core/lists';
+import { Page } from '../../../../core/Page';
+import { withQuery } from '../../../../core/urlParams';
+import { FadingBar, moneyFormat, WITHDRAWAL_RECORD_URL, WITHDRAWAL_URL } from '../incomeSummary';
+
+/** The user's cash-back income, the way to withdraw it and the recent withdrawals. */
+export class MyIncomePage extends Page {
+  bar = new FadingBar();
+  refresh = 1;
+  wallet: { total: number | string; money: number | string } = { total: 0, money: 0 };
+  settle_able_amount: number | string = 0;
+  withdrawed_amount: number | string = 0;
+  this_month: WithdrawalRecord[] = [];
+  /** The summary has arrived since the page was last shown. */
+  isComplete = false;
+  private readonly latest = new LatestAnswer();
+
+  onShow() {
+    this.isComplete = false;
+    return this.getProfitInfo();
+  }
+
+  onPageScroll({ scrollTop }: { scrollTop: number }) {
+    this.bar.onScroll(scrollTop);
+  }
+
+  async getProfitInfo() {
+    const fresh = this.latest.take();
+    const summary = await userProfitInfo(this.api);
+    if (!fresh()) return;
+    this.wallet = { total: summary?.wallet?.total ?? 0, money: summary?.wallet?.money ?? 0 };
+    this.settle_able_amount = summary?.settle_able_amount ?? 0;
+    this.withdrawed_amount = summary?.withdrawed_amount ?? 0;
+    this.this_month = readList<WithdrawalRecord>(summary?.this_month, this.platform.logger, 'this_month');
+    this.isComplete = true;
+  }
+
+  money(value: unknown): string {
+    return moneyFormat(value);
+  }
+
+  toWithdrawal() {
+    return this.nav.push(withQuery(WITHDRAWAL_URL, { money: String(this.wallet.money ?? ''), type: 'personal' }));
+  }
+
+  toRecords() {
+    return this.nav.push(withQuery(WITHDRAWAL_RECORD_URL, { type: 'personal' }));
+  }
+
+  back() {
+    return this.nav.back();
+  }
+}
