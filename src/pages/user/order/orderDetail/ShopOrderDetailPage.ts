@@ -9,6 +9,7 @@ import {
 } from '../../../../api/order';
 import { isRecord, readList } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
+import { OneDialog } from '../../../../core/askOnce';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
 import { detailPayMode, fenPrice, MY_ORDERS_URL, payAgain, placeOf, POST_REVIEW_URL, timeOrDash } from '../shopOrders';
@@ -57,6 +58,7 @@ export class ShopOrderDetailPage extends Page {
   address: OrderAddress | null = null;
   kefuShow = false;
   sender = new SubmitOnce(this);
+  dialog = new OneDialog(() => this.platform.modal);
 
   onLoad(query: Query) {
     this.order_id = Number(query.id);
@@ -129,7 +131,7 @@ export class ShopOrderDetailPage extends Page {
 
   async withdrawRefund() {
     if (this.sender.busy || this.merchantView) return;
-    const sure = await this.platform.modal.show({
+    const sure = await this.dialog.ask({
       content: '确定撤销退款申请？\n撤销后订单将恢复原来的状态',
       confirmText: '确定',
       cancelText: '取消',

@@ -1,6 +1,7 @@
 import { shopOrderCancel, shopOrderConfirm, shopOrderList, type ShopOrder } from '../../../../api/order';
 import { Page, type Query } from '../../../../core/Page';
 import { LoadMoreTabs } from '../../../../core/patterns/LoadMoreTabs';
+import { OneDialog } from '../../../../core/askOnce';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
 import {
@@ -38,6 +39,7 @@ export class ShopOrderListPage extends Page {
     host: this,
   });
   sender = new SubmitOnce(this);
+  dialog = new OneDialog(() => this.platform.modal);
 
   onLoad(query: Query) {
     const tab = Number(query.type);
@@ -83,7 +85,7 @@ export class ShopOrderListPage extends Page {
 
   private async act(question: string, send: () => Promise<unknown>, done: string) {
     if (this.sender.busy) return;
-    const sure = await this.platform.modal.show({ content: question, confirmText: '确定', cancelText: '取消' });
+    const sure = await this.dialog.ask({ content: question, confirmText: '确定', cancelText: '取消' });
     if (!sure) return;
     await this.sender.submit(send, () => this.toast.success(done, DONE_DELAY_MS), DONE_DELAY_MS, () => this.tabs.reload());
   }

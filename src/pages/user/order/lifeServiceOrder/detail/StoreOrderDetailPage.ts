@@ -5,6 +5,7 @@ import { isRecord, textOf } from '../../../../../core/lists';
 import { yuanText } from '../../../../../core/money';
 import { Page, type Query } from '../../../../../core/Page';
 import type { Dispose } from '../../../../../core/PageEffects';
+import { OneDialog } from '../../../../../core/askOnce';
 import { SubmitOnce } from '../../../../../core/patterns/SubmitOnce';
 import { fenPrice, listPayMode } from '../../shopOrders';
 import { storeStatusText, validityText } from '../../storeOrders';
@@ -29,6 +30,7 @@ export class StoreOrderDetailPage extends Page {
   order_info: Partial<StoreOrder> = {};
   goods_info: Partial<StoreOrderGoods> = {};
   sender = new SubmitOnce(this);
+  dialog = new OneDialog(() => this.platform.modal);
   private stopPoll: Dispose | null = null;
   private readonly latest = new LatestAnswer();
 
@@ -94,7 +96,7 @@ export class StoreOrderDetailPage extends Page {
 
   async cancel() {
     if (this.sender.busy || !this.canCancel) return;
-    const sure = await this.platform.modal.show({ content: '确定取消该订单？', confirmText: '确定', cancelText: '取消' });
+    const sure = await this.dialog.ask({ content: '确定取消该订单？', confirmText: '确定', cancelText: '取消' });
     if (!sure) return;
     await this.sender.submit(
       () => storeOrderRefund(this.api, { order_id: this.id }),
