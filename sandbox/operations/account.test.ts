@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
+import { RESEND_TEXT } from './smsCodes';
 
 const SUFFIX = 'test-suffix';
 const CODE = '654321';
@@ -78,5 +79,55 @@ describe('account operations of the sandbox', () => {
     expect(data.list[0]).toMatchObject({ content: '最新', pictures: '/files/a.png|/files/b.png' });
     const other = await call('/help/feedbackListPost', { current_page: 1, page_size: 10, refresh: 1 }, sb.issueToken(3));
     expect(other.data.total).toBe(2);
+  });
+});
+
+describe('SMS codes of the sandbox', () => {
+  const MOBILE = '13800000001';
+  const OTHER = '13911112222';
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0), toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
+  const signIn = (mobile = MOBILE) => call('/auth/loginPost', { mobile, code: CODE }, null);
+
+  it.each([
+    ['no code was sent', () => {}, '请先获取验证码'],
+    ['the code went to another number', () => call('/sms/loginSmsPost', { mobile: OTHER }, null), '请先获取验证码'],
+    ['the code was for a house binding', () => call('/sms/bindHousePost', { mobile: MOBILE }), '请先获取验证码'],
+    ['the code is older than five minutes', async () => { await call('/sms/loginSmsPost', { mobile: MOBILE }, null); later(301); }, '验证码已过期，请重新获取'],
+  ])('refuses a sign-in when %s', async (_case, before, msg) => {
+    await before();
+    expect(await signIn()).toMatchObject({ code: 2003, msg });
+    expect(sb.db.tokens.size).toBe(1);
+  });
+
+  it('takes a code for five minutes after it was sent', async () => {
+    await call('/sms/loginSmsPost', { mobile: MOBILE }, null);
+    later(300);
+    expect((await signIn()).code).toBe(1);
+  });
+
+  it('refuses a second send to a number within 60 s, and sends again after', async () => {
+    expect((await call('/sms/loginSmsPost', { mobile: MOBILE }, null)).code).toBe(1);
+    later(59);
+    expect(await call('/sms/loginSmsPost', { mobile: MOBILE }, null)).toMatchObject({ code: 2003, msg: RESEND_TEXT });
+    // Another number is not held up.
+    expect((await call('/sms/loginSmsPost', { mobile: OTHER }, null)).code).toBe(1);
+    later(1);
+    expect((await call('/sms/loginSmsPost', { mobile: MOBILE }, null)).code).toBe(1);
+    expect(sb.db.smsSent.map((s) => s.mobile)).toEqual([MOBILE, OTHER, MOBILE]);
+  });
+
+  it.each([
+    ['/sms/changeMobilePost', '/user/changeMobilePost', { mobile: '13977776666', code: CODE }],
+    ['/sms/bindHousePost', '/bindhouse/yzApplyPost', { mobile: '13800000001', code: CODE, house_id: 2 }],
+  ])('%s gives the code that %s needs', async (send, path, body) => {
+    expect(await call(path, body)).toMatchObject({ code: 2003, msg: '请先获取验证码' });
+    await call(send, { mobile: body.mobile });
+    expect((await call(path, body)).code).toBe(1);
   });
 });

@@ -2,13 +2,16 @@ import { findUser, issueToken, nextId, nowSeconds, randomHex } from '../db';
 import type { PendingThird, SandboxDb, UserRecord } from '../db';
 import { isMobile, text } from '../fields';
 import type { OperationTable } from '../types';
+import type { LoginResult, LoginUser } from '../../src/api/auth';
+import { checkSmsCode } from './smsCodes';
 
-/** The user record of a sign-in answer; `avatar` mirrors `headimgurl` for readers that use that name. */
-export function loginUser(user: UserRecord) {
-  return { ...user, avatar: user.headimgurl };
+/** The account's own fields; the face enrolment (ID-card number, photo) stays out of the stored sign-in record. */
+export function loginUser(user: UserRecord): LoginUser {
+  const { id, username, nickname, mobile, headimgurl } = user;
+  return { id, username, nickname, mobile, headimgurl, avatar: headimgurl };
 }
 
-function signIn(db: SandboxDb, user: UserRecord) {
+function signIn(db: SandboxDb, user: UserRecord): LoginResult {
   return { token: issueToken(db, user.id), user_info: loginUser(user) };
 }
 
@@ -46,11 +49,12 @@ function linkThird(db: SandboxDb, pending: PendingThird, user: UserRecord): void
 export const authOperations: OperationTable = {
   '/auth/loginPost': {
     auth: false,
-    handle({ body, db, smsCode, fail }) {
+    handle(ctx) {
+      const { body, db, fail } = ctx;
       const mobile = text(body, 'mobile');
       const openid = text(body, 'openid');
       if (!isMobile(mobile)) return fail('请输入正确的手机号');
-      if (text(body, 'code') !== smsCode) return fail('验证码错误');
+      checkSmsCode(ctx, mobile, 'login');
       const pending = openid ? db.pendingThird.find((p) => p.openid === openid) : undefined;
       if (openid && !pending) return fail('授权已失效，请重新授权登录');
       const user = db.users.find((u) => u.mobile === mobile) ?? createResident(db, mobile, pending);

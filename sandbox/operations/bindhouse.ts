@@ -15,6 +15,7 @@ import { nextId, nowSeconds } from '../db';
 import type { SandboxDb, UserRecord } from '../db';
 import { isMobile, text } from '../fields';
 import type { Body, OperationContext, OperationTable } from '../types';
+import { checkSmsCode } from './smsCodes';
 
 type Ctx = OperationContext<UserRecord>;
 
@@ -160,11 +161,11 @@ export const bindhouseOperations: OperationTable = {
     auth: true,
     handle(ctx) {
       const house = houseOf(ctx);
-      const { body, db, user, smsCode, fail } = ctx;
+      const { body, db, user, fail } = ctx;
       const mobile = text(body, 'mobile');
       if (!isMobile(mobile)) return fail('请输入正确的手机号');
       if (mobile !== house.owner_mobile) return fail('该手机号不是物业预留的业主手机号');
-      if (text(body, 'code') !== smsCode) return fail('验证码错误');
+      checkSmsCode(ctx, mobile, 'bindHouse');
       if (approvedBinding(db, user.id, house.id)) return fail('您已绑定该房屋');
       const now = nowSeconds();
       // Proving ownership settles the caller's own pending application to the house.

@@ -1,17 +1,7 @@
-import { nowSeconds } from '../db';
-import { isMobile, text } from '../fields';
-import type { OperationContext, OperationTable } from '../types';
-import type { UserRecord } from '../db';
+import { text } from '../fields';
+import type { OperationTable } from '../types';
+import { sendSms } from './smsCodes';
 import { checkNewMobile } from './user';
-
-/** Checks the mobile and records a send; no message leaves the sandbox, the log shows the code. */
-export function sendSms(ctx: OperationContext<UserRecord | null>, purpose: string): null {
-  const mobile = text(ctx.body, 'mobile');
-  if (!isMobile(mobile)) return ctx.fail('请输入正确的手机号');
-  ctx.db.smsSent.push({ mobile, code: ctx.smsCode, purpose, time: nowSeconds() });
-  ctx.log(`sms to ${mobile} (${purpose}): ${ctx.smsCode}`);
-  return null;
-}
 
 export const smsOperations: OperationTable = {
   '/sms/loginSmsPost': {

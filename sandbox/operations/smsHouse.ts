@@ -1,5 +1,5 @@
 import { ownPass, passExpired } from './visitor';
-import { sendSms } from './sms';
+import { sendSms } from './smsCodes';
 import type { OperationTable } from '../types';
 
 export const smsHouseOperations: OperationTable = {

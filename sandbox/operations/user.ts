@@ -2,6 +2,7 @@ import type { UserRecord } from '../db';
 import { nowSeconds } from '../db';
 import { isMobile, text } from '../fields';
 import type { Body, OperationTable } from '../types';
+import { checkSmsCode } from './smsCodes';
 
 /** The editable profile, as the profile pages read it. */
 export function userProfile(user: UserRecord) {
@@ -99,10 +100,11 @@ export const userOperations: OperationTable = {
 
   '/user/changeMobilePost': {
     auth: true,
-    handle({ body, user, db, smsCode, fail }) {
+    handle(ctx) {
+      const { body, user, db, fail } = ctx;
       const mobile = text(body, 'mobile');
       checkNewMobile(user, mobile, db.users, fail);
-      if (text(body, 'code') !== smsCode) fail('验证码错误');
+      checkSmsCode(ctx, mobile, 'changeMobile');
       // The account name follows the number where it was the number.
       if (user.username === user.mobile) user.username = mobile;
       user.mobile = mobile;

@@ -82,7 +82,7 @@ export function layer(page: Page, path: string) {
 
 export const LOGIN = 'pages/auth/login/index';
 export const HOME = 'pages/home/index/index';
-/** User 1 of the sandbox's fixtures; the sandbox accepts the code "123456" for any number. */
+/** User 1 of the sandbox's fixtures; the sandbox's code "123456" holds for any number it was sent to. */
 export const USER_1_MOBILE = '13800000001';
 
 /**
@@ -93,6 +93,10 @@ export async function signIn(s: Session, mobile = USER_1_MOBILE, { waitForHome =
   const login = layer(s.page, LOGIN);
   await expect.poll(() => login.isVisible()).toBe(true);
   await login.locator('input[name="mobile"]').fill(mobile);
+  // The code is taken only for a number it was sent to; a second send within a minute is refused, the first code still holds.
+  const sent = s.page.waitForResponse((r) => r.url().endsWith('/sms/loginSmsPost'));
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await sent;
   await login.locator('input[name="code"]').fill('123456');
   await login.getByText('同意', { exact: true }).click();
   await login.getByRole('button', { name: '登录', exact: true }).click();

@@ -16,6 +16,7 @@ beforeEach(async () => {
     const key = Object.getOwnPropertySymbols(provides).find((k) => typeof provides[k]?.app?.uploadImg === 'function')!;
     const ctx = provides[key];
     (window as any).ctx = ctx;
+    await ctx.api.post('/sms/loginSmsPost', { mobile: '13800000001' });
     const result = await ctx.api.post('/auth/loginPost', { mobile: '13800000001', code: '123456' });
     ctx.signIn.save(result.token, result.user_info ?? result.userinfo ?? {});
     await ctx.app.initQiniu();

@@ -51,11 +51,14 @@ export class SmsCodeCountdown {
     this.options = options;
   }
 
-  /** The count-down of a page's form: `path` is the page's SMS request, sent with {mobile}. */
-  static forPage(page: SmsCodePage, path: string): SmsCodeCountdown {
+  /**
+   * The count-down of a page's form: `send` is the page's SMS request (a typed operation), or the
+   * path of one, sent with {mobile}.
+   */
+  static forPage(page: SmsCodePage, send: string | ((mobile: string) => Promise<unknown>)): SmsCodeCountdown {
     return new SmsCodeCountdown({
       repeat: (ms, fn) => page.repeat(ms, fn),
-      send: (mobile) => page.api.post(path, { mobile }),
+      send: typeof send === 'string' ? (mobile) => page.api.post(send, { mobile }) : send,
       toast: (text) => page.toast.text(text),
     });
   }

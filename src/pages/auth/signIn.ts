@@ -1,26 +1,50 @@
+import { login, tokenOf, type LoginBody, type LoginResult } from '../../api/auth';
+import { ApiFailure } from '../../core/ApiClient';
 import type { Page } from '../../core/Page';
-
-/** The `data` of the sign-in operations. */
-export interface LoginResult {
-  token?: string;
-  user_info?: LoginUser | null;
-  third_info?: { openid: string };
-}
-
-/** The user record of the sign-in answer, stored as `user_info` and never refreshed. */
-export interface LoginUser {
-  id?: number;
-  username?: string;
-  nickname?: string;
-  mobile?: string;
-  [field: string]: unknown;
-}
+import type { SubmitOnce } from '../../core/patterns/SubmitOnce';
 
 export const HOME_TAB = '/pages/home/index/index';
+export const SIGNED_IN_TEXT = '登录成功';
+export const SIGN_IN_FAILED_TEXT = '登录失败，请重试';
+/** From "登录成功" to the home tab. */
+export const SIGNED_IN_DELAY_MS = 1500;
 
-/** Stores the sign-in state, says so, and goes to the home tab, which closes the sign-in pages. */
-export function finishSignIn(page: Page, result: LoginResult): void {
-  page.$ctx.signIn.save(result.token ?? '', result.user_info ?? '');
-  page.toast.success('登录成功', 1500);
-  page.later(1500, () => page.nav.switchToTab(HOME_TAB));
+/**
+ * The token of a sign-in answer. An answer without one signs nobody in: it is a failed request,
+ * said as such, so the caller stops and the submit guard opens again.
+ */
+export function requireToken(page: Page, path: string, result: LoginResult): string {
+  const token = tokenOf(result);
+  if (token) return token;
+  page.platform.logger.error(`${path} answered no token`);
+  page.toast.text(SIGN_IN_FAILED_TEXT);
+  throw new ApiFailure(path, null, 'no token');
+}
+
+/**
+ * Stores the sign-in state, says so, and 1500 ms later goes to the home tab, which closes the
+ * sign-in pages. Settles once the tab is on top, so a submit guard holding it stays closed until then.
+ */
+export function finishSignIn(page: Page, token: string, result: LoginResult): Promise<void> {
+  page.$ctx.signIn.save(token, result.user_info ?? '');
+  page.toast.success(SIGNED_IN_TEXT, SIGNED_IN_DELAY_MS);
+  return new Promise((resolve) => {
+    page.later(SIGNED_IN_DELAY_MS, () => resolve(page.nav.switchToTab(HOME_TAB)));
+  });
+}
+
+/** A phone sign-in through the page's guard; `before` runs once the answer has a token. */
+export function phoneSignIn(page: Page, sender: SubmitOnce, body: LoginBody, before: () => void = () => {}): Promise<boolean> {
+  let token = '';
+  let result: LoginResult = {};
+  return sender.run(
+    async () => {
+      result = await login(page.api, body);
+      token = requireToken(page, '/auth/loginPost', result);
+    },
+    () => {
+      before();
+      return finishSignIn(page, token, result);
+    },
+  );
 }

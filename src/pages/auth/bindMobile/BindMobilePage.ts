@@ -1,15 +1,17 @@
+import { loginSms } from '../../../api/sms';
 import { Page } from '../../../core/Page';
 import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns/SmsCodeCountdown';
-import { finishSignIn, type LoginResult } from '../signIn';
+import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
+import { phoneSignIn } from '../signIn';
 
 /** Ties a new WeChat or Alipay account to a phone number, then signs in. */
 export class BindMobilePage extends Page {
   mobile = '';
   code = '';
   openid = '';
-  submitting = false;
+  sender = new SubmitOnce(this);
 
-  sms = SmsCodeCountdown.forPage(this, '/sms/loginSmsPost');
+  sms = SmsCodeCountdown.forPage(this, (mobile) => loginSms(this.api, { mobile }));
 
   onLoad() {
     const stored = this.store.get('openid');
@@ -26,22 +28,7 @@ export class BindMobilePage extends Page {
       this.toast.text(failure);
       return;
     }
-    if (this.submitting) return;
-    this.submitting = true;
-    let result: LoginResult;
-    try {
-      result = await this.api.post<LoginResult>('/auth/loginPost', { mobile: this.mobile, code: this.code, openid: this.openid });
-    } catch (err) {
-      this.submitting = false;
-      throw err;
-    }
-    if (!result?.token) {
-      // Saying "登录成功" without a token would leave the user signed out.
-      this.platform.logger.error('phone binding answered no token');
-      this.submitting = false;
-      return;
-    }
-    this.store.remove('openid');
-    finishSignIn(this, result);
+    // The server id is used up by this sign-in.
+    await phoneSignIn(this, this.sender, { mobile: this.mobile, code: this.code, openid: this.openid }, () => this.store.remove('openid'));
   }
 }

@@ -17,6 +17,14 @@ async function openLogin(): Promise<LoginPage> {
   return h.push<LoginPage>(LOGIN);
 }
 
+/** The form filled as a user does it: the code asked for, then typed, the agreement ticked. */
+async function fillForm(page: LoginPage | BindMobilePage, mobile = '13800000001', code = CODE) {
+  page.mobile = mobile;
+  await page.sendCode();
+  page.code = code;
+  if ('isAgree' in page) page.isAgree = true;
+}
+
 describe('LoginPage', () => {
   it('asks for the agreement before checking the form', async () => {
     const page = await openLogin();
@@ -41,7 +49,7 @@ describe('LoginPage', () => {
   it('signs in with the SMS code and lands on the home tab 1500 ms later, the pushed pages gone', async () => {
     await h.push('/pages/user/setting/aboutUs/index');
     const page = await openLogin();
-    Object.assign(page, { isAgree: true, mobile: '13800000001', code: CODE });
+    await fillForm(page);
     await page.login();
     await h.settle();
     expect(h.sent('/auth/loginPost')).toEqual([{ mobile: '13800000001', code: CODE }]);
@@ -54,28 +62,54 @@ describe('LoginPage', () => {
     expect(h.stackPaths).toEqual([HOME]);
   });
 
-  it('a second tap while signing in sends nothing more', async () => {
+  it('a second tap while signing in, or before the home tab has opened, sends nothing more', async () => {
     const page = await openLogin();
-    Object.assign(page, { isAgree: true, mobile: '13800000001', code: CODE });
+    await fillForm(page);
     h.script({ path: '/auth/loginPost', delayMs: 300 });
     const first = page.login();
     await page.login();
     await h.advance(300);
     await first;
     await page.login();
+    await h.advance(1499);
+    await page.login();
     expect(h.sent('/auth/loginPost')).toHaveLength(1);
+    expect(h.toasts).toEqual(['发送成功，请在5分钟内完成验证', '登录成功']);
+  });
+
+  it.each([
+    ['no token', { user_info: { id: 1 } }],
+    ['an empty token', { token: '', user_info: { id: 1 } }],
+    ['a blank token', { token: '  ', user_info: { id: 1 } }],
+    ['a number', { token: 42, user_info: { id: 1 } }],
+    ['no data at all', null],
+  ])('an answer with %s is a failed sign-in, said as such, and another try is allowed', async (_case, data) => {
+    const page = await openLogin();
+    await fillForm(page);
+    h.script({ path: '/auth/loginPost', data });
+    h.expectError(/answered no token/);
+    await page.login().catch(() => {});
+    await h.advance(2000);
+    expect(h.toasts.slice(1)).toEqual(['登录失败，请重试']);
+    expect(h.store.get('token')).toBe('');
+    expect(h.topPath).toBe(LOGIN.slice(1));
+    await page.login();
+    await h.advance(1500);
+    expect(h.store.get('token')).not.toBe('');
+    expect(h.stackPaths).toEqual([HOME]);
   });
 
   it('a refused code leaves the user on the page, signed out, and allows another try', async () => {
     const page = await openLogin();
-    Object.assign(page, { isAgree: true, mobile: '13800000001', code: '000000' });
+    await fillForm(page, '13800000001', '000000');
     await page.login().catch(() => {});
     await h.advance(2000);
-    expect(h.toasts).toEqual(['验证码错误']);
+    expect(h.toasts.slice(1)).toEqual(['验证码错误']);
     expect(h.store.get('token')).toBe('');
     expect(h.topPath).toBe(LOGIN.slice(1));
     page.code = CODE;
     await page.login();
+    await h.settle();
     expect(h.store.get('token')).not.toBe('');
   });
 
@@ -142,7 +176,7 @@ describe('LoginPage', () => {
       expect(h.topPath).toBe('pages/auth/bindMobile/index');
       const bind = h.top<BindMobilePage>();
       expect(bind.openid).toBe(openid);
-      Object.assign(bind, { mobile: '13900000009', code: CODE });
+      await fillForm(bind, '13900000009');
       await bind.confirm();
       await h.settle();
       expect(h.sent('/auth/loginPost')).toEqual([{ mobile: '13900000009', code: CODE, openid }]);
@@ -151,6 +185,18 @@ describe('LoginPage', () => {
       await h.advance(1500);
       expect(h.stackPaths).toEqual([HOME]);
     });
+  });
+
+  it('an outside sign-in answered with neither a token nor a new account is a failed sign-in', async () => {
+    const page = await openLogin();
+    h.platform.wechatAnswers.push({ openId: 'wx-new', avatarUrl: '', nickName: '新用户' });
+    h.script({ path: '/auth/thirdLoginPost', data: { user_info: null } });
+    h.expectError(/answered no token/);
+    await page.wechatLogin().catch(() => {});
+    await h.advance(2000);
+    expect(h.toasts).toEqual(['登录失败，请重试']);
+    expect(h.store.get('openid')).toBe('');
+    expect(h.stackPaths).toEqual([HOME, LOGIN.slice(1)]);
   });
 
   describe('Alipay', () => {

@@ -1,6 +1,11 @@
+import { thirdLogin, thirdLoginUrl, tokenOf, type LoginResult, type ThirdLoginBody } from '../../../api/auth';
+import { getPolicy } from '../../../api/common';
+import { loginSms } from '../../../api/sms';
+import { numberOf } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns/SmsCodeCountdown';
-import { finishSignIn, HOME_TAB, type LoginResult } from '../signIn';
+import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
+import { finishSignIn, HOME_TAB, phoneSignIn, requireToken } from '../signIn';
 
 export const BIND_MOBILE_URL = '/pages/auth/bindMobile/index';
 export const SERVICE_POLICY_URL = '/pages/user/setting/privacyPolicy/index?type=service_policy';
@@ -19,14 +24,14 @@ export class LoginPage extends Page {
   /** Whether the WeChat and Alipay buttons are offered. */
   third_login = 0;
   isAgree = false;
-  /** A sign-in request is under way or has succeeded: further taps send nothing. */
-  submitting = false;
+  /** One sign-in at a time, closed until the page it leads to is open. */
+  sender = new SubmitOnce(this);
 
-  sms = SmsCodeCountdown.forPage(this, '/sms/loginSmsPost');
+  sms = SmsCodeCountdown.forPage(this, (mobile) => loginSms(this.api, { mobile }));
 
   async onShow() {
-    const data = await this.api.post<{ third_login?: number }>('/common/getPolicyPost', {});
-    this.third_login = Number(data?.third_login ?? 0) || 0;
+    const data = await getPolicy(this.api);
+    this.third_login = numberOf(data?.third_login);
   }
 
   sendCode() {
@@ -43,7 +48,7 @@ export class LoginPage extends Page {
       this.toast.text(failure);
       return;
     }
-    await this.submit(() => this.api.post<LoginResult>('/auth/loginPost', { mobile: this.mobile, code: this.code }));
+    await phoneSignIn(this, this.sender, { mobile: this.mobile, code: this.code });
   }
 
   async wechatLogin() {
@@ -62,7 +67,7 @@ export class LoginPage extends Page {
       return;
     }
     this.channel = 'ali';
-    const data = await this.api.post<{ url: string }>('/auth/getThirdLoginUrlPost', { channel: 'ali' });
+    const data = await thirdLoginUrl(this.api, { channel: 'ali' });
     const answer = await this.platform.alipay.login({ authInfo: data?.url ?? '', appScheme: 'alipaydemo' });
     switch (answer.resultStatus) {
       case '9000': {
@@ -85,39 +90,25 @@ export class LoginPage extends Page {
     }
   }
 
+  /** A known outside account signs in; a new one is tied to a phone number first. */
   private async thirdLogin() {
-    const body =
+    const body: ThirdLoginBody =
       this.channel === 'wx'
         ? { channel: 'wx', openid: this.openid, headimgurl: this.headimgurl, nickname: this.nickname }
         : { channel: 'ali', auth_token: this.auth_token };
-    await this.submit(() => this.api.post<LoginResult>('/auth/thirdLoginPost', body), (result) => {
-      const openid = result?.third_info?.openid;
-      if (!openid) {
-        this.platform.logger.error('outside sign-in answered neither a token nor an account id');
-        this.submitting = false;
-        return;
-      }
-      // A new outside account is tied to a phone number first.
-      this.store.set('openid', openid);
-      this.submitting = false;
-      void this.nav.push(BIND_MOBILE_URL);
-    });
-  }
-
-  /** Sends one sign-in at a time; a token finishes the sign-in, anything else goes to `otherwise`. */
-  private async submit(send: () => Promise<LoginResult>, otherwise?: (result: LoginResult) => void) {
-    if (this.submitting) return;
-    this.submitting = true;
-    let result: LoginResult;
-    try {
-      result = await send();
-    } catch (err) {
-      this.submitting = false;
-      throw err;
-    }
-    if (result?.token) finishSignIn(this, result);
-    else if (otherwise) otherwise(result);
-    else this.submitting = false;
+    let result: LoginResult = {};
+    await this.sender.run(
+      async () => {
+        result = await thirdLogin(this.api, body);
+        if (!newAccountOf(result)) requireToken(this, '/auth/thirdLoginPost', result);
+      },
+      () => {
+        const token = tokenOf(result);
+        if (token) return finishSignIn(this, token, result);
+        this.store.set('openid', newAccountOf(result));
+        return this.nav.push(BIND_MOBILE_URL);
+      },
+    );
   }
 
   openServiceAgreement() {
@@ -141,4 +132,11 @@ export function authCodeOf(result: string): string | null {
     if (key === 'auth_code') return eq < 0 ? '' : pair.slice(eq + 1);
   }
   return null;
+}
+
+/** The server id of a new outside account in an answer without a token, or '' when there is none. */
+function newAccountOf(result: LoginResult): string {
+  if (tokenOf(result)) return '';
+  const openid = result?.third_info?.openid;
+  return typeof openid === 'string' ? openid : '';
 }

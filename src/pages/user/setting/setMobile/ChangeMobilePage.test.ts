@@ -15,6 +15,12 @@ beforeEach(async () => {
 });
 afterEach(() => h.dispose());
 
+async function codeSent(code = '123456') {
+  page.mobile = NEW_MOBILE;
+  await page.sendCode();
+  page.code = code;
+}
+
 describe('ChangeMobilePage', () => {
   it.each([
     ['', '123456', '请输入手机号'],
@@ -49,8 +55,8 @@ describe('ChangeMobilePage', () => {
 
   it('changes the number, updates the stored sign-in record, then sends the event and goes back', async () => {
     let events = 0;
-    h.ctx.bus.on('setUserSuccess', () => events++);
-    Object.assign(page, { mobile: NEW_MOBILE, code: '123456' });
+    h.listen('setUserSuccess', () => events++);
+    await codeSent();
     await page.confirm();
     expect(h.sent(CHANGE)).toEqual([{ mobile: NEW_MOBILE, code: '123456' }]);
     expect(h.platform.lastToast).toMatchObject({ kind: 'success', text: '提交成功', durationMs: 1000 });
@@ -62,16 +68,16 @@ describe('ChangeMobilePage', () => {
   });
 
   it('a wrong code changes nothing on the device', async () => {
-    Object.assign(page, { mobile: NEW_MOBILE, code: '000000' });
+    await codeSent('000000');
     await expect(page.confirm()).rejects.toThrow();
     await h.advance(2000);
-    expect(h.toasts).toEqual(['验证码错误']);
+    expect(h.toasts.slice(1)).toEqual(['验证码错误']);
     expect(h.store.get('user_info')).toMatchObject({ mobile: '13800000001' });
     expect(h.topPath).toBe(URL.slice(1));
   });
 
   it('a second tap while the change is under way or waiting sends nothing', async () => {
-    Object.assign(page, { mobile: NEW_MOBILE, code: '123456' });
+    await codeSent();
     h.script({ path: CHANGE, delayMs: 300 });
     const first = page.confirm();
     await page.confirm();

@@ -1,6 +1,8 @@
+import type { LoginUser } from '../../../../api/auth';
+import { changeMobileSms } from '../../../../api/sms';
+import { changeMobile } from '../../../../api/user';
 import { Page } from '../../../../core/Page';
 import { mobileCodeRules, SmsCodeCountdown } from '../../../../core/patterns/SmsCodeCountdown';
-import type { LoginUser } from '../../../auth/signIn';
 import { SavedThenBack } from '../profile';
 
 /** A new bound phone number, confirmed by an SMS code. */
@@ -9,7 +11,7 @@ export class ChangeMobilePage extends Page {
   code = '';
   saver = new SavedThenBack(this);
 
-  sms = SmsCodeCountdown.forPage(this, '/sms/changeMobilePost');
+  sms = SmsCodeCountdown.forPage(this, (mobile) => changeMobileSms(this.api, { mobile }));
 
   onUnload() {
     this.saver.flush();
@@ -27,7 +29,7 @@ export class ChangeMobilePage extends Page {
     }
     const mobile = this.mobile;
     await this.saver.save(async () => {
-      await this.api.post('/user/changeMobilePost', { mobile, code: this.code });
+      await changeMobile(this.api, { mobile, code: this.code });
       this.rememberMobile(mobile);
     });
   }
