@@ -1,16 +1,10 @@
 // One command for a fresh clone: install when needed, build the app, serve it with the sandbox API.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { bin, ensurePackages } from './packages.mjs';
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
-
-if (!existsSync('node_modules/.bin/vite') || !existsSync('node_modules/.bin/tsx')) {
-  run('npm', [existsSync('package-lock.json') ? 'ci' : 'install', '--no-audit', '--no-fund']);
-}
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+ensurePackages();
+const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status ?? 1);
 
 const port = process.env.PORT ?? '8080';
 const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts', '--static', 'dist', '--port', port], {

@@ -1,7 +1,12 @@
-// The README's test command: type check, unit tests, build, end-to-end tests in headless Chromium.
-// Ends with the plain line "N passed, N failed" so CI can tell a run of no tests.
+// The README's test command: install what is missing, type check, unit tests, build, end-to-end tests
+// in headless Chromium. Ends with the plain line "N passed, N failed" so CI can tell a run of no tests.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { bin, ensurePackages } from './packages.mjs';
+
+ensurePackages();
+// Only after the install: the fallback browser is one of the packages.
+const { findChromium } = await import('./chromium.mjs');
 
 mkdirSync('test-results', { recursive: true });
 let passed = 0;
@@ -29,15 +34,28 @@ function count(file) {
   }
 }
 
-step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+// Folders being rewritten right now; lint them too once they are clean.
+const LINT_LATER = ['src/pages/**', 'sandbox/operations/**'];
+
+step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+step('lint', bin('eslint'), ['.', ...LINT_LATER.flatMap((pattern) => ['--ignore-pattern', pattern])]);
 rmSync('test-results/unit.json', { force: true });
-step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
+step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
 count('test-results/unit.json');
-const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-if (built) {
+const built = step('build', bin('vite'), ['build', '--logLevel', 'warn']);
+let browser;
+try {
+  // Looked for (and installed when missing) here so the end-to-end step starts at once.
+  browser = await findChromium();
+  console.log(`\n== browser: ${browser.executablePath} (${browser.source})`);
+} catch (err) {
+  console.log(`\n== no browser: ${err instanceof Error ? err.message : err}`);
+  broken = true;
+}
+if (built && browser) {
   rmSync('test-results/e2e.json', { force: true });
-  step('end-to-end tests', 'npx', [
-    'vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json',
+  step('end-to-end tests', bin('vitest'), [
+    'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json',
   ]);
   count('test-results/e2e.json');
 }

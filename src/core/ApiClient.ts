@@ -78,6 +78,7 @@ export class ApiClient {
    * Resolves with the answer's `data` for code 1; rejects with ApiFailure otherwise. A `silent`
    * request (a quiet poll) never counts towards the "请求中..." indicator.
    */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- until every caller names its answer type
   async post<T = any>(path: string, body: object = {}, options: RequestOptions = {}): Promise<T> {
     const { platform, store, settings } = this.deps;
     const headers: Record<string, string> = {

@@ -1,19 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found on PATH; set CHROMIUM_PATH');
-}
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -36,9 +23,11 @@ export interface Session {
 
 export async function openApp(options: { userAgent?: string; geolocation?: { latitude: number; longitude: number } } = {}): Promise<Session> {
   const baseUrl = inject('baseUrl');
+  // Found (or installed) once for the run by the global setup.
+  const found = inject('chromium');
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    executablePath: found.executablePath,
+    args: [...found.args, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({
     viewport: PHONE,

@@ -27,7 +27,7 @@ async function start(options: { userAgent?: string; geolocation?: { latitude: nu
   s.page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (!path.startsWith('/api/')) return;
-    let body: unknown = null;
+    let body: unknown;
     try {
       body = JSON.parse(r.postData() ?? 'null');
     } catch {

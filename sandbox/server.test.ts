@@ -1,0 +1,107 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox } from './core';
+import { startServer, type RunningServer } from './server';
+
+const SCRIPT = 'console.log("这是应用的脚本");'.repeat(40);
+const AUDIO = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
+
+describe('serving the built app', () => {
+  let server: RunningServer;
+  let root: string;
+  const get = (path: string, headers: Record<string, string> = {}) => fetch(server.url + path, { headers });
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(root, 'assets', 'index-Ab12.js'), SCRIPT);
+    writeFileSync(join(root, 'assets', 'index-Ab12.js.gz'), gzipSync(SCRIPT));
+    writeFileSync(join(root, 'assets', 'note-Cd34.mp3'), AUDIO);
+    writeFileSync(join(root, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    server = await startServer({ port: 0, staticDir: root, sandbox: createSandbox({ log: () => {} }) });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', 'no-cache', '<!doctype html>'],
+    ['/pages/user/index/index', 'text/html', 'no-cache', '<!doctype html>'],
+    ['/favicon.svg', 'image/svg+xml', 'no-cache', '<svg'],
+    ['/assets/index-Ab12.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'console.log'],
+  ])('serves %s as %s with cache-control %s', async (path, type, cache, start) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await res.text()).startsWith(start)).toBe(true);
+  });
+
+  it.each(['/assets/missing.js', '/nothing.png'])('answers 404 for the missing file %s', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
+
+  it('gives a page path under /assets the shell, not cached as an asset', async () => {
+    const res = await get('/assets/missing');
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('never serves a file outside the app folder', async () => {
+    const res = await get('/..%2f..%2f..%2fetc%2fpasswd');
+    expect(await res.text()).not.toContain('root:');
+  });
+
+  it('sends the compressed copy made at build time to a browser that takes gzip, the file to others', async () => {
+    const zipped = await get('/assets/index-Ab12.js', { 'accept-encoding': 'gzip, deflate' });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(zipped.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(await zipped.text()).toBe(SCRIPT);
+    const plain = await get('/assets/index-Ab12.js', { 'accept-encoding': 'identity' });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(Number(plain.headers.get('content-length'))).toBe(Buffer.byteLength(SCRIPT));
+  });
+
+  it('answers a repeated request with its ETag by 304', async () => {
+    const first = await get('/assets/note-Cd34.mp3');
+    const etag = first.headers.get('etag');
+    expect(etag).toBeTruthy();
+    expect((await get('/assets/note-Cd34.mp3', { 'if-none-match': etag! })).status).toBe(304);
+    expect((await get('/assets/note-Cd34.mp3', { 'if-none-match': 'W/"other"' })).status).toBe(200);
+  });
+
+  it.each([
+    ['bytes=0-1', 206, 'bytes 0-1/1000', AUDIO.subarray(0, 2)],
+    ['bytes=990-', 206, 'bytes 990-999/1000', AUDIO.subarray(990)],
+    ['bytes=900-5000', 206, 'bytes 900-999/1000', AUDIO.subarray(900)],
+    // Forms answered with the whole file, as a server may.
+    ['bytes=-10', 200, null, AUDIO],
+    ['bytes=500-100', 200, null, AUDIO],
+    ['bytes=0-1,5-6', 200, null, AUDIO],
+  ])('answers the range %s with %i', async (range, status, contentRange, body) => {
+    const res = await get('/assets/note-Cd34.mp3', { range });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range')).toBe(contentRange);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(body);
+  });
+
+  it('counts a range in bytes of the file, not of its compressed copy', async () => {
+    const res = await get('/assets/index-Ab12.js', { range: 'bytes=0-10', 'accept-encoding': 'gzip' });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(await res.text()).toBe(SCRIPT.slice(0, 11));
+  });
+
+  it('refuses a range past the end with 416', async () => {
+    const res = await get('/assets/note-Cd34.mp3', { range: 'bytes=5000-' });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe('bytes */1000');
+  });
+});
