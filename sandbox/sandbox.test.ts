@@ -32,7 +32,11 @@ async function call(path: string, body: Record<string, unknown> = {}, headers: R
   return { status: answer.status, ...JSON.parse(answer.body) };
 }
 
-const login = (mobile: string, extra: Record<string, unknown> = {}) => call('/auth/loginPost', { mobile, code: CODE, ...extra });
+/** A phone sign-in as the app does it: the code is asked for first. */
+async function login(mobile: string, extra: Record<string, unknown> = {}): Promise<Reply> {
+  await call('/sms/loginSmsPost', { mobile });
+  return call('/auth/loginPost', { mobile, code: CODE, ...extra });
+}
 
 describe('envelope and signature', () => {
   it('accepts a body signed with the suffix, skipping null entries as the signer does', async () => {
@@ -98,6 +102,8 @@ describe('envelope and signature', () => {
     const fromEnv = createSandbox({ log: (line) => logged.push(line) });
     vi.unstubAllEnvs();
     expect(logged[0]).toContain('777777');
+    const send = { mobile: '13800000001' };
+    await fromEnv.handle('/sms/loginSmsPost', { sign: getSign(send, 'env-suffix') }, JSON.stringify(send));
     const body = { mobile: '13800000001', code: '777777' };
     const answer = await fromEnv.handle('/auth/loginPost', { sign: getSign(body, 'env-suffix') }, JSON.stringify(body));
     expect(JSON.parse(answer.body)).toMatchObject({ code: 1, data: { user_info: { id: 1 } } });
@@ -136,19 +142,22 @@ describe('SMS sign-in', () => {
   it('signs a known user in with the right code and the token then works', async () => {
     const { code, data } = await login('13800000002');
     expect(code).toBe(1);
-    expect(data.user_info).toMatchObject({ id: 2, username: '13800000002', mobile: '13800000002', is_staff: 1 });
+    // The account's own fields only: nothing of the face enrolment or the roles.
+    expect(data.user_info).toEqual({ id: 2, username: '13800000002', nickname: '王师傅', mobile: '13800000002', headimgurl: expect.any(String), avatar: expect.any(String) });
     expect(data.token).toMatch(/^[0-9a-f]{32}$/);
     expect(await call('/user/getUserPost', {}, { token: data.token })).toMatchObject({ code: 1, data: { nickname: '王师傅' } });
   });
 
   it('refuses a wrong code and issues no token', async () => {
+    await call('/sms/loginSmsPost', { mobile: '13800000001' });
     expect(await call('/auth/loginPost', { mobile: '13800000001', code: '000000' })).toMatchObject({ code: 2003, msg: '验证码错误' });
     expect(sb.db.tokens.size).toBe(0);
   });
 
   it('makes a plain resident of an unknown mobile, once', async () => {
     const first = await login('13911112222');
-    expect(first.data.user_info).toMatchObject({ id: 4, mobile: '13911112222', nickname: '用户2222', is_staff: 0, is_business: 0 });
+    expect(first.data.user_info).toMatchObject({ id: 4, mobile: '13911112222', nickname: '用户2222' });
+    expect(sb.db.users[3]).toMatchObject({ is_staff: 0, is_business: 0 });
     const again = await login('13911112222');
     expect(again.data.user_info.id).toBe(4);
     expect(sb.db.users).toHaveLength(4);
@@ -204,6 +213,7 @@ describe('WeChat and Alipay sign-in', () => {
   it('a wrong code keeps the pending account, an unknown server id is refused', async () => {
     const { data } = await call('/auth/thirdLoginPost', { channel: 'ali', auth_token: 'ali-new' });
     const openid = data.third_info.openid;
+    await call('/sms/loginSmsPost', { mobile: '13800000001' });
     expect(await call('/auth/loginPost', { mobile: '13800000001', code: '000000', openid })).toMatchObject({ code: 2003, msg: '验证码错误' });
     expect(await login('13955554444', { openid: 'third_unknown' })).toMatchObject({ code: 2003 });
     expect(sb.db.users).toHaveLength(3);
@@ -317,11 +327,13 @@ describe('HTTP server', () => {
   });
 
   it('answers API calls with CORS headers and a preflight', async () => {
+    const send = { mobile: '13800000003' };
+    await post('/api/sms/loginSmsPost', send, { sign: getSign(send, SUFFIX) });
     const body = { mobile: '13800000003', code: CODE };
     const res = await post('/api/auth/loginPost', body, { sign: getSign(body, SUFFIX) });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await res.json()).toMatchObject({ code: 1, data: { user_info: { id: 3, is_business: 1 } } });
+    expect(await res.json()).toMatchObject({ code: 1, data: { user_info: { id: 3 } } });
 
     const pre = await fetch(`${server.url}/api/auth/loginPost`, { method: 'OPTIONS' });
     expect(pre.status).toBe(204);
