@@ -1,17 +1,17 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { gzipSync } from 'node:zlib';
-import { realpathSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import sirv from 'sirv';
 import { DEFAULT_SANDBOX_PORT } from '../src/app/defaults';
 import { createSandbox } from './core';
 import type { Sandbox, ScriptRule } from './core';
 import { mapAnswer } from './map';
 import { objectStore, readRawBody, UploadTooLarge } from './storage';
 import { picture } from './pictures';
+import { useVoucherCode } from './operations/storeOrders';
 import { useVoucherCode } from './operations/storeOrders';
 import { providerPaid } from './payments';
 
@@ -32,6 +32,7 @@ export interface RunningServer {
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
+// Text types carry their charset; other types are the static server's own.
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -40,20 +41,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.webm': 'video/webm',
-  '.mp4': 'video/mp4',
+  '.svg': 'image/svg+xml; charset=utf-8',
 };
 
 // Any origin, so a dev server on another port can call the sandbox.
@@ -98,48 +86,41 @@ function plainHeaders(req: IncomingMessage): Record<string, string | undefined> 
   return out;
 }
 
-async function fileIfPresent(path: string): Promise<Buffer | undefined> {
-  try {
-    return (await stat(path)).isFile() ? await readFile(path) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
+// Build output under /assets carries a content hash in its name: a changed file is a new name.
+const HASHED_ASSET = /^\/assets\/[^/]+\.[A-Za-z0-9]+$/;
+const SIMPLE_RANGE = /^bytes=(\d+)-(\d*)$/;
 
-async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string, headOnly: boolean): Promise<void> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return send(res, 400, 'bad path', CONTENT_TYPES['.txt']);
-  }
-  const target = resolve(join(root, decoded));
-  const inside = target === root || target.startsWith(root + sep);
-  let file = inside ? await fileIfPresent(target) : undefined;
-  let type = CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
-  // Page paths of the app have no extension: they all get the app's shell. A missing asset stays a 404.
-  if (!file && inside && extname(decoded) === '') {
-    file = await fileIfPresent(join(root, 'index.html'));
-    type = CONTENT_TYPES['.html'];
-  }
-  if (!file) return send(res, 404, 'not found', CONTENT_TYPES['.txt']);
-  // The app's scripts and styles are what a phone on a slow network waits for: send them compressed.
-  const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-  const body = gzip ? gzipSync(file) : file;
-  res.writeHead(200, {
-    ...CORS_HEADERS,
-    'content-type': type,
-    'content-length': body.length,
-    'cache-control': 'no-cache',
-    vary: 'accept-encoding',
-    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+/**
+ * The built app as a static host serves it: ETags, range answers, the .gz/.br files made at build
+ * time, hashed assets cached for good and the shell revalidated; page paths (no extension) get the shell.
+ */
+function staticFiles(root: string): Handler {
+  if (!existsSync(root)) throw new Error(`no built app in ${root}: run vite build first`);
+  const serve = sirv(root, {
+    etag: true,
+    gzip: true,
+    brotli: true,
+    single: true,
+    setHeaders(res, pathname) {
+      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+      res.setHeader('cache-control', HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      const type = CONTENT_TYPES[extname(pathname).toLowerCase()];
+      if (type) res.setHeader('content-type', type);
+    },
   });
-  res.end(headOnly ? undefined : body);
+  return (req, res) => {
+    // One plain range is answered; any other form (suffix, several, reversed) gets the whole file, as HTTP allows.
+    const range = SIMPLE_RANGE.exec(String(req.headers.range ?? ''));
+    if (req.headers.range && !(range && (range[2] === '' || Number(range[2]) >= Number(range[1])))) delete req.headers.range;
+    // A range counts bytes of the file itself, never of a compressed copy.
+    if (req.headers.range) req.headers['accept-encoding'] = 'identity';
+    serve(req, res, () => send(res, 404, 'not found', CONTENT_TYPES['.txt']));
+  };
 }
 
-async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox, root?: string): Promise<void> {
+async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox, serveStatic?: Handler): Promise<void> {
   const { pathname } = new URL(req.url ?? '/', 'http://sandbox.local');
   const method = req.method ?? 'GET';
 
@@ -176,6 +157,17 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
     }
     const answer = providerPaid(sandbox.db, notice);
     return sendJson(res, answer.status, answer.body);
+  }
+  // A merchant scanned a voucher code, so a demo or a test can watch the voucher detail turn "已使用".
+  if (method === 'POST' && pathname === '/__sandbox/voucher/used') {
+    let code: unknown;
+    try {
+      code = (JSON.parse(await readBody(req)) as { code?: unknown } | null)?.code;
+    } catch {
+      return sendJson(res, 400, { ok: false, error: 'body is not JSON' });
+    }
+    const order = typeof code === 'string' ? useVoucherCode(sandbox.db, code) : null;
+    return order ? sendJson(res, 200, { ok: true, order_id: order.id }) : sendJson(res, 404, { ok: false, error: 'no voucher of that code waits to be used' });
   }
   // A merchant scanned a voucher code, so a demo or a test can watch the voucher detail turn "已使用".
   if (method === 'POST' && pathname === '/__sandbox/voucher/used') {
@@ -232,19 +224,17 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
     res.end(method === 'HEAD' ? undefined : file.data);
     return;
   }
-  if ((method === 'GET' || method === 'HEAD') && root) {
-    return serveStatic(req, res, root, pathname, method === 'HEAD');
-  }
+  if ((method === 'GET' || method === 'HEAD') && serveStatic) return serveStatic(req, res);
   send(res, 404, 'not found', CONTENT_TYPES['.txt']);
 }
 
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const sandbox = options.sandbox ?? createSandbox();
-  const root = options.staticDir ? resolve(options.staticDir) : undefined;
+  const serveStatic = options.staticDir ? staticFiles(resolve(options.staticDir)) : undefined;
 
   const server = createServer((req, res) => {
-    route(req, res, sandbox, root).catch((err: unknown) => {
+    route(req, res, sandbox, serveStatic).catch((err: unknown) => {
       if (res.headersSent) return res.destroy();
       if (err instanceof BodyTooLarge) return send(res, 413, 'body too large', CONTENT_TYPES['.txt']);
       console.error('sandbox server:', err);
