@@ -12,7 +12,6 @@ import { mapAnswer } from './map';
 import { objectStore, readRawBody, UploadTooLarge } from './storage';
 import { picture } from './pictures';
 import { useVoucherCode } from './operations/storeOrders';
-import { useVoucherCode } from './operations/storeOrders';
 import { providerPaid } from './payments';
 
 export interface ServerOptions {
@@ -157,17 +156,6 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
     }
     const answer = providerPaid(sandbox.db, notice);
     return sendJson(res, answer.status, answer.body);
-  }
-  // A merchant scanned a voucher code, so a demo or a test can watch the voucher detail turn "已使用".
-  if (method === 'POST' && pathname === '/__sandbox/voucher/used') {
-    let code: unknown;
-    try {
-      code = (JSON.parse(await readBody(req)) as { code?: unknown } | null)?.code;
-    } catch {
-      return sendJson(res, 400, { ok: false, error: 'body is not JSON' });
-    }
-    const order = typeof code === 'string' ? useVoucherCode(sandbox.db, code) : null;
-    return order ? sendJson(res, 200, { ok: true, order_id: order.id }) : sendJson(res, 404, { ok: false, error: 'no voucher of that code waits to be used' });
   }
   // A merchant scanned a voucher code, so a demo or a test can watch the voucher detail turn "已使用".
   if (method === 'POST' && pathname === '/__sandbox/voucher/used') {
