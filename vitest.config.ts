@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
     environment: 'node',
+    // Every harness test ends by closing its pages and checking what they left behind.
+    setupFiles: ['src/testing/setup.ts'],
     // Dates in tests are written in UTC+8, the zone the app's users live in.
     env: { TZ: 'Asia/Shanghai' },
   },

@@ -58,6 +58,8 @@ export class ApiClient {
   /** Requests whose 800 ms have passed without an answer; the indicator shows while any is left. */
   private slow = 0;
   private loginScheduled = false;
+  /** Loading delays of requests not yet answered. */
+  private loadingTimers = 0;
 
   constructor(private readonly deps: ApiClientDeps) {}
 
@@ -68,6 +70,11 @@ export class ApiClient {
 
   get loadingOn(): boolean {
     return this.loadingEnabled;
+  }
+
+  /** Timers the client itself has running: loading delays and the sign-in page's delay. */
+  get timersLive(): number {
+    return this.loadingTimers + (this.loginScheduled ? 1 : 0);
   }
 
   url(path: string): string {
@@ -91,14 +98,20 @@ export class ApiClient {
     let timer: TimerId | null = null;
     let countedSlow = false;
     if (this.loadingEnabled && !options.silent) {
+      this.loadingTimers++;
       timer = platform.clock.setTimeout(() => {
         timer = null;
+        this.loadingTimers--;
         countedSlow = true;
         if (this.slow++ === 0) platform.loading.show(LOADING_TEXT);
       }, LOADING_DELAY_MS);
     }
     const settle = () => {
-      if (timer !== null) platform.clock.clearTimeout(timer);
+      if (timer !== null) {
+        platform.clock.clearTimeout(timer);
+        timer = null;
+        this.loadingTimers--;
+      }
       if (countedSlow && --this.slow === 0) platform.loading.hide();
     };
 

@@ -130,6 +130,7 @@ describe('uploadImg', () => {
     expect(await result).toBeNull();
     expect(h.platform.loadingText).toBeNull();
     expect(errorLogs()).toEqual(['error: {"code":401,"message":"bad token"}']);
+    h.expectError(/bad token/);
     expect(storage().uploads.map((u) => u.state)).toEqual(['succeeded', 'failed', 'cancelled']);
   });
 
@@ -140,6 +141,7 @@ describe('uploadImg', () => {
     h.platform.pickerAnswers.push([fakeImage('a.jpg')]);
     expect(await h.ctx.app.uploadImg()).toBeNull();
     expect(errorLogs()).toEqual(['error: {"name":"TypeError","message":"network error."}']);
+    h.expectError(/network error/);
   });
 
   it.each([
@@ -160,6 +162,7 @@ describe('uploadImg', () => {
     };
     expect(await h.ctx.app.uploadImg()).toBeNull();
     expect(errorLogs()).toEqual(['error: {"name":"Error","message":"no camera"}']);
+    h.expectError(/no camera/);
     expect(h.platform.loadingShown).toEqual([]);
   });
 
@@ -183,6 +186,7 @@ describe('uploadImg', () => {
     expect(h.platform.loadingText).toBeNull();
     expect(storage().uploads[0].state).toBe('cancelled');
     expect(errorLogs()).toEqual(['error: {"name":"UploadTimeout","message":"upload timed out"}']);
+    h.expectError(/upload timed out/);
   });
 
   it('ignores an uploader that reports again after the outcome', async () => {

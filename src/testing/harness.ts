@@ -5,9 +5,12 @@ import { createAppContext, launch } from '../app/bootstrap';
 import { loadPageClass } from '../app/pageRegistry';
 import { readSettings, type AppSettings } from '../app/settings';
 import type { AppContext } from '../core/AppContext';
+import type { EventHandler } from '../core/EventBus';
 import type { PageEntry } from '../core/Navigator';
 import type { Page } from '../core/Page';
+import type { Dispose } from '../core/PageEffects';
 import { FakePlatform } from '../platform/fake';
+import { live, type Checked } from './live';
 
 export interface HarnessOptions {
   settings?: Partial<AppSettings>;
@@ -17,14 +20,28 @@ export interface HarnessOptions {
   launch?: boolean;
 }
 
+/** Harnesses of the current fake-timer run; the timer check waits for the last one. */
+const session = new Set<Harness>();
+
 /**
  * The app's real services on a fake device, answered by the sandbox in process.
  * Uses vitest's fake timers: advance time with `h.advance(ms)`.
+ *
+ * Every test ends with a check (`dispose`, also run after each test by the setup file): all pages
+ * are closed, and the test fails when a timer beyond the app's own is left, a handler is left on
+ * the bus, or an error was logged that the test did not declare with `expectError`.
  */
-export class Harness {
+export class Harness implements Checked {
   readonly platform = new FakePlatform();
   readonly sandbox: Sandbox;
   readonly ctx: AppContext;
+  private disposal: Promise<void> | null = null;
+  /** Set as the check begins, before its first await. */
+  disposing = false;
+  private readonly expectedErrors: RegExp[] = [];
+  private readonly testHandlers: Dispose[] = [];
+  /** Requests the sandbox holds back on a scripted delay (each waits on a timer of its own). */
+  private delayedAnswers = 0;
 
   constructor(options: HarnessOptions = {}) {
     this.sandbox = createSandbox({ log: () => {} });
@@ -32,8 +49,13 @@ export class Harness {
     const base = settings.apiBaseUrl;
     this.platform.httpHandler = async (url, headers, body) => {
       const path = url.startsWith(base) ? url.slice(base.length) : url;
-      const answer = await this.sandbox.handle(path, headers, body);
-      return { status: answer.status, text: answer.body };
+      this.delayedAnswers++;
+      try {
+        const answer = await this.sandbox.handle(path, headers, body);
+        return { status: answer.status, text: answer.body };
+      } finally {
+        this.delayedAnswers--;
+      }
     };
     // The map service's web API (GETs under its base URL) is the sandbox's stand-in too.
     this.platform.httpGetHandler = async (url) => {
@@ -46,8 +68,12 @@ export class Harness {
   }
 
   static async start(options: HarnessOptions = {}): Promise<Harness> {
-    vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
+    // A harness disposed without waiting finishes its check before the next one takes the timers.
+    await live.settled();
+    if (session.size === 0) vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0) });
     const h = new Harness(options);
+    session.add(h);
+    live.add(h);
     if (options.launch !== false) {
       await launch(h.ctx);
       await h.settle();
@@ -129,7 +155,73 @@ export class Harness {
     return this.platform.sent(path).map((r) => r.body);
   }
 
-  dispose(): void {
-    vi.useRealTimers();
+  /** Declares an error the test expects to be logged; it must be logged, and matches any number of times. */
+  expectError(pattern: RegExp): void {
+    this.expectedErrors.push(pattern);
+  }
+
+  /** Subscribes on the app's bus for the test; removed before the end-of-test check. */
+  listen(name: string, handler: EventHandler): void {
+    this.testHandlers.push(this.ctx.bus.on(name, handler));
+  }
+
+  /** Closes every page and checks what was left behind; the same promise however often called. */
+  dispose(): Promise<void> {
+    if (!this.disposal) {
+      this.disposing = true;
+      this.disposal = live.track(this.check());
+    }
+    return this.disposal;
+  }
+
+  private async check(): Promise<void> {
+    const problems: string[] = [];
+    try {
+      for (const off of this.testHandlers) off();
+      await this.nav.closeAll();
+      await this.settle();
+      const handlers = this.ctx.bus.live();
+      if (Object.keys(handlers).length) problems.push(`handlers left on the bus: ${JSON.stringify(handlers)}`);
+      problems.push(...this.errorProblems());
+      if (lastOfSession()) {
+        // The app's own: the client's loading and sign-in delays, and answers the sandbox still holds.
+        const own = [...session].reduce((n, h) => n + h.ctx.api.timersLive + h.delayedAnswers, 0);
+        const left = vi.getTimerCount() - own;
+        if (left > 0) problems.push(`${left} timer(s) left running after every page closed`);
+      }
+    } finally {
+      live.delete(this);
+      if (lastOfSession()) {
+        session.clear();
+        vi.useRealTimers();
+      }
+    }
+    if (problems.length) throw new Error(`test left things behind:\n- ${problems.join('\n- ')}`);
+  }
+
+  private errorProblems(): string[] {
+    const logged = this.platform.logs.filter((l) => l.level === 'error').map((l) => l.values.map(textOf).join(' '));
+    const problems = logged
+      .filter((text) => !this.expectedErrors.some((p) => p.test(text)))
+      .map((text) => `error logged that the test did not expect: ${text.split('\n')[0]}`);
+    for (const pattern of this.expectedErrors) {
+      if (!logged.some((text) => pattern.test(text))) problems.push(`expected error ${pattern} was not logged`);
+    }
+    return problems;
+  }
+}
+
+/** Every harness of the fake-timer run has begun its check. */
+function lastOfSession(): boolean {
+  return [...session].every((h) => h.disposing);
+}
+
+function textOf(value: unknown): string {
+  if (value instanceof Error) return value.stack ?? value.message;
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
   }
 }

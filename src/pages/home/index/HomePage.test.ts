@@ -309,7 +309,7 @@ describe('HomePage taps', () => {
     await page.jumpBanner(2);
     await h.settle();
     expect(h.stackPaths).toEqual([HOME]);
-    expect(h.platform.logs.some((l) => l.level === 'error' && String(l.values[0]).includes('www.example.com'))).toBe(true);
+    h.expectError(/link ignored, no such page: https:\/\/www\.example\.com\/promotion/);
     await page.jumpBanner(3);
     await h.settle();
     expect(h.stackPaths).toEqual(['pages/mall/index/index']);

@@ -9,7 +9,7 @@ let events: unknown[];
 beforeEach(async () => {
   h = await Harness.start({ signedInAs: 1 });
   events = [];
-  h.ctx.bus.on('noticeList', (p) => events.push(p));
+  h.listen('noticeList', (p) => events.push(p));
 });
 afterEach(() => h.dispose());
 

@@ -52,7 +52,7 @@ interface FormFill {
 describe('AddVisitorPage', () => {
   it('heads the form with the stored community; an empty community record shows no title', async () => {
     expect((await openForm()).communityTitle).toBe('翠湖花园');
-    h.dispose();
+    await h.dispose();
     expect((await openForm('')).communityTitle).toBe('');
   });
 

@@ -78,7 +78,7 @@ describe('VisitorPassPage', () => {
 
   it('isMiniProgram selects the compact card without sharing', async () => {
     expect((await openPass('id=2&isMiniProgram=1')).isMiniProgram).toBe(true);
-    h.dispose();
+    await h.dispose();
     expect((await openPass('id=2&isMiniProgram=')).isMiniProgram).toBe(false);
   });
 

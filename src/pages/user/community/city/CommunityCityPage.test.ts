@@ -13,7 +13,7 @@ beforeEach(async () => {
   events = [];
   // A page below that waits for the city, as the community page does.
   await h.push(`/${ABOUT}`);
-  h.ctx.bus.on('cityChange', (payload) => events.push(payload));
+  h.listen('cityChange', (payload) => events.push(payload));
 });
 afterEach(() => h.dispose());
 

@@ -46,7 +46,7 @@ describe('MyHousesPage loading', () => {
   });
 
   it('opens the sign-in page at the first showing when no one is signed in', async () => {
-    h.dispose();
+    await h.dispose();
     h = await Harness.start();
     await openTab();
     expect(h.topPath).toBe('pages/auth/login/index');

@@ -91,6 +91,7 @@ describe('SettingsPage', () => {
       h.platform.sheetAnswers.push(0);
       await page.clearCache();
       expect(h.platform.logs).toContainEqual({ level: 'error', values: ['disk busy'] });
+      h.expectError(/^disk busy$/);
       expect(h.toasts).toEqual(['缓存清理完成']);
       expect(page.fileSizeString).toBe('4.00KB');
     });

@@ -11,7 +11,7 @@ let events: unknown[];
 beforeEach(async () => {
   h = await Harness.start({ signedInAs: 1 });
   events = [];
-  h.ctx.bus.on('setUserSuccess', (payload) => events.push(payload));
+  h.listen('setUserSuccess', (payload) => events.push(payload));
   await h.push(BELOW);
   page = await h.push<FamilyStatusPage>(URL);
 });

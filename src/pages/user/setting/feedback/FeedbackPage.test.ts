@@ -114,6 +114,7 @@ describe('FeedbackPage pictures', () => {
   it('a cancelled pick or one failed upload of several adds nothing', async () => {
     h.platform.pickerAnswers.push(null, three());
     h.platform.objectStorage.autoErrors.push(null, { code: 599 }, null);
+    h.expectError(/"code":599/);
     await page.addPictures();
     await page.addPictures();
     expect(page.pictures).toEqual([]);

@@ -248,6 +248,7 @@ describe('EditProfilePage avatar', () => {
     h.platform.sheetAnswers.push(0, 0);
     h.platform.pickerAnswers.push(null, [fakeImage('me.jpg')]);
     h.platform.objectStorage.autoErrors.push({ code: 599, message: 'upload failed' });
+    h.expectError(/upload failed/);
     await page.openAvatarSheet();
     await page.openAvatarSheet();
     expect(h.platform.picks).toHaveLength(2);

@@ -28,7 +28,7 @@ describe('SignaturePage', () => {
 
   it('accepts a text of spaces only, then sends the event and goes back', async () => {
     let events = 0;
-    h.ctx.bus.on('setUserSuccess', () => events++);
+    h.listen('setUserSuccess', () => events++);
     page.slogan = '   ';
     await page.confirm();
     expect(h.sent('/user/setUserPost')).toEqual([{ slogan: '   ' }]);
