@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { filterStyle, sanitizeHtml } from './sanitize';
+import { filterStyle, internalPath, sanitizeHtml } from './sanitize';
 
 /** The sanitised HTML parsed again, to look at what a browser would draw. */
 function drawn(html: string): HTMLElement {
@@ -91,5 +91,32 @@ describe('filterStyle', () => {
 
   it('leaves no style attribute when nothing is kept', () => {
     expect(drawn('<p style="position:fixed;inset:0">a</p>').querySelector('p')!.hasAttribute('style')).toBe(false);
+  });
+});
+
+describe('internal links', () => {
+  const PAGE = 'https://app.example/m/index.html';
+
+  it.each([
+    ['a path from the origin', '/pages/home/notice/detail?id=3', 'pages/home/notice/detail?id=3'],
+    ['a path beside the page', 'pages/home/notice/detail?id=3', 'pages/home/notice/detail?id=3'],
+    ['a path from the app folder', '/m/pages/a/b', 'pages/a/b'],
+    ['a dotted path', './pages/a/b', 'pages/a/b'],
+    ['the origin written out', 'https://app.example/m/pages/a/b', 'pages/a/b'],
+    ['another site, protocol-relative', '//evil.example/pages/a/b', null],
+    ['another site behind a tab', '/\t/evil.example/', null],
+    ['another site behind a newline', '/\n/evil.example/', null],
+    ['another site behind backslashes', '\\\\evil.example\\x', null],
+    ['another site behind a slash and a backslash', '/\\evil.example', null],
+    ['another site', 'https://evil.example/pages/a/b', null],
+    ['the origin over another port', 'https://app.example:8443/pages/a/b', null],
+    ['a script address', 'javascript:alert(1)', null],
+  ])('%s', (_case, href, path) => {
+    expect(internalPath(href, PAGE)).toBe(path);
+  });
+
+  it('marks a link that only looks relative as an outside one', () => {
+    const a = drawn('<a href="/\t/evil.example/">x</a>').querySelector('a')!;
+    expect(a.getAttribute('target')).toBe('_blank');
   });
 });

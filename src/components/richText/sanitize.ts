@@ -61,8 +61,29 @@ export function isSafeUrl(url: string): boolean {
   }
 }
 
-export function isRelativeUrl(url: string): boolean {
-  return !/^[a-z][a-z0-9+.-]*:|^[\\/]{2}/i.test(url.trim());
+/**
+ * The app-relative path and query of a link that stays on the app's own origin, or null for a link
+ * elsewhere. Decided by resolving the link as the browser would, so tabs, newlines and
+ * backslashes (`/\t/evil.example/`) cannot pass another site off as a relative path.
+ */
+export function internalPath(href: string, pageUrl: string): string | null {
+  let target: URL;
+  let page: URL;
+  try {
+    page = new URL(pageUrl);
+    target = new URL(href.trim(), page);
+  } catch {
+    return null;
+  }
+  if (target.origin !== page.origin || (target.protocol !== 'http:' && target.protocol !== 'https:')) return null;
+  // Paths are the app's own from the folder the app is served from.
+  const folder = new URL('.', page).pathname;
+  const path = target.pathname.startsWith(folder) ? target.pathname.slice(folder.length) : target.pathname;
+  return path.replace(/^\/+/, '') + target.search;
+}
+
+export function isInternalUrl(href: string, pageUrl: string): boolean {
+  return internalPath(href, pageUrl) !== null;
 }
 
 let purifier: DOMPurify | null = null;
@@ -82,7 +103,7 @@ function getPurifier(): DOMPurify {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href');
       // Outside links open beside the app; the app's own paths are routed by the component.
-      if (href && !isRelativeUrl(href)) {
+      if (href && !isInternalUrl(href, window.location.href)) {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer nofollow');
       } else {
