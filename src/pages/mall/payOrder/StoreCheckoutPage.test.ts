@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { encodeJsonParam } from '../../../core/urlParams';
+import { Harness } from '../../../testing/harness';
+import { StoreCheckoutPage } from './StoreCheckoutPage';
+
+const URL = '/pages/mall/payOrder/payOrder';
+const ADD = '/o2oorder/orderAddPost';
+const PAY = '/o2oorder/getPayInfoPost';
+const ORDERS = 'pages/user/order/lifeServiceOrder/index/index';
+
+let h: Harness;
+afterEach(() => h?.dispose());
+
+const voucher = (extra: Record<string, unknown> = {}) => ({
+  id: 300,
+  title: '街角面包店 招牌牛角包',
+  cover: '/pictures/goods/jx-1.jpg',
+  desc: '到店出示券码',
+  price: '9.90',
+  stock: 5,
+  sku_id: 0,
+  specTitle: '街角面包店 招牌牛角包',
+  detail: '<p>满100%好评 %E4%B8%AD</p>',
+  ...extra,
+});
+
+async function open(data: unknown = voucher()): Promise<StoreCheckoutPage> {
+  h = await Harness.start({ signedInAs: 1 });
+  return h.open(`${URL}?data=${encodeJsonParam(data)}`, StoreCheckoutPage);
+}
+
+describe('StoreCheckoutPage', () => {
+  it('reads the handed-over voucher once, "%" in its HTML and all', async () => {
+    const page = await open();
+    expect(page.detail).toEqual(voucher());
+    expect([page.price, page.num, page.pay_type, page.amountText]).toEqual(['9.90', 1, 'ali_app', '9.90']);
+  });
+
+  it('without a hand-over it works on an empty record', async () => {
+    h = await Harness.start({ signedInAs: 1 });
+    const page = await h.open(URL, StoreCheckoutPage);
+    expect([page.detail, page.amountText]).toEqual([{}, '0.00']);
+  });
+
+  it('the quantity stays between 1 and the stock; 9.9 three times pays 29.70', async () => {
+    const page = await open();
+    page.setNum(3);
+    expect(page.amountText).toBe('29.70');
+    page.setNum(9);
+    expect(page.num).toBe(5);
+    page.setNum(0);
+    expect(page.num).toBe(1);
+  });
+
+  it('"去付款": the order, "下单成功", the pay information 1000 ms later, the provider, then the voucher orders', async () => {
+    const page = await open();
+    page.setNum(3);
+    page.choosePay('wx_app');
+    await page.orderAdd();
+    expect(h.sent(ADD)).toEqual([{ goods_id: 300, sku_id: 0, num: 3, remark: '' }]);
+    expect(h.platform.lastToast).toEqual({ kind: 'success', text: '下单成功', durationMs: 1000 });
+    await h.advance(999);
+    expect(h.sent(PAY)).toEqual([]);
+    await h.advance(1);
+    expect(h.sent(PAY)).toEqual([{ order_id: page.order_info!.id, channel: 'wx_app' }]);
+    expect(h.platform.payments.map((p) => p.provider)).toEqual(['wxpay']);
+    expect(h.toasts.at(-1)).toBe('支付成功');
+    expect(h.topPath).toBe(ORDERS);
+  });
+
+  it('taps before the payment\'s outcome send nothing more; after a cancel a new tap makes a new order', async () => {
+    const page = await open();
+    h.platform.paymentAnswers.push({ ok: false, errMsg: 'requestPayment:fail [payment支付宝:6001]' });
+    await page.orderAdd();
+    await page.orderAdd();
+    await h.advance(500);
+    await page.orderAdd();
+    await h.advance(500);
+    expect(h.sent(ADD)).toHaveLength(1);
+    expect(h.platform.modals.map((m) => m.content)).toEqual(['您已取消支付。']);
+    expect(h.topPath).toBe(URL.slice(1));
+    await page.orderAdd();
+    expect(h.sent(ADD)).toHaveLength(2);
+  });
+
+  it('a checkout left during the wait asks for no payment', async () => {
+    const page = await open();
+    await page.orderAdd();
+    await h.nav.back();
+    await h.advance(2000);
+    expect(h.sent(PAY)).toEqual([]);
+    expect(h.platform.payments).toEqual([]);
+    expect(page.$alive).toBe(false);
+  });
+
+  it('a variant is ordered with its sku; a refused order starts no payment', async () => {
+    const page = await open(voucher({ id: 301, sku_id: 3012, price: '49.90', stock: 2 }));
+    page.setNum(2);
+    await page.orderAdd();
+    expect(h.sent(ADD)).toEqual([{ goods_id: 301, sku_id: 3012, num: 2, remark: '' }]);
+    await h.advance(1000);
+    h.script({ path: ADD, code: 2003, msg: '库存不足' });
+    await expect(page.orderAdd()).rejects.toThrow();
+    await h.advance(1000);
+    expect(h.toasts.at(-1)).toBe('库存不足');
+    expect(h.sent(PAY)).toHaveLength(1);
+  });
+});

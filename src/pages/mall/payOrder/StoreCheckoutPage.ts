@@ -1,0 +1,94 @@
+import { storeOrderAdd, storeOrderPayInfo } from '../../../api/o2o';
+import type { StoreOrder } from '../../../api/order';
+import { fenText } from '../../../core/money';
+import { isRecord, numberOf } from '../../../core/lists';
+import type { Query } from '../../../core/Page';
+import { Page } from '../../../core/Page';
+import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
+import { launchPayment, type PayChannel } from '../../../core/payment';
+import { decodeJsonParam } from '../../../core/urlParams';
+import type { VoucherHandOver } from '../detail/StoreGoodsDetailPage';
+import { fenOf } from '../price';
+
+export const STORE_ORDERS_URL = '/pages/user/order/lifeServiceOrder/index/index';
+const PAY_DELAY_MS = 1000;
+
+/** Orders and pays the voucher handed over by its detail page. */
+export class StoreCheckoutPage extends Page {
+  detail: Partial<VoucherHandOver> = {};
+  price: number | string = 0;
+  num = 1;
+  pay_type: PayChannel = 'ali_app';
+  order_info: StoreOrder | null = null;
+  payShow = false;
+  sender = new SubmitOnce(this);
+
+  onLoad(query: Query) {
+    const data = decodeJsonParam<unknown>(query.data, {});
+    this.detail = isRecord(data) ? (data as Partial<VoucherHandOver>) : {};
+    this.price = this.detail.price ?? 0;
+  }
+
+  get stock(): number {
+    return numberOf(this.detail.stock);
+  }
+
+  /** The amount to pay, shown only: the server prices the order. */
+  get amountText(): string {
+    return fenText(fenOf(this.price) * this.num);
+  }
+
+  /** The number box, from 1 to the voucher's stock. */
+  setNum(value: number | string) {
+    const n = Math.floor(Number(value));
+    this.num = Math.max(1, Math.min(Number.isFinite(n) ? n : 1, Math.max(1, this.stock)));
+  }
+
+  openPay() {
+    this.payShow = true;
+  }
+
+  choosePay(channel: PayChannel) {
+    this.pay_type = channel;
+  }
+
+  closePay() {
+    this.payShow = false;
+  }
+
+  /**
+   * "去付款": the order, "下单成功", and 1000 ms later its payment. One order at a time until the
+   * payment's outcome; a page left in between asks for no payment.
+   */
+  async orderAdd() {
+    if (this.stock <= 0) {
+      this.toast.text('该商品已售罄');
+      return;
+    }
+    await this.sender.submit(
+      async () => {
+        const data = await storeOrderAdd(this.api, {
+          goods_id: Number(this.detail.id),
+          sku_id: Number(this.detail.sku_id) || 0,
+          num: this.num,
+          remark: '',
+        });
+        this.order_info = data.order_info;
+      },
+      () => this.toast.success('下单成功', PAY_DELAY_MS),
+      PAY_DELAY_MS,
+      () => this.getPayInfo(),
+    );
+  }
+
+  async getPayInfo() {
+    if (!this.order_info) return;
+    const channel = this.pay_type;
+    const info = await storeOrderPayInfo(this.api, this.order_info.id, channel);
+    if (!this.$alive) return;
+    await launchPayment(this, channel, info, () => {
+      this.toast.success('支付成功');
+      return this.nav.push(STORE_ORDERS_URL);
+    });
+  }
+}
