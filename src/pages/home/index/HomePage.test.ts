@@ -77,11 +77,32 @@ describe('HomePage start-up', () => {
       expect(page.cur_xq).toMatchObject(chosen);
       expect(h.store.get('cur_xq')).toMatchObject(chosen);
     } else {
-      // Header hidden, cur_xq stored empty, yet the chosen community's block shows.
+      // cur_xq stored empty, yet the chosen community's block shows, and the header still leads to the choice.
       expect(page.cur_xq).toBeNull();
       expect(h.store.get('cur_xq')).toBe('');
       expect(page.data?.weather?.type).toBe('阴');
+      expect(page.communityText).toBe('选择小区');
     }
+  });
+
+  it('the header leads into the community choice whatever community is held', async () => {
+    const page = await start({ xq_id: 5, signedInAs: 1 });
+    expect(page.communityText).toBe('选择小区');
+    await page.openCommunity();
+    await h.settle();
+    expect(h.topPath).toBe('pages/user/community/index/index');
+  });
+
+  it('a location request that never answers holds the nearby list back only until the page stops waiting', async () => {
+    const page = await start({ before: (hh) => (hh.platform.location.getLocation = () => new Promise(() => {})) });
+    expect(h.sent(NEARBY)).toEqual([]);
+    expect(page.communityText).toBe('');
+    await h.advance(4999);
+    expect(h.sent(NEARBY)).toEqual([]);
+    await h.advance(1);
+    expect(h.sent(NEARBY)).toEqual([{ longitude: 0, latitude: 0, city: 0, search_key: '' }]);
+    expect(page.cur_xq).toMatchObject({ id: 1 });
+    expect(h.sent(BLOCK)).toEqual([{ xq_id: 1, refresh: 1 }]);
   });
 
   it('a later list without the held community keeps the earlier choice', async () => {
@@ -100,6 +121,7 @@ describe('HomePage start-up', () => {
     expect(h.store.get('cur_xq')).toBe('');
     expect(h.sent(BLOCK)).toEqual([]);
     expect(page.data).toBeNull();
+    expect(page.communityText).toBe('选择小区');
 
     await showAgain();
     expect(page.cur_xq?.id).toBe(1);

@@ -1,60 +1,16 @@
+import { listBanner, listNearXq, recommendGoods, type Community, type HomeBlock, type NearbyAnswer, type RecommendGoods } from '../../../api/home';
 import { WelcomeDialog } from '../../../components/welcome/WelcomeDialog';
-import { ApiFailure } from '../../../core/ApiClient';
 import { date } from '../../../core/DateFormatter';
+import { isId, sameId } from '../../../core/ids';
+import { LatestAnswer } from '../../../core/latest';
+import { isRecord, readList } from '../../../core/lists';
 import { checkLocationService, devicePoint } from '../../../core/location';
 import { parseUrl } from '../../../core/Navigator';
 import { Page } from '../../../core/Page';
-import { LoadMorePager } from '../../../core/patterns';
+import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
+import type { LoggerPort } from '../../../platform/ports';
 
-/** A community of the nearby list. */
-export interface Community {
-  id: number | string;
-  title: string;
-  city_title: string;
-  city: number | string;
-  /** Metres from the device. */
-  distance: number | string;
-  [field: string]: unknown;
-}
-
-export interface Banner {
-  cover: string;
-  /** Page path a tap opens. */
-  url: string;
-}
-
-export interface FeaturedEntry {
-  id?: number | string;
-  cover: string;
-  url: string;
-}
-
-export interface HomeBlock {
-  weather?: { icon?: string; type?: string; low?: number | string; high?: number | string };
-  banner_list?: Banner[];
-  notice?: { id: number | string; title: string; publish_time: number | string };
-  llyx_list?: FeaturedEntry[];
-  ttyl_list?: FeaturedEntry[];
-}
-
-export interface RecommendGoods {
-  id: number | string;
-  goods_id: number | string;
-  /** "mall" for self-run goods; anything else is a store voucher. */
-  module: string;
-  cover: string;
-  title: string;
-  tag?: string;
-  price: number | string;
-  price_show?: string;
-  sale_num_show?: string | number;
-}
-
-/** The answer of /home/listNearXqPost. */
-export interface NearbyAnswer {
-  list?: Community[];
-  kefu_tel?: string;
-}
+export type { Banner, Community, FeaturedEntry, HomeBlock, NearbyAnswer, RecommendGoods } from '../../../api/home';
 
 export const HOUSE_TAB = '/pages/user/house/index/index';
 export const COMMUNITY_URL = '/pages/user/community/index/index';
@@ -68,13 +24,25 @@ const DOOR_PATHS = ['pages/home/openDoor/', 'pages/home/visitor/', 'pages/user/h
 
 export const TAG_BADGES: Readonly<Record<string, string>> = { hot: '热卖', new: '新品', bargain: '特价' };
 
-/** Ids come as numbers or texts; they are the same community either way. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && String(a) === String(b);
-}
+/** The header's entry when no community is shown: the community page is reached only from there. */
+export const CHOOSE_COMMUNITY_TEXT = '选择小区';
+/** How long the location may take (a permission prompt left open never answers) before the page goes on without it. */
+export const LOCATION_WAIT_MS = 5000;
 
 function pathOf(url: string): string {
   return parseUrl(url.trim()).path;
+}
+
+/** The block with its lists read entry by entry and its parts that are not records left out. */
+function readBlock(data: unknown, logger: Pick<LoggerPort, 'error'>): HomeBlock {
+  if (!isRecord(data)) return {};
+  const block: HomeBlock = { ...data };
+  if (!isRecord(data.weather)) delete block.weather;
+  if (!isRecord(data.notice)) delete block.notice;
+  for (const key of ['banner_list', 'llyx_list', 'ttyl_list'] as const) {
+    if (key in data) block[key] = readList(data[key], logger, key);
+  }
+  return block;
 }
 
 /** The entry page and first tab: the chosen community's block and the recommended goods. */
@@ -101,10 +69,13 @@ export class HomePage extends Page {
   position = 'home_cnxh';
 
   goods = new LoadMorePager<RecommendGoods, { position: string }>({
-    fetch: (query) => this.api.post('/home/recommendGoodsPost', { ...query }),
+    fetch: (query) => recommendGoods(this.api, query),
     pageSize: 10,
     filters: () => ({ position: this.position }),
+    host: this,
   });
+  /** A nearby list has answered or failed: from then on the header offers the community choice. */
+  nearbyDone = false;
 
   welcome = new WelcomeDialog({
     navHeight: 0,
@@ -116,8 +87,8 @@ export class HomePage extends Page {
   });
 
   // Only the answer to the latest request of each kind is applied.
-  private nearbyAsked = 0;
-  private blockAsked = 0;
+  private readonly nearbyAnswer = new LatestAnswer();
+  private readonly blockAnswer = new LatestAnswer();
 
   /** The consent dialog shows while this is true. */
   get showWelcome(): boolean {
@@ -138,7 +109,17 @@ export class HomePage extends Page {
   }
 
   get hasXq(): boolean {
-    return this.xq_id !== 0 && this.xq_id !== '' && this.xq_id !== null && this.xq_id !== undefined;
+    return isId(this.xq_id) && this.xq_id !== 0;
+  }
+
+  /**
+   * The header's community entry: the chosen community, or once the nearby list has answered
+   * without one to show (an empty list, a community chosen elsewhere), a way to choose one.
+   */
+  get communityText(): string {
+    const xq = this.cur_xq;
+    if (xq) return `${xq.city_title ?? ''} ${xq.title ?? ''}`;
+    return this.nearbyDone ? CHOOSE_COMMUNITY_TEXT : '';
   }
 
   get noticeTime(): string {
@@ -195,25 +176,37 @@ export class HomePage extends Page {
   }
 
   async getLocation() {
-    const point = await devicePoint(this.platform.location);
+    await this.locate();
     // No location this time: the last known one (0, 0 at first) is sent.
-    if (point) {
-      this.longitude = point.longitude;
-      this.latitude = point.latitude;
-    }
     return this.listNearXq();
   }
 
-  async listNearXq() {
-    const asked = ++this.nearbyAsked;
-    const data = await this.api.post<NearbyAnswer>('/home/listNearXqPost', {
-      longitude: this.longitude,
-      latitude: this.latitude,
-      city: this.city,
-      search_key: '',
+  /** Keeps the device location when it comes; resolves when it has, failed, or taken too long. */
+  private locate(): Promise<void> {
+    return new Promise((resolve) => {
+      const stopWaiting = this.later(LOCATION_WAIT_MS, resolve);
+      void devicePoint(this.platform.location).then((point) => {
+        // A late point still serves the next showing.
+        if (point) {
+          this.longitude = point.longitude;
+          this.latitude = point.latitude;
+        }
+        stopWaiting();
+        resolve();
+      });
     });
-    if (asked !== this.nearbyAsked || !this.$alive) return;
-    const list = Array.isArray(data?.list) ? data.list : [];
+  }
+
+  async listNearXq() {
+    const current = this.nearbyAnswer.take();
+    let data: NearbyAnswer;
+    try {
+      data = await listNearXq(this.api, { longitude: this.longitude, latitude: this.latitude, city: this.city, search_key: '' });
+    } finally {
+      if (current()) this.nearbyDone = true;
+    }
+    if (!current() || !this.$alive) return;
+    const list = readList<Community>(data?.list, this.platform.logger, 'nearby communities');
     if (!list.length) {
       this.toast.text('暂无附近小区信息');
       return;
@@ -231,11 +224,11 @@ export class HomePage extends Page {
   }
 
   async listBanner() {
-    const asked = ++this.blockAsked;
+    const current = this.blockAnswer.take();
     const xq_id = this.xq_id;
-    const data = await this.api.post<HomeBlock>('/home/listBannerPost', { xq_id, refresh: 1 });
-    if (asked !== this.blockAsked || !sameId(xq_id, this.xq_id) || !this.$alive) return;
-    this.data = data && typeof data === 'object' ? data : {};
+    const data = await listBanner(this.api, { xq_id, refresh: 1 });
+    if (!current() || !sameId(xq_id, this.xq_id) || !this.$alive) return;
+    this.data = readBlock(data, this.platform.logger);
   }
 
   /** Page 1 of the selected tab; its answer replaces the goods shown. */
