@@ -3,6 +3,7 @@ import { getSign } from '../src/core/RequestSigner';
 import { findUser, issueToken, seedDb } from './db';
 import type { SandboxDb, UserRecord } from './db';
 import { operations } from './operations/index';
+import { objectStore } from './storage';
 import type { Body, OperationTable } from './types';
 
 export interface SandboxOptions {
@@ -171,12 +172,22 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times >= 0)) {
         throw new Error('times must be a whole number, 0 for until reset');
       }
+      // Checked here, not when answering: a body or status the server cannot send would break the
+      // connection of whichever request meets the rule.
+      if (rule.raw !== undefined && typeof rule.raw !== 'string') throw new Error('raw must be a text');
+      if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 200 && rule.status <= 599)) {
+        throw new Error('status must be an HTTP status from 200 to 599');
+      }
+      if (rule.delayMs !== undefined && !(typeof rule.delayMs === 'number' && rule.delayMs >= 0 && rule.delayMs < 600_000)) {
+        throw new Error('delayMs must be a number of milliseconds under ten minutes');
+      }
       rules.push({ ...rule, path: normalisePath(rule.path) });
     },
 
     reset() {
       Object.assign(db, seedDb());
       rules = [];
+      objectStore.forgetUploads();
       log('sandbox: state reset');
     },
 

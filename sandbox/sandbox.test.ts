@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSign } from '../src/core/RequestSigner';
 import { createSandbox } from './core';
-import type { Sandbox } from './core';
+import type { Sandbox, ScriptRule } from './core';
 import { startServer } from './server';
 import type { RunningServer } from './server';
 
@@ -272,8 +272,17 @@ describe('scripted answers', () => {
     expect(answer).toEqual({ status: 502, body: '<html>Bad Gateway</html>' });
   });
 
-  it.each([[{ path: '' }], [{ path: '/a/bPost', times: -1 }], [{ path: '/a/bPost', times: 1.5 }]])('rejects the rule %j', (rule) => {
-    expect(() => sb.script(rule)).toThrow();
+  it.each([
+    [{ path: '' }],
+    [{ path: '/a/bPost', times: -1 }],
+    [{ path: '/a/bPost', times: 1.5 }],
+    [{ path: '/a/bPost', raw: { html: '<p>' } }],
+    [{ path: '/a/bPost', raw: 502 }],
+    [{ path: '/a/bPost', status: 99 }],
+    [{ path: '/a/bPost', status: '502' }],
+    [{ path: '/a/bPost', delayMs: -5 }],
+  ])('rejects the rule %j', (rule) => {
+    expect(() => sb.script(rule as ScriptRule)).toThrow();
   });
 });
 
@@ -345,6 +354,8 @@ describe('HTTP server', () => {
   it('takes scripts, resets and reports health over HTTP', async () => {
     expect((await post('/__sandbox/script', { path: '/common/getPolicyPost', code: 2003, msg: '稍后再试' })).status).toBe(200);
     expect((await post('/__sandbox/script', { code: 1 })).status).toBe(400);
+    // A body the server could not send is refused up front, and the next answers are unharmed.
+    expect((await post('/__sandbox/script', { path: '/common/getPolicyPost', raw: { x: 1 } })).status).toBe(400);
     const sign = getSign({}, SUFFIX);
     expect(await (await post('/api/common/getPolicyPost', {}, { sign })).json()).toMatchObject({ code: 2003, msg: '稍后再试' });
 

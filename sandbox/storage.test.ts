@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getSign } from '../src/core/RequestSigner';
 import { createSandbox } from './core';
 import { startServer, type RunningServer } from './server';
-import { createObjectStore, issueUploadToken, parseMultipart } from './storage';
+import { createObjectStore, FILE_EXISTS_STATUS, issueUploadToken, KEFU_QR_KEY, MAX_UPLOAD_BYTES, objectStore, parseMultipart } from './storage';
 
 /** A form as the storage SDK sends it, serialised by the platform's own encoder. */
 async function form(fields: Record<string, string | { data: string | Uint8Array<ArrayBuffer>; type: string; name: string }>) {
@@ -59,6 +59,40 @@ describe('the storage stand-in', () => {
   });
 });
 
+describe('what the storage stand-in keeps', () => {
+  const token = issueUploadToken();
+  const upload = async (store: ReturnType<typeof createObjectStore>, key: string, data: string) => {
+    const f = await form({ file: { data, type: 'text/plain', name: 'x.txt' }, token, key });
+    return store.acceptUpload(f.type, f.body);
+  };
+
+  it('never replaces a stored file: the same content again is accepted, other content is refused', async () => {
+    const store = createObjectStore();
+    store.put('kefu/qr.svg', 'image/svg+xml', Buffer.from('<svg/>'));
+    expect((await upload(store, 'a.txt', 'first')).status).toBe(200);
+    expect((await upload(store, 'a.txt', 'first')).status).toBe(200);
+    expect(await upload(store, 'a.txt', 'second')).toEqual({ status: FILE_EXISTS_STATUS, body: { error: 'file exists' } });
+    expect((await upload(store, 'kefu/qr.svg', '<svg>mine</svg>')).status).toBe(FILE_EXISTS_STATUS);
+    expect([store.get('a.txt')!.data.toString(), store.get('kefu/qr.svg')!.data.toString()]).toEqual(['first', '<svg/>']);
+  });
+
+  it('refuses a file over the size limit with 413 and keeps nothing', async () => {
+    const store = createObjectStore(8);
+    expect((await upload(store, 'ok.txt', '12345678')).status).toBe(200);
+    expect(await upload(store, 'big.txt', '123456789')).toEqual({ status: 413, body: { error: 'file too large' } });
+    expect(store.get('big.txt')).toBeUndefined();
+  });
+
+  it('forgets uploads at a sandbox reset and keeps the fixture pictures', async () => {
+    expect((await upload(objectStore, 'reset-test/upload.txt', 'mine')).status).toBe(200);
+    createSandbox({ log: () => {} }).reset();
+    expect(objectStore.get('reset-test/upload.txt')).toBeUndefined();
+    expect(objectStore.get(KEFU_QR_KEY)).toBeDefined();
+    // The key is free again.
+    expect((await upload(objectStore, 'reset-test/upload.txt', 'other')).status).toBe(200);
+  });
+});
+
 describe('upload and download over HTTP', () => {
   let server: RunningServer;
   const suffix = 'storage-test-suffix';
@@ -93,6 +127,15 @@ describe('upload and download over HTTP', () => {
     expect(down.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await down.text()).toBe('RIFF voice');
     expect((await fetch(`${server.url}/files/nothing-here`)).status).toBe(404);
+  });
+
+  it('answers 413 to a body over the limit, and the connection still serves the next request', async () => {
+    const { data } = await api('/common/getQiniuTokenPost', server.sandbox.issueToken(1));
+    const f = await form({ file: { data: new Uint8Array(MAX_UPLOAD_BYTES + 128 * 1024), type: 'image/png', name: 'big.png' }, token: data.token, key: 'big.png' });
+    const up = await fetch(`${server.url}/upload`, { method: 'POST', headers: { 'content-type': f.type }, body: f.body });
+    expect(up.status).toBe(413);
+    expect(objectStore.get('big.png')).toBeUndefined();
+    expect((await fetch(`${server.url}/__sandbox/health`)).status).toBe(200);
   });
 
   it('answers the customer-service picture with a URL it serves', async () => {

@@ -1,5 +1,6 @@
 // The object-storage service stand-in: upload tokens, the form upload that the storage SDK sends,
-// and the stored files, kept in memory for the life of the process.
+// and the stored files, kept in memory. Like the real service it never replaces a stored file and
+// refuses oversized ones; uploads are forgotten at a sandbox reset, the fixture pictures stay.
 import { createHash, createHmac } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
@@ -9,6 +10,8 @@ const SECRET_KEY = 'sandbox-secret-key';
 /** Largest file the sandbox takes (the SDK sends every size as one form). */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const TOKEN_LIFETIME_S = 3600;
+/** The form's fields and boundaries around the file. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
 
 export interface StoredFile {
   key: string;
@@ -85,15 +88,25 @@ export interface UploadAnswer {
 }
 
 export interface ObjectStore {
-  /** Takes one form upload: fields `file`, `token` and optionally `key`; answers `{ key, hash }`. */
+  /**
+   * Takes one form upload: fields `file`, `token` and optionally `key`; answers `{ key, hash }`.
+   * A key already stored with other content is refused (614), a file over the limit too (413).
+   */
   acceptUpload(contentType: string, body: Buffer, nowMs?: number): UploadAnswer;
   get(key: string): StoredFile | undefined;
+  /** Stores a fixture file (kept across resets). */
   put(key: string, contentType: string, data: Buffer): StoredFile;
+  /** Drops every uploaded file; fixture files stay. */
+  forgetUploads(): void;
   readonly files: Map<string, StoredFile>;
 }
 
-export function createObjectStore(): ObjectStore {
+/** The service's answer to an upload under a key that is taken. */
+export const FILE_EXISTS_STATUS = 614;
+
+export function createObjectStore(maxBytes = MAX_UPLOAD_BYTES): ObjectStore {
   const files = new Map<string, StoredFile>();
+  const uploaded = new Set<string>();
   const put = (key: string, contentType: string, data: Buffer): StoredFile => {
     const file = { key, hash: 'F' + createHash('sha1').update(data).digest('base64url'), contentType, data };
     files.set(key, file);
@@ -103,6 +116,10 @@ export function createObjectStore(): ObjectStore {
     files,
     get: (key) => files.get(key),
     put,
+    forgetUploads() {
+      for (const key of uploaded) files.delete(key);
+      uploaded.clear();
+    },
     acceptUpload(contentType, body, nowMs = Date.now()) {
       const parts = parseMultipart(contentType, body);
       if (!parts) return { status: 400, body: { error: 'invalid multipart form' } };
@@ -112,11 +129,20 @@ export function createObjectStore(): ObjectStore {
       if (refused) return { status: 401, body: { error: refused } };
       const file = field('file');
       if (!file || file.filename === undefined) return { status: 400, body: { error: 'file is required' } };
+      if (file.data.length > maxBytes) return { status: 413, body: { error: 'file too large' } };
       const type = file.contentType && file.contentType !== '' ? file.contentType : 'application/octet-stream';
       const givenKey = field('key')?.data.toString('utf8');
       // Without a key the service names the file after its content.
       const hash = 'F' + createHash('sha1').update(file.data).digest('base64url');
-      const stored = put(givenKey !== undefined && givenKey !== '' ? givenKey : hash, type, file.data);
+      const key = givenKey !== undefined && givenKey !== '' ? givenKey : hash;
+      const existing = files.get(key);
+      // The same content again is the same file; anything else under a taken key is refused.
+      if (existing) {
+        if (existing.hash === hash) return { status: 200, body: { key, hash } };
+        return { status: FILE_EXISTS_STATUS, body: { error: 'file exists' } };
+      }
+      const stored = put(key, type, file.data);
+      uploaded.add(key);
       return { status: 200, body: { key: stored.key, hash: stored.hash } };
     },
   };
@@ -124,16 +150,20 @@ export function createObjectStore(): ObjectStore {
 
 export class UploadTooLarge extends Error {}
 
-/** The raw request body, refused beyond `limit` bytes. */
-export function readRawBody(req: IncomingMessage, limit = MAX_UPLOAD_BYTES): Promise<Buffer> {
+/** The raw request body, refused beyond `limit` bytes (plus room for the form around the file). */
+export function readRawBody(req: IncomingMessage, limit = MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > limit) {
+        // The rest is read and dropped rather than the socket destroyed, so the client gets the 413.
+        refused = true;
+        chunks.length = 0;
         reject(new UploadTooLarge());
-        req.destroy();
         return;
       }
       chunks.push(chunk);
