@@ -1,19 +1,11 @@
+import { listDevice, openDevice, type DoorDevice } from '../../../api/bindhouse';
+import { LatestAnswer } from '../../../core/latest';
+import { readList } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import type { Dispose } from '../../../core/PageEffects';
+import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 
-/** A door the user may open, as the server writes it. */
-export interface DoorDevice {
-  /** Sent back as `device_id`. */
-  id: number | string;
-  position: string;
-  title: string;
-  /** Only in the door-rights list. */
-  cover?: string;
-}
-
-export interface DoorList {
-  list?: DoorDevice[];
-}
+export type { DoorDevice };
 
 export const OPEN_DOOR_GIF = '/static/img/home/index/open-door.gif';
 export const OPEN_DOOR_STILL = '/static/img/home/index/open-door-success.JPG';
@@ -35,11 +27,10 @@ export class OpenDoorPage extends Page {
   refresh = 1;
   /** An answer (or a failure) of the door list has come: until then no "暂无数据". */
   listLoaded = false;
-  /** An opening request is under way: further taps send nothing until it answers. */
-  opening = false;
+  /** One opening request at a time. */
+  opener = new SubmitOnce(this);
 
-  /** Bumped by each list request; an older answer is dropped. */
-  private listRequest = 0;
+  private readonly listAnswer = new LatestAnswer();
   /** Bumped each time the card opens or closes; a late success of a closed card plays nothing. */
   private cardSession = 0;
   /** Cancels the switch to the still picture while it waits. */
@@ -56,17 +47,20 @@ export class OpenDoorPage extends Page {
 
   async loadDoors() {
     if (!this.isLogin({ nav: false })) return;
-    const request = ++this.listRequest;
-    let data: DoorList;
+    const current = this.listAnswer.take();
+    let data: { list?: unknown };
     try {
-      data = await this.api.post<DoorList>('/bindhouse/listDevicePost', { refresh: this.refresh, xq_id: this.store.get('xq_id') });
-    } catch (err) {
-      if (request === this.listRequest) this.listLoaded = true;
-      throw err;
+      data = await listDevice(this.api, { refresh: this.refresh, xq_id: this.store.get<number | string>('xq_id') });
+    } finally {
+      if (current()) this.listLoaded = true;
     }
-    if (request !== this.listRequest) return;
-    this.listLoaded = true;
-    this.lists = Array.isArray(data?.list) ? data.list : [];
+    if (!current()) return;
+    this.lists = readList<DoorDevice>(data?.list, this.platform.logger, 'doors');
+  }
+
+  /** The page's opening state: a request is under way. */
+  get opening(): boolean {
+    return this.opener.busy;
   }
 
   selectDoor(door: DoorDevice) {
@@ -79,14 +73,14 @@ export class OpenDoorPage extends Page {
   async openDevicePost() {
     if (!this.isLogin({ nav: true })) return;
     // The picture covers the drawn door from the first success until the card closes.
-    if (!this.maskStatus || this.showGif || this.opening) return;
+    if (!this.maskStatus || this.showGif) return;
     const session = this.cardSession;
-    this.opening = true;
-    try {
-      await this.api.post('/bindhouse/openDevicePost', { device_id: this.currentObj.id });
-    } finally {
-      this.opening = false;
-    }
+    const device_id = this.currentObj.id;
+    if (device_id === undefined) return;
+    await this.opener.submit(() => openDevice(this.api, { device_id }), () => this.showOpened(session), 0, () => {});
+  }
+
+  private showOpened(session: number) {
     this.toast.success('开门成功');
     if (!this.$alive || session !== this.cardSession) return;
     this.showGif = true;

@@ -1,29 +1,10 @@
+import type { VisitorPass } from '../../../api/visitor';
 import { date } from '../../../core/DateFormatter';
+
+export type { VisitorPass };
 
 /** A mobile number the visitor pages accept: "1", a digit from 3 to 9, then nine digits. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
-
-/** A visitor pass as the server writes it. */
-export interface VisitorPass {
-  /** Sent back as `visitor_id`. */
-  id: number | string;
-  name: string;
-  /** 1 "先生", 2 "女士". */
-  sex: number;
-  begin_time: number;
-  end_time: number;
-  people_num: number;
-  /** 1 not yet arrived, 2 arrived, 3 no longer valid. */
-  status: number;
-  cover?: string;
-  code_url?: string;
-  share_url?: string;
-  xq_title?: string;
-  xq_address?: string;
-  building_title?: string;
-  unit?: string;
-  house_title?: string;
-}
 
 export const PASS_TIME_MASK = 'yyyy-mm-dd hh:MM:ss';
 

@@ -203,6 +203,36 @@ describe('AddVisitorPage', () => {
     expect(h.sent('/visitor/addPost')).toHaveLength(2);
   });
 
+  it.each([
+    ['no id', {}],
+    ['an empty id', { id: '' }],
+    ['no data', null],
+  ])('an answer with %s is a failed pass, said as such, and the form can send again', async (_case, data) => {
+    const form = await filledForm();
+    h.script({ path: '/visitor/addPost', data });
+    h.expectError(/answered no id/);
+    await expect(form.save()).rejects.toThrow();
+    await h.advance(2000);
+    expect(h.toasts).toEqual(['生成失败，请重试']);
+    expect(h.topPath).toBe(FORM.slice(1));
+    await form.save();
+    await h.advance(1500);
+    expect(h.topPath).toBe(PASS);
+  });
+
+  it('a pass answered after the form was closed says nothing on the page below and opens nothing', async () => {
+    const form = await filledForm();
+    h.script({ path: '/visitor/addPost', delayMs: 800 });
+    const saving = form.save();
+    await h.nav.back();
+    await h.advance(800);
+    await saving;
+    await h.advance(2000);
+    expect(h.toasts).not.toContain('生成成功');
+    expect(h.stackPaths).toEqual(['pages/home/index/index']);
+    expect(h.sandbox.db.visitorPasses.length).toBeGreaterThan(0);
+  });
+
   it('leaving the form within the 1500 ms opens no pass', async () => {
     const form = await filledForm();
     await form.save();

@@ -1,6 +1,12 @@
+import type { HouseBinding } from '../../../../api/bindhouse';
+import type { Community } from '../../../../api/home';
+import { addVisitor, type AddVisitorBody } from '../../../../api/visitor';
+import { ApiFailure } from '../../../../core/ApiClient';
+import { isId } from '../../../../core/ids';
+import { isRecord } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
-import type { HouseBinding } from '../../../user/house/records';
 import { MOBILE_PATTERN } from '../visitorPass';
 import { DateTimeWheels, momentText, type WheelMoment } from './visitWheels';
 
@@ -12,30 +18,14 @@ export const MAX_VISIT_SECONDS = 172800;
 export const PASS_DELAY_MS = 1500;
 
 
-export interface Community {
-  id?: number | string;
-  title?: string;
-  [field: string]: unknown;
-}
+export const PASS_FAILED_TEXT = '生成失败，请重试';
 
 export type VisitorHouse = Pick<HouseBinding, 'house_id' | 'xq_title' | 'building_title' | 'unit' | 'house_title'> &
   Partial<HouseBinding>;
 
-export interface AddVisitorBody {
-  xq_id: unknown;
-  name: string;
-  begin_time: number | '';
-  end_time: number | '';
-  sex: number;
-  people_num: number;
-  mobile: string;
-  house_id: unknown;
-  car_no?: string;
-}
-
 /** The visitor pass form: who comes, to which house, and when. */
 export class AddVisitorPage extends Page {
-  cur_xq: Community | '' = '';
+  cur_xq: Partial<Community> | '' = '';
   homeInfo: VisitorHouse | null = null;
   username = '';
   mobile = '';
@@ -50,14 +40,14 @@ export class AddVisitorPage extends Page {
   endTimeStatus = false;
   startYear = new Date(this.clock.now()).getFullYear();
   /** A pass is being issued (until it has been opened): further taps send nothing. */
-  saving = false;
+  sender = new SubmitOnce(this);
 
   beginWheels = new DateTimeWheels(this.startYear);
   endWheels = new DateTimeWheels(this.startYear);
 
   onLoad() {
-    const stored = this.store.get<Community>('cur_xq');
-    this.cur_xq = stored && typeof stored === 'object' ? stored : '';
+    const stored = this.store.get('cur_xq');
+    this.cur_xq = isRecord(stored) ? (stored as Partial<Community>) : '';
   }
 
   onNavigationBarButtonTap() {
@@ -154,40 +144,49 @@ export class AddVisitorPage extends Page {
     return '';
   }
 
+  /** What is sent once the checks have passed (both times chosen, a house chosen). */
   get body(): AddVisitorBody {
     const body: AddVisitorBody = {
-      xq_id: this.store.get('xq_id'),
+      xq_id: this.store.get<number | string>('xq_id'),
       name: this.username,
-      begin_time: this.beginTimestamp,
-      end_time: this.endTimestamp,
+      begin_time: Number(this.beginTimestamp),
+      end_time: Number(this.endTimestamp),
       sex: this.sex,
       people_num: this.count,
       mobile: this.mobile,
-      house_id: this.homeInfo?.house_id,
+      house_id: this.homeInfo?.house_id ?? '',
     };
     if (this.car_no !== '') body.car_no = this.car_no;
     return body;
   }
 
+  get saving(): boolean {
+    return this.sender.busy;
+  }
+
   async save() {
-    if (this.saving) return;
+    if (this.sender.busy) return;
     const failure = this.formError;
     if (failure) {
       this.toast.text(failure);
       return;
     }
-    this.saving = true;
-    let data: { id?: number | string };
-    try {
-      data = await this.api.post<{ id?: number | string }>('/visitor/addPost', { ...this.body });
-    } catch (err) {
-      this.saving = false;
-      throw err;
-    }
-    this.toast.success('生成成功', 2000);
-    this.later(PASS_DELAY_MS, () => {
-      this.saving = false;
-      return this.nav.push(withQuery(VISITOR_PASS_URL, { id: data?.id }));
-    });
+    const body = { ...this.body };
+    let id: number | string = '';
+    await this.sender.submit(
+      async () => {
+        const data = await addVisitor(this.api, body);
+        if (!isId(data?.id)) {
+          // A pass page without an id would be empty.
+          this.platform.logger.error('/visitor/addPost answered no id');
+          this.toast.text(PASS_FAILED_TEXT);
+          throw new ApiFailure('/visitor/addPost', null, 'no id');
+        }
+        id = data.id;
+      },
+      () => this.toast.success('生成成功', 2000),
+      PASS_DELAY_MS,
+      () => this.nav.push(withQuery(VISITOR_PASS_URL, { id })),
+    );
   }
 }

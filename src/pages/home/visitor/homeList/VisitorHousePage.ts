@@ -1,6 +1,7 @@
+import type { HouseBinding } from '../../../../api/bindhouse';
+import { listMyHouse } from '../../../../api/user';
 import { Page } from '../../../../core/Page';
-import { ReachBottomPager, type PageResult } from '../../../../core/patterns';
-import type { HouseBinding } from '../../../user/house/records';
+import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
 import type { VisitorHouse } from '../addVisitor/AddVisitorPage';
 
 interface HouseReceiver {
@@ -14,18 +15,18 @@ function isHouseReceiver(page: unknown): page is HouseReceiver {
 /** The user's houses in the chosen community; a tap hands one back to the visitor form. */
 export class VisitorHousePage extends Page {
   /** The community asked for, fixed at load so that every page of the list is of one community. */
-  xq_id: unknown = '';
+  xq_id: number | string = '';
   chosen = false;
 
-  pager = new ReachBottomPager<HouseBinding, { xq_id: unknown }>({
-    fetch: (query) => this.api.post<PageResult<HouseBinding>>('/user/listMyHousePost', { ...query }),
+  pager = new ReachBottomPager<HouseBinding, { xq_id: number | string }>({
+    fetch: (query) => listMyHouse(this.api, query),
     pageSize: 20,
     filters: () => ({ xq_id: this.xq_id }),
     host: this,
   });
 
   async onLoad() {
-    this.xq_id = this.store.get('xq_id');
+    this.xq_id = this.store.get<number | string>('xq_id');
     await this.pager.reload();
   }
 

@@ -1,5 +1,7 @@
+import { listDevice, openDevice, type DoorDevice } from '../../../../api/bindhouse';
+import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
-import type { DoorDevice, DoorList } from '../../openDoor/OpenDoorPage';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 
 /** Placeholder content of the visitor's door page. */
 export const SAMPLE_VISITOR = {
@@ -11,8 +13,8 @@ export const SAMPLE_VISITOR = {
 /** A visitor's door page: fixed sample content and one working open button. */
 export class VisitorOpenDoorPage extends Page {
   door: DoorDevice | null = null;
-  /** An opening request is under way: further taps send nothing until it answers. */
-  opening = false;
+  /** One opening request at a time. */
+  opener = new SubmitOnce(this);
   readonly sample = SAMPLE_VISITOR;
 
   onLoad() {
@@ -21,20 +23,18 @@ export class VisitorOpenDoorPage extends Page {
   }
 
   async loadDoor() {
-    const data = await this.api.post<DoorList>('/bindhouse/listDevicePost', { refresh: 1, xq_id: this.store.get('xq_id') });
-    const first = Array.isArray(data?.list) ? data.list[0] : undefined;
-    this.door = first ?? null;
+    const data = await listDevice(this.api, { refresh: 1, xq_id: this.store.get<number | string>('xq_id') });
+    this.door = readList<DoorDevice>(data?.list, this.platform.logger, 'doors')[0] ?? null;
+  }
+
+  get opening(): boolean {
+    return this.opener.busy;
   }
 
   async openDoor() {
     if (!this.isLogin({ nav: true })) return;
-    if (!this.door || this.opening) return;
-    this.opening = true;
-    try {
-      await this.api.post('/bindhouse/openDevicePost', { device_id: this.door.id });
-    } finally {
-      this.opening = false;
-    }
-    this.toast.success('开门成功');
+    const door = this.door;
+    if (!door) return;
+    await this.opener.submit(() => openDevice(this.api, { device_id: door.id }), () => this.toast.success('开门成功'), 0, () => {});
   }
 }

@@ -1,5 +1,9 @@
+import { visitorShareCode } from '../../../../api/sms';
+import { getVisitor } from '../../../../api/visitor';
+import { isRecord } from '../../../../core/lists';
 import type { Query } from '../../../../core/Page';
 import { Page } from '../../../../core/Page';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { MOBILE_PATTERN, passTime, type VisitorPass } from '../visitorPass';
 import { validityText } from './chinaNum';
 import { qrDataUrl } from './qrImage';
@@ -23,8 +27,8 @@ export class VisitorPassPage extends Page {
   qrImage = '';
   smsShow = false;
   smsMobile = '';
-  /** An SMS request is under way: further taps send nothing. */
-  smsSending = false;
+  /** One SMS request at a time. */
+  smsSender = new SubmitOnce(this);
 
   onLoad(query: Query) {
     const id = Number(query.id);
@@ -38,12 +42,12 @@ export class VisitorPassPage extends Page {
     this.loading = true;
     let pass: VisitorPass;
     try {
-      pass = await this.api.post<VisitorPass>('/visitor/getPost', { visitor_id: this.id });
+      pass = await getVisitor(this.api, { visitor_id: this.id });
     } finally {
       // A failed load leaves the card empty, not spinning.
       this.loading = false;
     }
-    if (!pass) return;
+    if (!isRecord(pass)) return;
     // Worked out once: the text and the dimming stay while the page is open.
     this.validText = validityText(pass.begin_time, pass.end_time, Math.floor(this.clock.now() / 1000));
     this.detail = pass;
@@ -105,19 +109,26 @@ export class VisitorPassPage extends Page {
     this.smsShow = false;
   }
 
+  get smsSending(): boolean {
+    return this.smsSender.busy;
+  }
+
   async sendSms() {
-    if (this.smsSending || this.id === null) return;
+    const visitor_id = this.id;
+    if (this.smsSender.busy || visitor_id === null) return;
     if (!MOBILE_PATTERN.test(this.smsMobile)) {
       this.toast.text('请输入正确的手机号码');
       return;
     }
-    this.smsSending = true;
-    try {
-      await this.api.post('/sms/visitorShareCodePost', { visitor_id: this.id, mobile: this.smsMobile });
-    } finally {
-      this.smsSending = false;
-    }
-    this.toast.success('发送成功', 2000);
-    this.smsShow = false;
+    const mobile = this.smsMobile;
+    await this.smsSender.submit(
+      () => visitorShareCode(this.api, { visitor_id, mobile }),
+      () => {
+        this.toast.success('发送成功', 2000);
+        this.smsShow = false;
+      },
+      0,
+      () => {},
+    );
   }
 }

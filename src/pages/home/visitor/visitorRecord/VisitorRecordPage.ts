@@ -1,5 +1,7 @@
+import { visitorList } from '../../../../api/visitor';
+import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
-import { ReachBottomPager, type PageResult } from '../../../../core/patterns';
+import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
 import { withQuery } from '../../../../core/urlParams';
 import { mergeMonthGroups, passTime, statusText, type MonthGroup, type VisitorPass } from '../visitorPass';
 
@@ -12,11 +14,11 @@ export class VisitorRecordPage extends Page {
   loaded = false;
 
   pager = new ReachBottomPager<VisitorPass>({
-    fetch: (query) => this.api.post<PageResult<VisitorPass>>('/visitor/listPost', { ...query }),
+    fetch: (query) => visitorList(this.api, query),
     pageSize: 10,
     host: this,
     onAnswer: (result, page) => {
-      const list = Array.isArray(result?.list) ? result.list : [];
+      const list = readList<VisitorPass>(result?.list);
       const year = new Date(this.clock.now()).getFullYear();
       this.groups = mergeMonthGroups(page === 1 ? [] : this.groups, list, year);
     },
