@@ -15,17 +15,17 @@ export function chosenXqId(store: LocalStore): number | string | null {
 }
 
 export interface FeeKind {
+  type: string;
   name: string;
-  /** Vant icon and colour of the fee's mark. */
-  icon: string;
+  /** Colour of the fee's mark. */
   color: string;
 }
 
 export const FEE_KINDS: Readonly<Record<string, FeeKind>> = {
-  wy: { name: '物业费', icon: 'wap-home', color: '#f55247' },
-  rq: { name: '燃气费', icon: 'fire', color: '#ff8a1f' },
-  dian: { name: '电费', icon: 'flash', color: '#f5b400' },
-  shui: { name: '水费', icon: 'bubble', color: '#3d86f5' },
+  wy: { type: 'wy', name: '物业费', color: '#f55247' },
+  rq: { type: 'rq', name: '燃气费', color: '#ff8a1f' },
+  dian: { type: 'dian', name: '电费', color: '#f5b400' },
+  shui: { type: 'shui', name: '水费', color: '#3d86f5' },
 };
 
 /** The fee of a bill's `type`; none for a type the app does not know. */

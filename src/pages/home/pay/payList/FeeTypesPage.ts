@@ -7,10 +7,10 @@ const ALIPAY_ANDROID_SCHEME = 'alipays://';
 export const NO_ALIPAY_TEXT = '未检测到支付宝app';
 
 export const FEE_TILES = [
-  { name: '物业费', kind: 'property' },
-  { name: '水费', kind: 'water' },
-  { name: '电费', kind: 'electricity' },
-  { name: '燃气费', kind: 'gas' },
+  { name: '物业费', type: 'wy' },
+  { name: '水费', type: 'shui' },
+  { name: '电费', type: 'dian' },
+  { name: '燃气费', type: 'rq' },
 ] as const;
 
 /** The mini-program link without its scheme, so either system's scheme can go in front. */

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HOME, layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+
+const TYPES = 'pages/home/pay/payList/payList';
+const BILLS = 'pages/home/pay/payDetail/payDetail';
+const PAY = 'pages/home/pay/orderPay/orderPay';
+const RECORDS = 'pages/home/pay/payRecord/payRecord';
+const NOTICES = 'pages/home/notice/noticeList/noticeList';
+const DETAIL = 'pages/home/notice/detail/detail';
+
+let s: Session;
+beforeEach(async () => {
+  s = await openApp({ geolocation: NEAR_CUIHU });
+  // A payment made by one test must not be found by the next.
+  await resetSandbox(s);
+});
+afterEach(async () => {
+  await s?.close();
+});
+
+/** Signs in as user 1 through the shortcut's login gate, then opens the shortcut from the home tab. */
+async function openShortcut(title: string) {
+  const shortcut = layer(s.page, HOME).locator('.home-shortcut', { hasText: title });
+  await shortcut.click();
+  await signIn(s);
+  await expect.poll(() => s.page.evaluate(() => localStorage.getItem('xq_id')), { timeout: 5000 }).toBe('1');
+  await shortcut.click();
+}
+
+/** From the fee types to the pay page with both unpaid property bills selected. */
+async function toPayPage() {
+  await openShortcut('物业缴费');
+  await layer(s.page, TYPES).locator('.fee-tile', { hasText: '物业费' }).click();
+  const bills = layer(s.page, BILLS);
+  await expect.poll(() => bills.locator('.bill').count(), { timeout: 5000 }).toBe(2);
+  expect(await bills.locator('.bills-foot__sum').innerText()).toContain('300.30');
+  await bills.getByRole('button', { name: '支付（2）' }).click();
+  const pay = layer(s.page, PAY);
+  await expect.poll(() => pay.locator('.pay-card__money').innerText(), { timeout: 5000 }).toContain('300.30');
+  return pay;
+}
+
+/** Taps "去付款" and answers the simulated provider's sheet. */
+async function payAndAnswer(pay: ReturnType<typeof layer>, answer: string) {
+  await pay.getByRole('button', { name: '去付款' }).click();
+  const sheet = s.page.locator('.van-action-sheet');
+  await expect.poll(() => sheet.isVisible(), { timeout: 5000 }).toBe(true);
+  await sheet.locator('.van-action-sheet__item', { hasText: answer }).first().click();
+}
+
+describe('property fees and notices', () => {
+  it('pays both bills through the simulated provider, goes back to the fee types, and lists them as paid', async () => {
+    const pay = await toPayPage();
+    await s.shot('fee-order-pay');
+    await payAndAnswer(pay, '支付成功');
+    await expect.poll(() => layer(s.page, TYPES).isVisible(), { timeout: 5000 }).toBe(true);
+
+    await layer(s.page, TYPES).locator('.title-bar__button', { hasText: '缴费记录' }).click();
+    const records = layer(s.page, RECORDS);
+    await expect.poll(() => records.locator('.paid').count(), { timeout: 5000 }).toBeGreaterThan(2);
+    const first = await records.locator('.month').first().innerText();
+    expect(first).toContain('¥100.10');
+    expect(first).toContain('¥200.20');
+    await s.shot('fee-records');
+
+    // The server holds them as paid: the bill list is empty now.
+    await s.page.goBack();
+    await layer(s.page, TYPES).locator('.fee-tile', { hasText: '物业费' }).click();
+    const bills = layer(s.page, BILLS);
+    await expect.poll(() => bills.locator('.bills-debt__amount').innerText(), { timeout: 5000 }).toContain('0.00');
+    expect(await bills.locator('.bill').count()).toBe(0);
+  });
+
+  it('says "您已取消支付。" for a cancelled payment, stays, and leaves the bills unpaid', async () => {
+    const pay = await toPayPage();
+    await payAndAnswer(pay, '用户取消');
+    const dialog = s.page.locator('.van-dialog');
+    await expect.poll(() => dialog.innerText(), { timeout: 5000 }).toContain('您已取消支付。');
+    await dialog.getByRole('button').click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await pay.isVisible()).toBe(true);
+
+    // Out and back in: the server lists both bills again.
+    await s.page.goBack();
+    await s.page.goBack();
+    await layer(s.page, TYPES).locator('.fee-tile', { hasText: '物业费' }).click();
+    await expect.poll(() => layer(s.page, BILLS).locator('.bill').count(), { timeout: 5000 }).toBe(2);
+  });
+
+  it('shows a notice with hostile markup without running any of it, and hands its read count back to the list', async () => {
+    const errors: string[] = [];
+    s.page.on('pageerror', (e) => errors.push(e.message));
+    await openShortcut('公告头条');
+    const list = layer(s.page, NOTICES);
+    const entry = list.locator('.news-item', { hasText: '端午包粽子活动报名开始啦' });
+    await expect.poll(() => entry.count(), { timeout: 5000 }).toBe(1);
+    const before = Number(await entry.locator('.news-item__views').innerText());
+    await entry.click();
+
+    const detail = layer(s.page, DETAIL);
+    const body = detail.locator('.rich-text');
+    await expect.poll(() => body.innerText(), { timeout: 5000 }).toContain('报名方式：在物业前台登记。');
+    await body.getByText('点此报名').click();
+    await s.page.waitForTimeout(500);
+    expect(await s.page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    const html = await body.innerHTML();
+    expect(html).not.toMatch(/<script|<iframe|<form|<style|\son\w+=|javascript:/i);
+    expect(await detail.locator('.detail__foot').innerText()).toContain(`阅读 ${before + 1}`);
+    await s.shot('notice-hostile');
+
+    await s.page.goBack();
+    await expect.poll(() => entry.locator('.news-item__views').innerText()).toBe(String(before + 1));
+    expect(errors).toEqual([]);
+  });
+});
