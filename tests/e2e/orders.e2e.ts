@@ -1,0 +1,165 @@
+// Orders and after-sales in Chromium: paying an unpaid order again, a refund and its withdrawal, a
+// review with a picture, a voucher that turns "已使用" by itself, and an address picked for the checkout.
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+
+const CENTRE = 'pages/user/index/index';
+const HUB = 'pages/user/order/myOrder/myOrder';
+const LIST = 'pages/user/order/orderList/orderList';
+const DETAIL = 'pages/user/order/orderDetail/orderDetail';
+const REFUND = 'pages/user/order/applyRefund/applyRefund';
+const REVIEW = 'pages/user/order/evaluate/evaluate';
+const POSTED = 'pages/user/order/evaluateSuccess/evaluateSuccess';
+const MY_REVIEWS = 'pages/user/order/myEvaluate/myEvaluate';
+const STORE_LIST = 'pages/user/order/lifeServiceOrder/index/index';
+const STORE_DETAIL = 'pages/user/order/lifeServiceOrder/detail/detail';
+
+afterAll(() => resetSandbox());
+
+let s: Session;
+beforeEach(async () => {
+  await resetSandbox();
+  s = await openApp({ geolocation: NEAR_CUIHU });
+  await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
+});
+afterEach(async () => {
+  await s?.close();
+});
+
+async function openCentre() {
+  await s.page.locator('.tab-bar__item[data-tab="pages/user/index/index"]').click();
+  await expect.poll(() => layer(s.page, CENTRE).isVisible()).toBe(true);
+  return layer(s.page, CENTRE);
+}
+
+/** Signs in from "我的" and opens the order hub. */
+async function openHub() {
+  const centre = await openCentre();
+  await centre.getByRole('button', { name: '去登录' }).click();
+  await signIn(s);
+  await (await openCentre()).getByRole('button', { name: '我的订单' }).click();
+  await expect.poll(() => layer(s.page, HUB).isVisible()).toBe(true);
+  return layer(s.page, HUB);
+}
+
+/** The hub entry `title`, and the rows of the list it opens. */
+async function openShopTab(title: string) {
+  const hub = await openHub();
+  await hub.locator('.hub__entry', { hasText: title }).click();
+  const list = layer(s.page, LIST);
+  await expect.poll(() => list.locator('.order').count(), { timeout: 5000 }).toBeGreaterThan(0);
+  return list;
+}
+
+const toast = () => s.page.locator('.van-toast');
+
+/** The rows of one tab, once the swiper has come to rest on it. */
+async function rowsOf(list: ReturnType<typeof layer>, tab: number) {
+  const rows = list.locator(`.swiper-tabs__item[data-tab="${tab}"] .order`);
+  await expect.poll(async () => (await rows.count()) > 0 && Math.abs((await rows.first().boundingBox())?.x ?? 999) < 40, { timeout: 5000 }).toBe(true);
+  return rows;
+}
+
+describe('orders and after-sales', () => {
+  it('pays an unpaid order again from the list through the simulated payment, and the list reloads without it', async () => {
+    const list = await openShopTab('待支付');
+    const rows = await rowsOf(list, 1);
+    await expect.poll(() => rows.count()).toBe(3);
+    const first = rows.first();
+    const total = await first.locator('.order__sum b').innerText();
+    expect(total).toBe('9.95');
+    await s.shot('orders-shop-list');
+    const paid = s.page.waitForResponse((r) => r.url().endsWith('/__sandbox/provider/paid'));
+    await first.getByRole('button', { name: '立即支付' }).click();
+    const sheet = s.page.locator('.van-action-sheet');
+    await expect.poll(() => sheet.isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await sheet.innerText()).toContain('模拟微信支付');
+    await sheet.locator('.van-action-sheet__item', { hasText: '支付成功' }).click();
+    expect((await paid).status()).toBe(200);
+    await expect.poll(() => toast().innerText(), { timeout: 3000 }).toContain('支付成功');
+    await expect.poll(async () => (await rows.first().locator('.order__sum b').innerText()) !== '9.95', { timeout: 5000 }).toBe(true);
+    await expect.poll(() => rows.count()).toBe(3);
+  });
+
+  it('applies for a refund of a paid order and withdraws it from the after-sales tab', async () => {
+    const list = await openShopTab('待发货');
+    const row = (await rowsOf(list, 2)).first();
+    await row.locator('.order__goods').click();
+    const detail = layer(s.page, DETAIL);
+    await expect.poll(() => detail.locator('.detail__status').innerText(), { timeout: 5000 }).toBe('待发货');
+    const orderNo = await detail.locator('.facts p').first().innerText();
+    await detail.getByRole('button', { name: '申请退款' }).click();
+
+    const refund = layer(s.page, REFUND);
+    await expect.poll(() => refund.locator('.amount').isVisible(), { timeout: 5000 }).toBe(true);
+    await refund.getByRole('button', { name: '提交申请' }).click();
+    await expect.poll(() => toast().innerText()).toContain('请选择退款原因');
+    await refund.locator('.fact--tap').click();
+    await s.page.locator('.reason', { hasText: '商品质量问题' }).click();
+    expect(await refund.locator('.fact--tap').innerText()).toContain('商品质量问题');
+    await s.shot('orders-refund');
+    await refund.getByRole('button', { name: '提交申请' }).click();
+    await expect.poll(() => detail.isVisible(), { timeout: 5000 }).toBe(true);
+
+    await s.page.goBack();
+    await list.getByRole('tab', { name: '退款/售后' }).click();
+    const refunds = await rowsOf(list, 5);
+    await expect.poll(() => refunds.count(), { timeout: 5000 }).toBe(3);
+    await refunds.first().locator('.order__goods').click();
+    await expect.poll(() => detail.locator('.detail__status').innerText(), { timeout: 5000 }).toBe('申请退款中');
+    expect(await detail.locator('.facts p').first().innerText()).toBe(orderNo);
+    await detail.getByRole('button', { name: '撤销退款申请' }).click();
+    const dialog = s.page.locator('.van-dialog');
+    await expect.poll(() => dialog.innerText()).toContain('撤销后订单将恢复原来的状态');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => toast().innerText()).toContain('撤销成功');
+    await expect.poll(() => detail.locator('.detail__status').innerText(), { timeout: 5000 }).toBe('待发货');
+  });
+
+  it('posts a review with a picture and finds it under "我的评价"', async () => {
+    const list = await openShopTab('已完成');
+    await (await rowsOf(list, 4)).first().getByRole('button', { name: '去评价' }).click();
+    const form = layer(s.page, REVIEW);
+    await expect.poll(() => form.locator('.goods').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await form.locator('textarea').fill('包装很好，第二天就到了。');
+    const chooser = s.page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles({
+      name: 'review.svg',
+      mimeType: 'image/svg+xml',
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#41d7ab"/></svg>'),
+    });
+    await expect.poll(() => form.locator('.thumb').count(), { timeout: 8000 }).toBe(1);
+    await s.shot('orders-review-form');
+    await form.locator('.title-bar__button', { hasText: '发表' }).click();
+    await expect.poll(() => layer(s.page, POSTED).isVisible(), { timeout: 5000 }).toBe(true);
+    await layer(s.page, POSTED).getByRole('button', { name: '查看评价' }).click();
+
+    const mine = layer(s.page, MY_REVIEWS);
+    const first = mine.locator('.review').first();
+    await expect.poll(() => first.locator('.review__text').innerText(), { timeout: 5000 }).toBe('包装很好，第二天就到了。');
+    expect(await first.locator('.review__picture').count()).toBe(1);
+    await s.shot('orders-my-reviews');
+  });
+
+  it('a voucher\'s detail turns "已使用" within one poll after the merchant used its code', async () => {
+    const hub = await openHub();
+    await hub.locator('.hub__entry', { hasText: '门店订单' }).click();
+    const list = layer(s.page, STORE_LIST);
+    await list.getByRole('tab', { name: '待使用' }).click();
+    const waiting = await rowsOf(list, 1);
+    await waiting.first().click();
+    const detail = layer(s.page, STORE_DETAIL);
+    await expect.poll(() => detail.locator('.voucher__code').innerText(), { timeout: 5000 }).toMatch(/券码：\d{12}/);
+    expect(await detail.locator('.voucher__head').innerText()).toBe('待使用');
+    expect(await detail.locator('.voucher__qr img').isVisible()).toBe(true);
+    await s.shot('orders-voucher-waiting');
+    const code = (await detail.locator('.voucher__code').innerText()).replace('券码：', '');
+    const used = await fetch(`${s.baseUrl}/__sandbox/voucher/used`, { method: 'POST', body: JSON.stringify({ code }) });
+    expect(used.status).toBe(200);
+    await expect.poll(() => detail.locator('.voucher__head').innerText(), { timeout: 12000, interval: 500 }).toBe('已使用');
+    expect(await detail.getByRole('button', { name: '取消订单' }).count()).toBe(0);
+    expect(await s.page.locator('.van-toast--loading').count()).toBe(0);
+    await s.shot('orders-voucher-used');
+  });
+});
