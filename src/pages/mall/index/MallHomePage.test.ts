@@ -58,6 +58,8 @@ describe('MallHomePage', () => {
   it('icons open only pages of the app, the rebate page with its platform', async () => {
     const page = await openTab();
     await page.openIcon(page.navList.find((n) => n.name === 'hfcz')!);
+    h.expectError(/link ignored/);
+    await page.openIcon({ name: 'x', icon: '', title: '', url: 'https://evil.example/' });
     await h.settle();
     expect(h.stackPaths).toEqual([TAB.slice(1)]);
     await page.openIcon(page.navList.find((n) => n.name === 'pdd')!);

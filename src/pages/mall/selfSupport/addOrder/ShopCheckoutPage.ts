@@ -1,0 +1,163 @@
+import { addressDefault, addressList, type DeliveryAddress } from '../../../../api/address';
+import { shopOrderAdd, shopOrderPayInfo, type CheckoutLine } from '../../../../api/mall';
+import type { ShopOrder } from '../../../../api/order';
+import { sameId } from '../../../../core/ids';
+import { LatestAnswer } from '../../../../core/latest';
+import { isRecord, numberOf, readList, textOf } from '../../../../core/lists';
+import { fenText } from '../../../../core/money';
+import { Page } from '../../../../core/Page';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { launchPayment, type PayChannel } from '../../../../core/payment';
+import { fenOf, linesFen } from '../../price';
+
+export const MY_ORDERS_URL = '/pages/user/order/myOrder/myOrder';
+export const ADDRESS_LIST_URL = '/pages/user/myAddress/index/index?type=select';
+export const ADDRESS_FORM_URL = '/pages/user/myAddress/add/add?from=order';
+const PAY_DELAY_MS = 1000;
+
+/** An address as the checkout holds it: the freight a number, or null when the address names none. */
+export interface ChosenAddress extends Omit<DeliveryAddress, 'carriage'> {
+  carriage: number | null;
+}
+
+function chosen(address: DeliveryAddress): ChosenAddress {
+  const carriage = numberOf(address.carriage, Number.NaN);
+  return { ...address, carriage: Number.isFinite(carriage) ? carriage : null };
+}
+
+/** The goods handed over by the cart or buy now, the delivery address and the payment. */
+export class ShopCheckoutPage extends Page {
+  goods_list: CheckoutLine[] = [];
+  total_price = '0.00';
+  address: ChosenAddress | null = null;
+  pay_type: PayChannel = 'ali_app';
+  order_info: ShopOrder | null = null;
+  pay_show = false;
+  kefuShow = false;
+  sender = new SubmitOnce(this);
+  /** Only the newest address answer or hand-back counts. */
+  private addressAnswer = new LatestAnswer();
+
+  onLoad() {
+    const stored = this.store.get('order_goods_list');
+    const lines = stored === '' ? [] : readList<CheckoutLine>(stored, this.platform.logger, 'order_goods_list');
+    if (!lines.length) {
+      this.toast.text('非法进入');
+      return;
+    }
+    this.goods_list = lines;
+    this.total_price = fenText(linesFen(lines));
+    this.background(this.getDefault());
+  }
+
+  /** Also after the address pages: an edited address shows as it is now. */
+  onShow() {
+    if (!this.goods_list.length) return;
+    this.background(this.refreshAddress());
+  }
+
+  async getDefault() {
+    const fresh = this.addressAnswer.take();
+    const data = await addressDefault(this.api);
+    if (!fresh()) return;
+    this.address = isRecord(data) && textOf(data.contact_name) !== '' ? chosen(data as unknown as DeliveryAddress) : null;
+  }
+
+  async refreshAddress() {
+    const fresh = this.addressAnswer.take();
+    const data = await addressList(this.api, { refresh: 1, current_page: 1, page_size: 50 });
+    if (!fresh()) return;
+    const current = this.address;
+    const match = current ? readList<DeliveryAddress>(data?.list, this.platform.logger, 'addresses').find((a) => sameId(a.id, current.id)) : undefined;
+    if (match) this.address = chosen(match);
+    else await this.getDefault();
+  }
+
+  /** The hand-back of the address pages: this address is the one to deliver to. */
+  setAddress(address: DeliveryAddress) {
+    this.addressAnswer.drop();
+    this.address = chosen(address);
+  }
+
+  /** Freight shows when the address names one of 0 or more. */
+  get hasFreight(): boolean {
+    return this.address !== null && this.address.carriage !== null && this.address.carriage >= 0;
+  }
+
+  get freightText(): string {
+    return this.hasFreight ? fenText(fenOf(this.address!.carriage)) : '';
+  }
+
+  get freeShipping(): boolean {
+    return this.hasFreight && this.address!.carriage === 0;
+  }
+
+  /** Goods and freight, shown only: the server prices the order. */
+  get payText(): string {
+    return fenText(linesFen(this.goods_list) + (this.hasFreight ? fenOf(this.address!.carriage) : 0));
+  }
+
+  get addressText(): string {
+    const a = this.address;
+    return a ? `${a.province}${a.city}${a.area}${a.address}` : '';
+  }
+
+  chooseAddress() {
+    return this.nav.push(this.address ? ADDRESS_LIST_URL : ADDRESS_FORM_URL);
+  }
+
+  openPay() {
+    this.pay_show = true;
+  }
+
+  choosePay(channel: PayChannel) {
+    this.pay_type = channel;
+  }
+
+  closePay() {
+    this.pay_show = false;
+  }
+
+  openKefu() {
+    this.kefuShow = true;
+  }
+
+  /**
+   * "去付款": the order, "下单成功", and 1000 ms later its payment. One order at a time until the
+   * payment's outcome; a page left in between asks for no payment.
+   */
+  async orderAdd() {
+    if (!this.goods_list.length) {
+      this.toast.text('非法进入');
+      return;
+    }
+    const address = this.address;
+    if (!address) {
+      this.toast.text('请填写收货信息');
+      return;
+    }
+    await this.sender.submit(
+      async () => {
+        const data = await shopOrderAdd(this.api, {
+          goods_list: this.goods_list.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, num: l.num })),
+          receipt_id: address.id,
+        });
+        this.order_info = data.order_info;
+      },
+      () => this.toast.success('下单成功', PAY_DELAY_MS),
+      PAY_DELAY_MS,
+      () => this.getPayInfo(),
+    );
+  }
+
+  async getPayInfo() {
+    if (!this.order_info) return;
+    const channel = this.pay_type;
+    const info = await shopOrderPayInfo(this.api, this.order_info.id, channel);
+    if (!this.$alive) return;
+    await launchPayment(this, channel, info, () => {
+      this.toast.success('支付成功');
+      return this.nav.push(MY_ORDERS_URL);
+    });
+  }
+}
