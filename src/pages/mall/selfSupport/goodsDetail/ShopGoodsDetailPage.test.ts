@@ -96,14 +96,17 @@ describe('ShopGoodsDetailPage', () => {
     expect(handedOver()).toBe('');
   });
 
-  it('"收藏" flips once the server took it', async () => {
-    const page = await open(100);
-    expect(page.is_collected).toBe(0);
+  it.each([
+    [100, 1],
+    [103, 0],
+  ])('"收藏" of goods %d (collected %d) flips once the server took it', async (id, collected) => {
+    const page = await open(id);
+    expect(page.is_collected).toBe(collected);
     h.script({ path: '/mallorder/collectPost', code: 0 });
     await expect(page.collect()).rejects.toThrow();
-    expect(page.is_collected).toBe(0);
+    expect(page.is_collected).toBe(collected);
     await page.collect();
-    expect(page.is_collected).toBe(1);
+    expect(page.is_collected).toBe(1 - collected);
   });
 
   it('shows the first reviews with their count and times; "查看全部" lists them all', async () => {
