@@ -67,8 +67,11 @@ export class AddressEditPage extends Page {
     this.regionPreset = regionCode(this.province, this.city, this.area);
   }
 
+  /** The field's formatter, run on every change (the field keeps the caret in place). */
+  formatPhone = (value: string) => typedPhone(value);
+
   setPhone(value: string) {
-    this.phone = typedPhone(value);
+    this.phone = this.formatPhone(value);
   }
 
   openPicker() {
