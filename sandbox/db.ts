@@ -7,6 +7,7 @@ import { seedNewsTables, type NewsTables } from './newsData';
 import { seedPaymentTables, type PaymentTables } from './payments';
 import { seedOrderTables, type OrderTables } from './orderData';
 import { seedMallTables, type MallTables } from './mallData';
+import { seedRepairTables, type RepairTables } from './repairData';
 
 export type { AddressRecord, ShopOrderRecord, StoreOrderRecord, FavouriteRecord, RebateOrderRecord } from './orderData';
 
@@ -85,7 +86,7 @@ export interface FeedbackRecord {
 }
 
 /** Community, houses and door access come from sandbox/communityData.ts; orders, addresses and favourites from sandbox/orderData.ts. */
-export interface SandboxDb extends CommunityTables, OrderTables, BillTables, NewsTables, PaymentTables, MallTables, MerchantTables {
+export interface SandboxDb extends CommunityTables, OrderTables, BillTables, NewsTables, PaymentTables, MallTables, MerchantTables, RepairTables {
   settings: Settings;
   users: UserRecord[];
   thirdAccounts: ThirdAccount[];
@@ -111,6 +112,7 @@ export function seedDb(): SandboxDb {
     ...seedBillTables(nowSeconds()),
     ...seedNewsTables(nowSeconds()),
     ...seedPaymentTables(),
+    ...seedRepairTables(nowSeconds()),
     tokens: new Map(),
   };
 }

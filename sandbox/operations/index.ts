@@ -9,6 +9,7 @@ import { homeOperations } from './home';
 import { smsHouseOperations } from './smsHouse';
 import { userHouseOperations } from './userHouse';
 import { visitorOperations } from './visitor';
+import { repairOperations } from './repair';
 import { shopOrderOperations } from './shopOrders';
 import { storeOrderOperations } from './storeOrders';
 import { receiptOperations } from './receipt';
@@ -28,7 +29,7 @@ const tables: OperationTable[] = [authOperations, commonOperations, smsOperation
   homeOperations, bindhouseOperations, visitorOperations, userHouseOperations, smsHouseOperations, billOperations, newsOperations,
   shopOrderOperations, storeOrderOperations, receiptOperations, favouriteOperations, rebateOrderOperations,
   mallOperations, mallCartOperations, o2oOperations, tbkOperations,
-  o2omanageOperations, incomeOperations];
+  o2omanageOperations, incomeOperations, repairOperations];
 
 function merge(all: OperationTable[]): OperationTable {
   const merged: OperationTable = {};

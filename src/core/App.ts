@@ -21,8 +21,8 @@ export class App implements UploadOperations {
     return this.uploads.uploadImg(options);
   }
 
-  uploadAudio(path: string): Promise<UploadResult> {
-    return this.uploads.uploadAudio(path);
+  uploadAudio(path: string, mimeType?: string): Promise<UploadResult> {
+    return this.uploads.uploadAudio(path, mimeType);
   }
 
   onLaunch(): void {

@@ -21,6 +21,8 @@ export interface PageNavigator {
   back(count?: number): Promise<void>;
   relaunch(url: string): Promise<void>;
   switchToTab(path: string): Promise<void>;
+  /** A link from the server: opened only when it names a route of the table. */
+  openLink(url: string | null | undefined): Promise<void>;
   previousPage<T extends Page = Page>(): T | null;
 }
 
@@ -117,6 +119,7 @@ export abstract class Page {
       back: guard('back', (count?: number) => nav.back(count)),
       relaunch: guard('relaunch', (url: string) => nav.relaunch(url)),
       switchToTab: guard('switchToTab', (path: string) => nav.switchToTab(path)),
+      openLink: guard('openLink', (url: string | null | undefined) => nav.openLink(url)),
       previousPage: <T extends Page = Page>() => nav.previousPage() as T | null,
     };
   }

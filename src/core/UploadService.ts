@@ -31,8 +31,8 @@ export interface UploadOperations {
    * or null when the user cancelled or any upload failed (the caller then does nothing).
    */
   uploadImg(options?: UploadImgOptions): Promise<UploadResult[] | null>;
-  /** Uploads one recording; rejects with the uploader's error. */
-  uploadAudio(path: string): Promise<UploadResult>;
+  /** Uploads one recording, stored with its format when given; rejects with the uploader's error. */
+  uploadAudio(path: string, mimeType?: string): Promise<UploadResult>;
 }
 
 /** The storage service's code of the bucket's region. */
@@ -170,9 +170,10 @@ export class UploadService implements UploadOperations {
     });
   }
 
-  uploadAudio(path: string): Promise<UploadResult> {
+  uploadAudio(path: string, mimeType = ''): Promise<UploadResult> {
     const key = `audio${this.platform.clock.now()}`;
-    const file: LocalFile = { path, name: key, size: 0, type: '' };
+    // The recorder's real format travels with the file, so the stored recording plays back.
+    const file: LocalFile = { path, name: key, size: 0, type: mimeType };
     return new Promise<UploadResult>((resolve, reject) => {
       this.start(file, { key }, {
         progress: () => {},

@@ -21,6 +21,11 @@ import type {
   StoredObject,
   WeChatProfile,
   MapPlace,
+  AudioPlayer,
+  AudioPlayerEvents,
+  AudioRecorder,
+  AudioRecorderEvents,
+  AudioRecording,
   ScanResult,
 } from './ports';
 
@@ -145,6 +150,142 @@ export class FakeObjectStorage implements ObjectStoragePort {
     if (!u) throw new Error(`no upload ${index}`);
     if (u.state !== 'running') throw new Error(`upload ${index} is ${u.state}`);
     return u;
+  }
+}
+
+/**
+ * Recorders for tests. In `auto` mode a start reports "started" and a stop reports "stopped" with a
+ * recording once pending work runs; an entry of `startErrors` makes the next start fail with it.
+ */
+export class FakeAudioRecorders {
+  readonly recorders: FakeAudioRecorder[] = [];
+  auto = true;
+  startErrors: unknown[] = [];
+  /** Format of the recordings the fake makes. */
+  mimeType = 'audio/webm;codecs=opus';
+  private made = 0;
+
+  create(events: AudioRecorderEvents): AudioRecorder {
+    const recorder = new FakeAudioRecorder(events, this);
+    this.recorders.push(recorder);
+    return recorder;
+  }
+
+  get last(): FakeAudioRecorder | undefined {
+    return this.recorders[this.recorders.length - 1];
+  }
+
+  /** A recording as the device would hand it over. */
+  recording(): AudioRecording {
+    this.made += 1;
+    return { path: `blob:fake/recording-${this.made}`, mimeType: this.mimeType, size: 4096 };
+  }
+}
+
+export class FakeAudioRecorder implements AudioRecorder {
+  state: 'idle' | 'starting' | 'recording' | 'disposed' = 'idle';
+  starts = 0;
+  stops = 0;
+
+  constructor(
+    readonly events: AudioRecorderEvents,
+    private readonly owner: FakeAudioRecorders,
+  ) {}
+
+  start(): void {
+    if (this.state !== 'idle') return;
+    this.starts += 1;
+    this.state = 'starting';
+    if (!this.owner.auto) return;
+    const error = this.owner.startErrors.shift();
+    queueMicrotask(() => {
+      if (this.state !== 'starting') return;
+      if (error !== undefined) this.fail(error);
+      else this.fireStarted();
+    });
+  }
+
+  stop(): void {
+    if (this.state !== 'starting' && this.state !== 'recording') return;
+    this.stops += 1;
+    if (this.owner.auto) queueMicrotask(() => this.fireStopped());
+  }
+
+  dispose(): void {
+    this.state = 'disposed';
+  }
+
+  fireStarted(): void {
+    if (this.state !== 'starting') return;
+    this.state = 'recording';
+    this.events.started();
+  }
+
+  fireStopped(recording: AudioRecording = this.owner.recording()): void {
+    if (this.state !== 'recording' && this.state !== 'starting') return;
+    this.state = 'idle';
+    this.events.stopped(recording);
+  }
+
+  fail(error: unknown): void {
+    this.state = 'idle';
+    this.events.failed(error);
+  }
+}
+
+/** Players for tests: each records what the page asked of it; `finish` plays the source to its end. */
+export class FakeAudioPlayers {
+  readonly players: FakeAudioPlayer[] = [];
+
+  create(events: AudioPlayerEvents): AudioPlayer {
+    const player = new FakeAudioPlayer(events);
+    this.players.push(player);
+    return player;
+  }
+
+  get last(): FakeAudioPlayer | undefined {
+    return this.players[this.players.length - 1];
+  }
+}
+
+export class FakeAudioPlayer implements AudioPlayer {
+  src = '';
+  paused = true;
+  disposed = false;
+  /** What was asked, in order: "src <url>", "seek <s>", "play", "stop". */
+  readonly calls: string[] = [];
+
+  constructor(readonly events: AudioPlayerEvents) {}
+
+  setSource(src: string): void {
+    this.src = src;
+    this.calls.push(`src ${src}`);
+  }
+
+  seek(seconds: number): void {
+    this.calls.push(`seek ${seconds}`);
+  }
+
+  play(): void {
+    this.calls.push('play');
+    if (this.src !== '') this.paused = false;
+  }
+
+  stop(): void {
+    this.calls.push('stop');
+    this.paused = true;
+    this.events.stopped();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.paused = true;
+  }
+
+  /** The source played to its end. */
+  finish(): void {
+    this.paused = true;
+    this.events.ended();
   }
 }
 
@@ -367,6 +508,13 @@ export class FakePlatform implements Platform {
     isServiceOn: async () => this.locationServiceOn,
     isAuthorised: async () => this.locationAuthorised,
     openSettings: () => void this.locationSettingsOpened++,
+  };
+  readonly audioRecorder = new FakeAudioRecorders();
+  readonly audioPlayer = new FakeAudioPlayers();
+  /** Pictures shown full screen, with the index each opened at. */
+  readonly previews: { urls: string[]; index: number }[] = [];
+  imagePreview = {
+    show: (urls: string[], index: number) => void this.previews.push({ urls: [...urls], index }),
   };
   quit = {
     quit: () => void this.quitCalls++,

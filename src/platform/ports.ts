@@ -253,6 +253,57 @@ export interface PaymentPort {
   pay(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome>;
 }
 
+/** A finished recording: a local path (a blob: URL in the browser) and the format the recorder really wrote. */
+export interface AudioRecording {
+  path: string;
+  /** Such as "audio/webm;codecs=opus" or "audio/mp4"; empty when the recorder did not say. */
+  mimeType: string;
+  size: number;
+}
+
+/** What a recorder reports to the page that made it. */
+export interface AudioRecorderEvents {
+  started(): void;
+  /** The recording ended; also reported (empty) when a stop came before the recorder had started. */
+  stopped(recording: AudioRecording): void;
+  /** No recording could be made (no microphone, permission refused); no `stopped` follows. */
+  failed(error: unknown): void;
+}
+
+export interface AudioRecorder {
+  /** Starts with the recorder's default settings; ignored while a recording runs. */
+  start(): void;
+  stop(): void;
+  /** Ends any recording without a report and lets the microphone go. */
+  dispose(): void;
+}
+
+export interface AudioRecorderPort {
+  create(events: AudioRecorderEvents): AudioRecorder;
+}
+
+/** What a player reports; each means the note is no longer playing. */
+export interface AudioPlayerEvents {
+  paused(): void;
+  stopped(): void;
+  ended(): void;
+}
+
+/** One player per page: a source, a position, play and stop. */
+export interface AudioPlayer {
+  setSource(src: string): void;
+  seek(seconds: number): void;
+  play(): void;
+  stop(): void;
+  readonly paused: boolean;
+  /** Stops without a report and lets the source go. */
+  dispose(): void;
+}
+
+export interface AudioPlayerPort {
+  create(events: AudioPlayerEvents): AudioPlayer;
+}
+
 /** A place to show on a map, in GCJ-02 coordinates. */
 export interface MapPlace {
   latitude: number;
@@ -284,6 +335,12 @@ export interface KeyboardPort {
   onHeightChange(handler: (height: number) => void): () => void;
 }
 
+/** The full-screen preview of pictures. */
+export interface ImagePreviewPort {
+  /** Shows `urls`, opened at `index`. */
+  show(urls: string[], index: number): void;
+}
+
 export interface Platform {
   toast: ToastPort;
   loading: LoadingPort;
@@ -310,6 +367,9 @@ export interface Platform {
   quit: QuitPort;
   payment: PaymentPort;
   otherApps: OtherAppsPort;
+  audioRecorder: AudioRecorderPort;
+  audioPlayer: AudioPlayerPort;
+  imagePreview: ImagePreviewPort;
   map: MapPort;
   qrScanner: QrScannerPort;
   keyboard: KeyboardPort;

@@ -21,13 +21,24 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openApp(options: { userAgent?: string; geolocation?: { latitude: number; longitude: number } } = {}): Promise<Session> {
+export interface OpenAppOptions {
+  userAgent?: string;
+  geolocation?: { latitude: number; longitude: number };
+  /** Chromium's fake microphone (a steady tone), granted without asking. */
+  fakeMicrophone?: boolean;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
   const baseUrl = inject('baseUrl');
   // Found (or installed) once for the run by the global setup.
   const found = inject('chromium');
   const browser = await chromium.launch({
     executablePath: found.executablePath,
-    args: [...found.args, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      ...found.args,
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      ...(options.fakeMicrophone ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
+    ],
   });
   const context = await browser.newContext({
     viewport: PHONE,
@@ -39,7 +50,7 @@ export async function openApp(options: { userAgent?: string; geolocation?: { lat
     timezoneId: 'Asia/Shanghai',
     userAgent: options.userAgent,
     geolocation: options.geolocation,
-    permissions: options.geolocation ? ['geolocation'] : [],
+    permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.fakeMicrophone ? ['microphone'] : [])],
   });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));

@@ -15,6 +15,9 @@ import { browserImageInfo } from './imageInfo';
 import { browserShare } from './share';
 import { browserLocation } from './location';
 import { browserQuit } from './quit';
+import { browserAudioRecorder } from './audioRecorder';
+import { browserAudioPlayer } from './audioPlayer';
+import { browserImagePreview } from './imagePreview';
 import { browserKeyboard } from './keyboard';
 import { browserMap } from './map';
 
@@ -114,6 +117,9 @@ export function createBrowserPlatform(): Platform {
     quit: browserQuit,
     payment: simulatedPayment,
     otherApps: simulatedOtherApps,
+    audioRecorder: browserAudioRecorder,
+    audioPlayer: browserAudioPlayer,
+    imagePreview: browserImagePreview,
     map: browserMap,
     // The scanner and its decoder load only when a page first scans.
     qrScanner: { scan: () => import('./qrScanner').then((m) => m.scanCode()) },

@@ -1,0 +1,306 @@
+import { nextId, nowSeconds, type SandboxDb, type UserRecord } from '../db';
+import { num, pageOf } from '../communityData';
+import type { RepairOrderRecord, RepairWorkerRecord } from '../repairData';
+import type { Body, OperationTable } from '../types';
+import type {
+  RepairContact,
+  RepairProject,
+  RepairType,
+  ResidentOrder,
+  ResidentOrderDetail,
+  VoiceNote,
+  WorkerOrder,
+  WorkerOrderDetail,
+} from '../../src/api/repair';
+
+const HOME_FORM = '/pages/home/repair/homeRepair/homeRepair';
+const PUBLIC_FORM = '/pages/home/repair/publicRepair/publicRepair';
+const SLOTS = ['白天都可以', '18:30之后', '上午都可以', '下午都可以'];
+const TEXT_MAX = 60;
+const VOICE_MAX = 3;
+const VOICE_SECONDS_MAX = 60;
+const PICTURES_MAX = 20;
+
+type Fail = (msg: string) => never;
+
+const str = (body: Body, key: string): string => (typeof body[key] === 'string' ? (body[key] as string) : '');
+
+function community(db: SandboxDb, body: Body, fail: Fail) {
+  const xq = db.communities.find((c) => c.id === num(body, 'xq_id'));
+  if (!xq) fail('请先选择小区');
+  return xq!;
+}
+
+/** The voice notes of a request: at most three, each of 1 to 60 whole seconds with a URL. */
+function voiceNotes(value: unknown, fail: Fail): VoiceNote[] {
+  if (value === undefined) return [];
+  const ok =
+    Array.isArray(value) &&
+    value.length <= VOICE_MAX &&
+    value.every(
+      (n) =>
+        n !== null &&
+        typeof n === 'object' &&
+        Number.isInteger(n.duration) &&
+        n.duration >= 1 &&
+        n.duration <= VOICE_SECONDS_MAX &&
+        typeof n.voicePath === 'string' &&
+        n.voicePath !== '',
+    );
+  if (!ok) fail('语音描述不正确');
+  return (value as VoiceNote[]).map(({ duration, voicePath }) => ({ duration, voicePath }));
+}
+
+function pictures(value: unknown, fail: Fail): string[] {
+  if (value === undefined) return [];
+  const ok = Array.isArray(value) && value.length <= PICTURES_MAX && value.every((p) => typeof p === 'string' && p !== '');
+  if (!ok) fail('图片地址不正确');
+  return value as string[];
+}
+
+/** The worker a new request goes to: one with the app first, so the demo's worker sees it. */
+function dispatchTo(db: SandboxDb, xqId: number): RepairWorkerRecord | undefined {
+  const workers = db.repairWorkers.filter((w) => w.xq_id === xqId);
+  return workers.find((w) => w.user_id !== 0) ?? workers[0];
+}
+
+/** Checks and stores a request from either form; the kind must be one that this form files. */
+function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, form: 'home' | 'public'): null {
+  const xq = community(db, body, fail);
+  const kind = db.repairTypes.find((t) => t.id === num(body, 'pid') && t.pid === 0 && t.xq_id === xq.id);
+  if (!kind || kind.url.replace(/^\/+/, '') !== (form === 'home' ? HOME_FORM : PUBLIC_FORM).slice(1)) fail('维修类型不正确');
+  const project = db.repairTypes.find((t) => t.id === num(body, 'type_id') && t.pid === kind!.id);
+  if (!project) fail('请选择维修类型');
+
+  let time = 0;
+  let timeDesc = '';
+  if (form === 'home') {
+    time = num(body, 'time');
+    if (!Number.isInteger(time) || time <= 0) fail('请选择维修时间');
+    if ('time_desc' in body) {
+      timeDesc = str(body, 'time_desc');
+      if (!SLOTS.includes(timeDesc)) fail('维修时间段不正确');
+    }
+  }
+  const contactName = str(body, 'contact_name').trim();
+  const contactTel = str(body, 'contact_tel').trim();
+  const address = str(body, 'address').trim();
+  if (form === 'public') {
+    if (contactName === '') fail('请填写联系人');
+    if (contactTel === '') fail('请填写联系人手机号');
+    if (address === '') fail('请填写维修位置');
+  }
+  if (contactTel !== '' && !/^1\d{10}$/.test(contactTel)) fail('请输入正确的手机号');
+  if ([...contactName].length > 10) fail('姓名不能超过10个字');
+
+  const audio = voiceNotes(body.desc_audio, fail);
+  const images = pictures(body.desc_img, fail);
+  const text = typeof body.desc_text === 'string' ? body.desc_text : '';
+  if ([...text].length > TEXT_MAX) fail(`问题描述不能超过${TEXT_MAX}个字`);
+  if (audio.length === 0 && text === '' && images.length === 0) fail('语音、文字、图片三选一');
+
+  const worker = dispatchTo(db, xq.id);
+  const id = nextId(db.repairOrders);
+  const now = nowSeconds();
+  const contact = db.repairContacts.find((c) => c.user_id === user.id && c.xq_id === xq.id);
+  db.repairOrders.push({
+    id,
+    order_no: `BX${new Date(now * 1000).getFullYear()}${String(id).padStart(6, '0')}`,
+    user_id: user.id,
+    xq_id: xq.id,
+    type_pid: kind!.id,
+    type: form === 'home' ? 1 : 2,
+    type_id: project!.id,
+    type_title: project!.title,
+    // The property office dispatches at once when the community has a worker.
+    deal_status: worker ? 3 : 1,
+    worker_id: worker?.id ?? 0,
+    create_time: now,
+    address,
+    time,
+    time_desc: timeDesc,
+    contact_name: contactName,
+    contact_tel: contactTel,
+    sex: contact?.sex ?? '',
+    desc_text: text,
+    desc_img: JSON.stringify(images),
+    desc_audio: JSON.stringify(audio),
+  });
+  return null;
+}
+
+const newestFirst = (a: RepairOrderRecord, b: RepairOrderRecord) => b.create_time - a.create_time || b.id - a.id;
+
+function xqTitle(db: SandboxDb, order: RepairOrderRecord): string {
+  return db.communities.find((c) => c.id === order.xq_id)?.title ?? '';
+}
+
+/** "2026-12-28" in China's time. */
+function chinaDate(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+}
+
+function ownOrder(db: SandboxDb, user: UserRecord, body: Body, fail: Fail): RepairOrderRecord {
+  const xq = community(db, body, fail);
+  const order = db.repairOrders.find((o) => o.id === num(body, 'order_id') && o.user_id === user.id && o.xq_id === xq.id);
+  if (!order) fail('报修单不存在');
+  return order!;
+}
+
+/** The worker records of the caller; only maintenance staff get past here. */
+function workerIds(db: SandboxDb, user: UserRecord, fail: Fail): Set<number> {
+  const ids = new Set(db.repairWorkers.filter((w) => w.user_id === user.id).map((w) => w.id));
+  if (user.is_staff !== 1 || ids.size === 0) fail('您不是维修人员，无权查看工单');
+  return ids;
+}
+
+function assignedOrder(db: SandboxDb, user: UserRecord, body: Body, fail: Fail): RepairOrderRecord {
+  const ids = workerIds(db, user, fail);
+  const order = db.repairOrders.find((o) => o.id === num(body, 'order_id') && ids.has(o.worker_id));
+  if (!order) fail('工单不存在或不属于您');
+  return order!;
+}
+
+/** Moves an assigned order one step: only 3 → 5 (begin) and 5 → 7 (finish). */
+function advance(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, from: number, to: number): null {
+  const order = assignedOrder(db, user, body, fail);
+  if (order.deal_status !== from) fail('工单状态已变化，请刷新后再试');
+  order.deal_status = to;
+  return null;
+}
+
+export const repairOperations: OperationTable = {
+  '/repair/listTypePost': {
+    auth: true,
+    handle({ body, db, fail }): RepairType[] | RepairProject[] {
+      const xq = community(db, body, fail);
+      const pid = num(body, 'pid');
+      if (!Number.isInteger(pid) || pid < 0) fail('维修类型不正确');
+      const rows = db.repairTypes.filter((t) => t.xq_id === xq.id && t.pid === pid);
+      return pid === 0
+        ? rows.map(({ id, title, cover, url }) => ({ id, title, cover, url }))
+        : rows.map(({ id, title, cover, desc }) => ({ id, title, cover, desc }));
+    },
+  },
+
+  '/repair/getAddressPost': {
+    auth: true,
+    handle({ body, user, db, fail }): RepairContact | null {
+      const xq = community(db, body, fail);
+      const contact = db.repairContacts.find((c) => c.user_id === user.id && c.xq_id === xq.id);
+      if (!contact) return null;
+      const { address, contact_name, contact_tel, sex } = contact;
+      return { address, contact_name, contact_tel, sex };
+    },
+  },
+
+  '/repair/addPost': {
+    auth: true,
+    handle: ({ body, user, db, fail }) => addRequest(db, user, body, fail, 'home'),
+  },
+
+  '/repair/addCommonPost': {
+    auth: true,
+    handle: ({ body, user, db, fail }) => addRequest(db, user, body, fail, 'public'),
+  },
+
+  '/repair/listOrderPost': {
+    auth: true,
+    handle({ body, user, db, fail }) {
+      const xq = community(db, body, fail);
+      const mine = db.repairOrders.filter((o) => o.user_id === user.id && o.xq_id === xq.id).sort(newestFirst);
+      const { list, total } = pageOf(mine, body);
+      const items: ResidentOrder[] = list.map((o) => ({
+        id: o.id,
+        type_pid: o.type_pid,
+        deal_status: o.deal_status,
+        create_time: o.create_time,
+        xq_title: xq.title,
+        address: o.address,
+        time: o.time,
+        time_desc: o.time_desc,
+        desc_text: o.desc_text,
+      }));
+      return { list: items, total };
+    },
+  },
+
+  '/repair/getOrderPost': {
+    auth: true,
+    handle({ body, user, db, fail }): ResidentOrderDetail {
+      const o = ownOrder(db, user, body, fail);
+      const worker = db.repairWorkers.find((w) => w.id === o.worker_id);
+      return {
+        order_no: o.order_no,
+        deal_status: o.deal_status,
+        create_time: o.create_time,
+        address: o.address,
+        time: o.time,
+        time_desc: o.time_desc,
+        desc_text: o.desc_text,
+        desc_img: o.desc_img,
+        desc_audio: o.desc_audio,
+        realname: worker?.realname ?? '',
+        mobile: worker?.mobile ?? '',
+      };
+    },
+  },
+
+  '/repair/listWorkerOrderPost': {
+    auth: true,
+    handle({ body, user, db, fail }) {
+      const ids = workerIds(db, user, fail);
+      const status = num(body, 'deal_status');
+      if (![0, 3, 5, 7].includes(status)) fail('状态不正确');
+      const orders = db.repairOrders
+        .filter((o) => ids.has(o.worker_id) && (status === 0 || o.deal_status === status))
+        .sort(newestFirst);
+      const { list, total } = pageOf(orders, body);
+      const items: WorkerOrder[] = list.map((o) => ({
+        id: o.id,
+        type: o.type,
+        create_time: o.create_time,
+        xq_title: xqTitle(db, o),
+        address: o.address,
+        maintenanceTime: o.type === 1 && o.time > 0 ? `${chinaDate(o.time)} ${o.time_desc}`.trim() : '',
+        desc_text: o.desc_text,
+        desc_img: o.desc_img,
+        deal_status: o.deal_status,
+      }));
+      return { list: items, total };
+    },
+  },
+
+  '/repair/getWorkerOrderPost': {
+    auth: true,
+    handle({ body, user, db, fail }): WorkerOrderDetail {
+      const o = assignedOrder(db, user, body, fail);
+      return {
+        order_no: o.order_no,
+        deal_status: o.deal_status,
+        create_time: o.create_time,
+        xq_title: xqTitle(db, o),
+        address: o.address,
+        time: o.time,
+        time_desc: o.time_desc,
+        type_title: o.type_title,
+        contact_tel: o.contact_tel,
+        contact_name: o.contact_name,
+        sex: o.sex,
+        desc_text: o.desc_text,
+        desc_audio: o.desc_audio,
+        desc_img: o.desc_img,
+      };
+    },
+  },
+
+  '/repair/beginWorkerOrderPost': {
+    auth: true,
+    handle: ({ body, user, db, fail }) => advance(db, user, body, fail, 3, 5),
+  },
+
+  '/repair/finishWorkerOrderPost': {
+    auth: true,
+    handle: ({ body, user, db, fail }) => advance(db, user, body, fail, 5, 7),
+  },
+};

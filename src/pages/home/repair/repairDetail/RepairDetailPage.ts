@@ -1,0 +1,77 @@
+import { getResidentOrder, type ResidentOrderDetail, type VoiceNote } from '../../../../api/repair';
+import { timeChange } from '../../../../core/DateFormatter';
+import { isRecord, textOf } from '../../../../core/lists';
+import { Page, type Query } from '../../../../core/Page';
+import { NotePlayer } from '../media/notePlayer';
+import { dealStatusLook, mobileFormat, parsePictures, parseVoiceNotes, STEPS } from '../repairOrder';
+
+/** One of the resident's requests: its progress, its worker, its data, pictures and voice notes. */
+export class RepairDetailPage extends Page {
+  steps = STEPS;
+  step = 1;
+  detail: Partial<ResidentOrderDetail> = {};
+  desc_audio: VoiceNote[] = [];
+  desc_text = '';
+  desc_img: string[] = [];
+  player = new NotePlayer();
+  id = '';
+
+  onLoad(query: Query) {
+    this.player.connect(this);
+    this.id = query.id ?? '';
+    return this.getOrderPost();
+  }
+
+  async getOrderPost() {
+    const answer = await getResidentOrder(this.api, { xq_id: this.store.get('xq_id'), order_id: this.id });
+    if (!isRecord(answer)) return;
+    const logger = this.platform.logger;
+    // Media that do not parse show none; the rest of the request still shows.
+    this.desc_audio = parseVoiceNotes(answer.desc_audio, logger);
+    this.desc_img = parsePictures(answer.desc_img, logger);
+    this.desc_text = textOf(answer.desc_text);
+    this.detail = answer as Partial<ResidentOrderDetail>;
+    this.step = dealStatusLook(answer.deal_status).step;
+  }
+
+  onHide() {
+    this.player.halt();
+  }
+
+  onUnload() {
+    this.player.halt();
+  }
+
+  get statusText(): string {
+    return dealStatusLook(this.detail.deal_status).text;
+  }
+
+  /** The assigned worker, once the work is under way; empty before. */
+  get workerLine(): string {
+    if (!(Number(this.detail.deal_status) >= 5)) return '';
+    return `已安排维修工人（${textOf(this.detail.realname)} ${mobileFormat(this.detail.mobile)}）`;
+  }
+
+  /** passed, current or nothing, for each of the three steps. */
+  stepState(index: number): 'passed' | 'current' | '' {
+    const n = index + 1;
+    return n < this.step ? 'passed' : n === this.step ? 'current' : '';
+  }
+
+  get wishedText(): string {
+    const day = this.detail.time ? (timeChange(this.detail.time, 'timestamp', 'Y-m-d') ?? '') : '';
+    return `${day} ${textOf(this.detail.time_desc)}`;
+  }
+
+  get createdText(): string {
+    return this.detail.create_time ? (timeChange(this.detail.create_time, 'timestamp', 'Y-m-d H:i') ?? '') : '';
+  }
+
+  playVoice(note: VoiceNote, index: number) {
+    this.player.play(note, index);
+  }
+
+  previewImage(index: number) {
+    this.platform.imagePreview.show(this.desc_img, index);
+  }
+}

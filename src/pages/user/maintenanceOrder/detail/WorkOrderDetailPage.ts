@@ -1,0 +1,112 @@
+import {
+  beginWorkerOrder,
+  finishWorkerOrder,
+  getWorkerOrder,
+  type VoiceNote,
+  type WorkerOrderDetail,
+} from '../../../../api/repair';
+import { date } from '../../../../core/DateFormatter';
+import { isRecord, textOf } from '../../../../core/lists';
+import { Page, type Query } from '../../../../core/Page';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { NotePlayer } from '../../../home/repair/media/notePlayer';
+import { dealStatusLook, parsePictures, parseVoiceNotes, sexText } from '../../../home/repair/repairOrder';
+
+/** The moves a worker makes: from 3 it begins, from 5 it finishes. */
+const MOVES: Record<number, { question: string; send: typeof beginWorkerOrder }> = {
+  3: { question: '确认标记为处理中？', send: beginWorkerOrder },
+  5: { question: '确认标记为已完成？', send: finishWorkerOrder },
+};
+
+/** One work order with its contact, description and media, and the button that moves it on. */
+export class WorkOrderDetailPage extends Page {
+  id = 0;
+  detail: Partial<WorkerOrderDetail> = {};
+  desc_audio: VoiceNote[] = [];
+  desc_text = '';
+  desc_img: string[] = [];
+  player = new NotePlayer();
+  sender = new SubmitOnce(this);
+  /** The confirmation is open: a second tap opens no second one. */
+  confirming = false;
+
+  onLoad(query: Query) {
+    this.player.connect(this);
+    this.id = Number(query.id);
+    return this.getWorkerOrderPost();
+  }
+
+  async getWorkerOrderPost() {
+    const answer = await getWorkerOrder(this.api, { order_id: this.id });
+    if (!isRecord(answer)) return;
+    const logger = this.platform.logger;
+    this.desc_audio = parseVoiceNotes(answer.desc_audio, logger);
+    this.desc_img = parsePictures(answer.desc_img, logger);
+    this.desc_text = textOf(answer.desc_text);
+    this.detail = answer as Partial<WorkerOrderDetail>;
+  }
+
+  onHide() {
+    this.player.halt();
+  }
+
+  onUnload() {
+    this.player.halt();
+  }
+
+  get label(): { text: string; colour: string } {
+    const look = dealStatusLook(this.detail.deal_status);
+    return { text: look.workerDetailLabel, colour: look.colour };
+  }
+
+  /** The button's text; empty when the order has none. */
+  get action(): string {
+    return dealStatusLook(this.detail.deal_status).workerAction;
+  }
+
+  get createdText(): string {
+    return date(this.detail.create_time, 'yyyy-mm-dd hh:MM');
+  }
+
+  get wishedText(): string {
+    return `${date(this.detail.time, 'yyyy-mm-dd')} ${textOf(this.detail.time_desc)}`;
+  }
+
+  get contactText(): string {
+    const d = this.detail;
+    return `${textOf(d.contact_tel)} ${textOf(d.contact_name)}（${sexText(d.sex)}）`;
+  }
+
+  phoneCall() {
+    const tel = textOf(this.detail.contact_tel);
+    if (tel !== '') this.platform.phone.call(tel);
+  }
+
+  playVoice(note: VoiceNote, index: number) {
+    this.player.play(note, index);
+  }
+
+  previewImage(index: number) {
+    this.platform.imagePreview.show(this.desc_img, index);
+  }
+
+  /** Asks, then moves the order on once; the detail reloads with its new state. */
+  async confirm() {
+    const move = MOVES[Number(this.detail.deal_status)];
+    if (!move || this.confirming || this.sender.busy) return;
+    this.confirming = true;
+    let sure: boolean;
+    try {
+      sure = await this.platform.modal.show({ title: '提示', content: move.question });
+    } finally {
+      this.confirming = false;
+    }
+    if (!sure || !this.$alive) return;
+    await this.sender.submit(
+      () => move.send(this.api, { order_id: this.id }),
+      () => this.toast.success('标记成功', 2000),
+      0,
+      () => this.getWorkerOrderPost(),
+    );
+  }
+}

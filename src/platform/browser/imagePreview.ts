@@ -1,0 +1,14 @@
+import type { ImagePreviewPort } from '../ports';
+
+// Only pages with pictures to enlarge need the preview: it loads on the first use.
+let preview: Promise<typeof import('vant')['showImagePreview']> | null = null;
+const load = () =>
+  (preview ??= Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([vant]) => vant.showImagePreview));
+
+/** Vant's image preview. */
+export const browserImagePreview: ImagePreviewPort = {
+  show(urls, index) {
+    if (urls.length === 0) return;
+    void load().then((show) => show({ images: urls, startPosition: Math.max(0, Math.min(index, urls.length - 1)) }));
+  },
+};
