@@ -1,13 +1,14 @@
 import type { Page, Query } from '../../../../core/Page';
-import { queryText } from '../houseText';
+import type { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { queryText } from '../../../../core/urlParams';
 import { switchToHouseTab, TAB_APPLIES } from '../houseTab';
 
 /** What the two binding forms (owner, family member or tenant) have in common. */
 export interface BindApplyPage extends Page {
   bind_house_title: string;
   house_id: string;
-  /** The request is under way or has succeeded: further taps send nothing. */
-  submitting: boolean;
+  /** One request per tap, closed until the house tab is open. */
+  sender: SubmitOnce;
 }
 
 /** The house of the form: its id from the URL, its title as the unit step stored it. */
@@ -18,9 +19,9 @@ export function loadBindTarget(page: BindApplyPage, query: Query): void {
 }
 
 /**
- * One request per tap: `check` gives the form's first fault (shown, nothing sent) or null. A failed
- * request unlocks and rethrows; success says "提交成功" and opens the house tab's "我的申请" after
- * `doneDelayMs`, and the form stays locked.
+ * `check` gives the form's first fault (shown, nothing sent) or null. A failed request opens the
+ * guard and rethrows; success says "提交成功" and opens the house tab's "我的申请" after
+ * `doneDelayMs`, the form locked until then.
  */
 export async function submitBinding(
   page: BindApplyPage,
@@ -28,19 +29,11 @@ export async function submitBinding(
   send: () => Promise<unknown>,
   doneDelayMs: number,
 ): Promise<void> {
-  if (page.submitting) return;
+  if (page.sender.busy) return;
   const failure = check();
   if (failure) {
     page.toast.text(failure);
     return;
   }
-  page.submitting = true;
-  try {
-    await send();
-  } catch (err) {
-    page.submitting = false;
-    throw err;
-  }
-  page.toast.success('提交成功', 2000);
-  page.later(doneDelayMs, () => switchToHouseTab(page, TAB_APPLIES));
+  await page.sender.submit(send, () => page.toast.success('提交成功', 2000), doneDelayMs, () => switchToHouseTab(page, TAB_APPLIES));
 }

@@ -69,7 +69,7 @@ describe('binding a house in the sandbox', () => {
     Object.assign(owner, { mobile: '13800000009', code: '123456' });
     await owner.apply().catch(() => {});
     expect(h.toasts.at(-1)).toBe('该手机号不是物业预留的业主手机号');
-    expect(owner.submitting).toBe(false);
+    expect(owner.sender.busy).toBe(false);
   });
 
   it('as a tenant: the pending application is listed under "我的申请"', async () => {
@@ -91,6 +91,7 @@ describe('binding a house in the sandbox', () => {
     const tab = await openHouseTab();
     const pending = tab.check.list.find((a) => Number(a.status) === 0)!;
     await tab.openAgree(pending, tab.check.list.indexOf(pending));
+    await h.settle();
     expect(h.toasts.at(-1)).toBe('操作成功');
     expect(tab.check.list.find((a) => a.id === pending.id)?.status).toBe(1);
 

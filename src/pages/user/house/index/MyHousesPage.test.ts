@@ -45,10 +45,21 @@ describe('MyHousesPage loading', () => {
     expect([page.showRole(0), page.showRole('3'), page.showRole(9), page.showRole(undefined)]).toEqual(['业主', '租客', '', '']);
   });
 
-  it('opens the sign-in page at the first showing when no one is signed in', async () => {
+  it('a guest is asked to sign in, not told a sign-in failed, and backing out stays on the tab', async () => {
     await h.dispose();
     h = await Harness.start();
     await openTab();
+    expect(h.topPath).toBe('pages/auth/login/index');
+    expect(h.sent(HOUSES)).toEqual([]);
+    await h.nav.back();
+    await h.advance(2000);
+    expect(h.topPath).toBe(TAB.slice(1));
+    expect(h.toasts).toEqual([]);
+    expect(h.top<MyHousesPage>().loaded).toEqual([true, true, true]);
+    // Coming to the tab again asks again.
+    await h.nav.switchToTab('/pages/user/index/index');
+    await h.nav.switchToTab(TAB);
+    await h.settle();
     expect(h.topPath).toBe('pages/auth/login/index');
   });
 
@@ -178,6 +189,22 @@ describe('MyHousesPage unbinding', () => {
     expect(page.house.total).toBe(3);
   });
 
+  it('"解除" again during the 2000 ms sends nothing and asks nothing; the guard opens once the card has left', async () => {
+    scriptLists({ houses: [pageOf(binding, 3, 1)] });
+    const page = await openTab();
+    h.script({ path: '/bindhouse/cancelPost', code: 1, times: 0 });
+    await page.openRelieve(page.house.list[1], 1);
+    await h.advance(1000);
+    await page.openRelieve(page.house.list[1], 1);
+    await page.confirmRelieve();
+    expect(h.sent('/bindhouse/cancelPost')).toHaveLength(1);
+    expect(h.platform.modals).toHaveLength(1);
+    expect(h.toasts).toEqual(['解除成功']);
+    await h.advance(1000);
+    expect(ids(page.house.list)).toEqual([1, 3]);
+    expect(page.busy).toBe(false);
+  });
+
   it('removes the unbound card by its id even when the list changed during the delay', async () => {
     scriptLists({ houses: [pageOf(binding, 3, 1)] });
     const page = await openTab();
@@ -232,6 +259,7 @@ describe('MyHousesPage applications', () => {
     h.script({ path: '/bindhouse/dealPost', code: 1 });
     h.script({ path: CHECKS, data: pageOf(application, 11, 1) });
     await page[open](page.check.list[4], 4);
+    await h.settle();
     expect(h.platform.modals.at(-1)).toMatchObject({ content: text, showCancel: true });
     expect(h.sent('/bindhouse/dealPost')).toEqual([{ user_house_id: 5, verify_status }]);
     expect(h.platform.lastToast).toEqual({ kind: 'success', text: '操作成功', durationMs: 2000 });

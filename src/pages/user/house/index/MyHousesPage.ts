@@ -1,9 +1,21 @@
+import {
+  cancelBinding,
+  dealApplication,
+  myApply,
+  myVerify,
+  type BindApplication,
+  type HouseBinding,
+  type RoleList,
+} from '../../../../api/bindhouse';
+import { listMyHouse } from '../../../../api/user';
+import { sameId } from '../../../../core/ids';
+import { isRecord } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
-import { LoadMorePager, type PageQuery, type PageResult } from '../../../../core/patterns';
+import { LoadMorePager } from '../../../../core/patterns/LoadMorePager';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
-import { joinHouse, removeWhere, sameId } from '../houseText';
+import { joinHouse, removeWhere } from '../houseText';
 import { TAB_APPLIES, TAB_CHECKS, TAB_HOUSES, takeAskedTab } from '../houseTab';
-import type { BindApplication, HouseBinding, RoleList } from '../records';
 
 export const FAMILY_URL = '/pages/user/house/memberFamily/index';
 export const DOOR_RIGHTS_URL = '/pages/user/house/openAuth/index';
@@ -40,10 +52,11 @@ export class MyHousesPage extends Page {
   chips = STATUS_CHIPS;
 
   house = new LoadMorePager<HouseBinding>({
-    fetch: (q) => this.api.post<PageResult<HouseBinding>>('/user/listMyHousePost', q as unknown as Record<string, unknown>),
+    fetch: (q) => listMyHouse(this.api, q),
     pageSize: PAGE_SIZE,
+    host: this,
     onAnswer: (result) => {
-      if (result && result.role_list && typeof result.role_list === 'object') this.role_list = result.role_list as RoleList;
+      if (isRecord(result?.role_list) || Array.isArray(result?.role_list)) this.role_list = result.role_list as RoleList;
     },
   });
   house_sec: HouseBinding | null = null;
@@ -52,8 +65,9 @@ export class MyHousesPage extends Page {
 
   apply_status = -1;
   apply = new LoadMorePager<BindApplication, ApplyQuery>({
-    fetch: (q) => this.fetchApplications('/bindhouse/myApplyPost', q),
+    fetch: (q) => myApply(this.api, q),
     pageSize: PAGE_SIZE,
+    host: this,
     filters: () => ({ apply_status: this.apply_status }),
   });
   apply_sec: BindApplication | null = null;
@@ -62,8 +76,9 @@ export class MyHousesPage extends Page {
 
   check_status = -1;
   check = new LoadMorePager<BindApplication, ApplyQuery>({
-    fetch: (q) => this.fetchApplications('/bindhouse/myVerifyPost', q),
+    fetch: (q) => myVerify(this.api, q),
     pageSize: PAGE_SIZE,
+    host: this,
     filters: () => ({ apply_status: this.check_status }),
   });
   check_sec: BindApplication | null = null;
@@ -75,28 +90,49 @@ export class MyHousesPage extends Page {
   /** Whether each tab's list has been asked once (answered or failed): until then a spinner stands in for the empty state. */
   loaded = [false, false, false];
 
-  /** An unbinding, withdrawal or decision is under way: further confirms send nothing. */
-  busy = false;
+  /**
+   * An unbinding, withdrawal or decision, from the request until its follow-up (the card leaving,
+   * the review list reloaded): further confirms send nothing.
+   */
+  sender = new SubmitOnce(this);
 
-  private shownOnce = false;
+  /** onLoad has just loaded everything, so the first showing loads nothing more. */
+  private loadedOnLoad = false;
+  /** This tab opened the sign-in page at its last showing. */
+  private signInAsked = false;
 
   onLoad(_query: Query) {
     const asked = takeAskedTab(this.$ctx);
     if (asked !== null) this.showTab(asked);
-    return this.loadData();
+    // Nobody signed in: nothing is asked of the server (it would only answer "sign in again").
+    this.loadedOnLoad = this.isLogin({ nav: false });
+    if (this.loadedOnLoad) return this.loadData();
+    this.loaded = [true, true, true];
   }
 
   onShow() {
-    const signedIn = this.isLogin({ nav: true });
-    if (!this.shownOnce) {
-      // onLoad has just loaded everything.
-      this.shownOnce = true;
+    const asked = takeAskedTab(this.$ctx);
+    if (asked !== null) this.showTab(asked);
+    if (!this.isLogin({ nav: false })) return this.askSignIn();
+    if (this.loadedOnLoad) {
+      this.loadedOnLoad = false;
       return;
     }
-    const asked = takeAskedTab(this.$ctx);
-    if (!signedIn) return;
-    if (asked !== null) this.showTab(asked);
     return this.loadData();
+  }
+
+  get busy(): boolean {
+    return this.sender.busy;
+  }
+
+  /** Once per arrival: back from the sign-in page this tab opened, the tab stays as it is. */
+  private askSignIn(): void {
+    if (this.signInAsked) {
+      this.signInAsked = false;
+      return;
+    }
+    this.signInAsked = true;
+    this.isLogin({ nav: true });
   }
 
   /** The three lists, each from its page 1. */
@@ -166,6 +202,7 @@ export class MyHousesPage extends Page {
   }
 
   openAddHouse() {
+    if (!this.isLogin({ nav: true })) return Promise.resolve();
     return this.nav.push(SELECT_COMMUNITY_URL);
   }
 
@@ -179,6 +216,7 @@ export class MyHousesPage extends Page {
 
   /** "解除" on a card: asks before unbinding the house. */
   async openRelieve(item: HouseBinding, index: number): Promise<void> {
+    if (this.sender.busy) return;
     this.house_sec = item;
     this.house_index = index;
     this.house_modal = true;
@@ -193,16 +231,18 @@ export class MyHousesPage extends Page {
   async confirmRelieve(): Promise<void> {
     const item = this.house_sec;
     if (!item) return;
-    if (!(await this.act(() => this.api.post('/bindhouse/cancelPost', { house_id: item.house_id })))) return;
-    this.toast.success('解除成功', 2000);
-    // The card leaves after the toast; found again by its id, since the list may have changed meanwhile.
-    this.later(RELIEVE_DELAY_MS, () => {
-      removeWhere(this.house.list, (h) => sameId(h.id, item.id));
-    });
+    await this.sender.submit(
+      () => cancelBinding(this.api, { house_id: item.house_id }),
+      () => this.toast.success('解除成功', 2000),
+      // The card leaves after the toast; found again by its id, since the list may have changed meanwhile.
+      RELIEVE_DELAY_MS,
+      () => removeWhere(this.house.list, (h) => sameId(h.id, item.id)),
+    );
   }
 
   /** "撤回" on a pending application of mine. */
   async openRecall(item: BindApplication, index: number): Promise<void> {
+    if (this.sender.busy) return;
     this.apply_sec = item;
     this.apply_index = index;
     this.apply_modal = true;
@@ -214,9 +254,15 @@ export class MyHousesPage extends Page {
   async confirmRecall(): Promise<void> {
     const item = this.apply_sec;
     if (!item) return;
-    if (!(await this.act(() => this.api.post('/bindhouse/cancelPost', { house_id: item.house_id })))) return;
-    this.toast.success('撤回成功', 2000);
-    removeWhere(this.apply.list, (a) => sameId(a.id, item.id));
+    await this.sender.submit(
+      () => cancelBinding(this.api, { house_id: item.house_id }),
+      () => {
+        this.toast.success('撤回成功', 2000);
+        removeWhere(this.apply.list, (a) => sameId(a.id, item.id));
+      },
+      0,
+      () => {},
+    );
   }
 
   openReject(item: BindApplication, index: number): Promise<void> {
@@ -228,6 +274,7 @@ export class MyHousesPage extends Page {
   }
 
   private async openCheck(item: BindApplication, index: number, decision: 1 | 3): Promise<void> {
+    if (this.sender.busy) return;
     this.check_sec = item;
     this.check_index = index;
     this.verify_status = decision;
@@ -242,32 +289,15 @@ export class MyHousesPage extends Page {
     const item = this.check_sec;
     if (!item) return;
     const verify_status = this.verify_status;
-    if (!(await this.act(() => this.api.post('/bindhouse/dealPost', { user_house_id: item.id, verify_status })))) return;
-    this.toast.success('操作成功', 2000);
-    await this.check.reload();
+    await this.sender.submit(
+      () => dealApplication(this.api, { user_house_id: item.id, verify_status }),
+      () => this.toast.success('操作成功', 2000),
+      0,
+      () => this.check.reload(),
+    );
   }
 
   private ask(options: { title?: string; content: string }): Promise<boolean> {
     return this.platform.modal.show({ ...options, showCancel: true });
   }
-
-  /**
-   * One request at a time for the dialog actions: false, and nothing sent, while another is under
-   * way. A failure unlocks and goes on to the caller (the client has shown its message).
-   */
-  private async act(send: () => Promise<unknown>): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    try {
-      await send();
-    } finally {
-      this.busy = false;
-    }
-    return true;
-  }
-
-  private fetchApplications(path: string, query: PageQuery & ApplyQuery) {
-    return this.api.post<PageResult<BindApplication>>(path, query as unknown as Record<string, unknown>);
-  }
 }
-

@@ -88,6 +88,21 @@ describe('FamilyMembersPage', () => {
     expect(h.sent(REMOVE)).toHaveLength(2);
   });
 
+  it('"解除" again during the 2000 ms sends no second removal and no error; the guard opens once the member has left', async () => {
+    const page = await open(3);
+    h.script({ path: REMOVE, code: 1 });
+    await page.openRemove(page.pager.list[1], 1);
+    await h.advance(1000);
+    await page.openRemove(page.pager.list[1], 1);
+    await page.confirmRemove();
+    expect(h.sent(REMOVE)).toHaveLength(1);
+    expect(h.platform.modals).toHaveLength(1);
+    await h.advance(1000);
+    expect(h.toasts).toEqual(['解除成功']);
+    expect(userIds(page)).toEqual([1, 3]);
+    expect(page.removing).toBe(false);
+  });
+
   it('a dialog cancelled sends nothing', async () => {
     const page = await open(2);
     h.platform.modalAnswers.push(false);

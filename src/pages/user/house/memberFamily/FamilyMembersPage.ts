@@ -1,7 +1,11 @@
+import { myFamily, removeFamily, type FamilyMember, type HouseInfo } from '../../../../api/bindhouse';
+import { sameId } from '../../../../core/ids';
+import { isRecord } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
-import { LoadMorePager, type PageResult } from '../../../../core/patterns';
-import { joinHouse, queryText, removeWhere, sameId } from '../houseText';
-import type { FamilyMember, HouseInfo } from '../records';
+import { LoadMorePager } from '../../../../core/patterns/LoadMorePager';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { queryText } from '../../../../core/urlParams';
+import { joinHouse, removeWhere } from '../houseText';
 
 export const PAGE_SIZE = 10;
 /** Delay between the "解除成功" toast and the member leaving the list. */
@@ -9,25 +13,23 @@ export const REMOVE_DELAY_MS = 2000;
 
 const ROLE_NAMES: Readonly<Record<string, string>> = { 1: '家庭成员', 2: '朋友', 4: '客人' };
 
-type FamilyAnswer = PageResult<FamilyMember> & { house_info?: HouseInfo };
-
 /** The people bound to one house, with removal of a member. */
 export class FamilyMembersPage extends Page {
   house_id = '';
-  house_info: HouseInfo | null = null;
+  house_info: Partial<HouseInfo> | null = null;
   remove_show = false;
   user_id: number | string = 0;
   index = 0;
-  /** A removal is under way: a further confirm sends nothing. */
-  removing = false;
+  /** A removal, from its request until the member has left the list: a further confirm sends nothing. */
+  remover = new SubmitOnce(this);
 
   pager = new LoadMorePager<FamilyMember, { house_id: string }>({
-    fetch: (q) => this.api.post<FamilyAnswer>('/bindhouse/myFamilyPost', q as unknown as Record<string, unknown>),
+    fetch: (q) => myFamily(this.api, q),
     pageSize: PAGE_SIZE,
     filters: () => ({ house_id: this.house_id }),
+    host: this,
     onAnswer: (result) => {
-      const info = (result as FamilyAnswer).house_info;
-      if (info && typeof info === 'object') this.house_info = info;
+      if (isRecord(result.house_info)) this.house_info = result.house_info as Partial<HouseInfo>;
     },
   });
 
@@ -53,7 +55,12 @@ export class FamilyMembersPage extends Page {
     return ROLE_NAMES[String(role)] ?? '';
   }
 
+  get removing(): boolean {
+    return this.remover.busy;
+  }
+
   async openRemove(member: FamilyMember, index: number): Promise<void> {
+    if (this.remover.busy) return;
     this.user_id = member.user_id;
     this.index = index;
     this.remove_show = true;
@@ -63,18 +70,13 @@ export class FamilyMembersPage extends Page {
   }
 
   async confirmRemove(): Promise<void> {
-    if (this.removing) return;
     const user_id = this.user_id;
-    this.removing = true;
-    try {
-      await this.api.post('/bindhouse/removeFamilyPost', { user_id, house_id: this.house_id });
-    } finally {
-      this.removing = false;
-    }
-    this.toast.success('解除成功', 2000);
-    // Found again by its user id when the delay ends: the list may have grown or changed meanwhile.
-    this.later(REMOVE_DELAY_MS, () => {
-      removeWhere(this.pager.list, (m) => sameId(m.user_id, user_id));
-    });
+    await this.remover.submit(
+      () => removeFamily(this.api, { user_id, house_id: this.house_id }),
+      () => this.toast.success('解除成功', 2000),
+      // Found again by its user id when the delay ends: the list may have grown or changed meanwhile.
+      REMOVE_DELAY_MS,
+      () => removeWhere(this.pager.list, (m) => sameId(m.user_id, user_id)),
+    );
   }
 }

@@ -1,6 +1,8 @@
+import { myDevice, type DoorDevice, type HouseInfo } from '../../../../api/bindhouse';
+import { isRecord, readList } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
-import { joinHouse, queryText } from '../houseText';
-import type { DoorDevice, HouseInfo } from '../records';
+import { queryText } from '../../../../core/urlParams';
+import { joinHouse } from '../houseText';
 
 /** The doors that one house may open; it only shows. */
 export class DoorRightsPage extends Page {
@@ -15,12 +17,9 @@ export class DoorRightsPage extends Page {
   }
 
   async myDevice(): Promise<void> {
-    const data = await this.api.post<{ house_info?: HouseInfo; list?: DoorDevice[] }>('/bindhouse/myDevicePost', {
-      house_id: this.id,
-      refresh: this.refresh,
-    });
-    if (data?.house_info && typeof data.house_info === 'object') this.house_info = data.house_info;
-    this.list = Array.isArray(data?.list) ? data.list : [];
+    const data = await myDevice(this.api, { house_id: this.id, refresh: this.refresh });
+    if (isRecord(data?.house_info)) this.house_info = data.house_info;
+    this.list = readList<DoorDevice>(data?.list, this.platform.logger, 'doors');
   }
 
   get heading(): string {

@@ -1,5 +1,8 @@
+import { ownerApply } from '../../../../../api/bindhouse';
+import { bindHouseSms } from '../../../../../api/sms';
 import { Page, type Query } from '../../../../../core/Page';
 import { mobileCodeRules, SmsCodeCountdown } from '../../../../../core/patterns/SmsCodeCountdown';
+import { SubmitOnce } from '../../../../../core/patterns/SubmitOnce';
 import { loadBindTarget, submitBinding } from '../bindApply';
 
 /** Delay between the "提交成功" toast and the house tab. */
@@ -11,10 +14,10 @@ export class OwnerBindPage extends Page {
   house_id = '';
   mobile = '';
   code = '';
-  /** The binding is under way or done: further taps send nothing. */
-  submitting = false;
+  /** The binding, until the house tab is open: further taps send nothing. */
+  sender = new SubmitOnce(this);
 
-  sms = SmsCodeCountdown.forPage(this, '/sms/bindHousePost');
+  sms = SmsCodeCountdown.forPage(this, (mobile) => bindHouseSms(this.api, { mobile }));
 
   onLoad(query: Query) {
     loadBindTarget(this, query);
@@ -28,7 +31,7 @@ export class OwnerBindPage extends Page {
     return submitBinding(
       this,
       () => mobileCodeRules.firstError({ mobile: this.mobile, code: this.code }),
-      () => this.api.post('/bindhouse/yzApplyPost', { mobile: this.mobile, code: this.code, house_id: this.house_id }),
+      () => ownerApply(this.api, { mobile: this.mobile, code: this.code, house_id: this.house_id }),
       OWNER_DONE_DELAY_MS,
     );
   }

@@ -57,6 +57,6 @@ describe('TenantBindPage', () => {
     h.script({ path: APPLY, code: 2003, msg: '您已提交过申请' });
     await expect(page.apply()).rejects.toThrow();
     expect(h.toasts).toEqual(['您已提交过申请']);
-    expect([page.apply_remark, page.submitting]).toEqual(['你好', false]);
+    expect([page.apply_remark, page.sender.busy]).toEqual(['你好', false]);
   });
 });

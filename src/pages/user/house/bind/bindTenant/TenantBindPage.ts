@@ -1,5 +1,7 @@
+import { tenantApply } from '../../../../../api/bindhouse';
 import { Page, type Query } from '../../../../../core/Page';
 import { FormValidator } from '../../../../../core/patterns/FormValidator';
+import { SubmitOnce } from '../../../../../core/patterns/SubmitOnce';
 import { loadBindTarget, submitBinding } from '../bindApply';
 
 /** Delay between the "提交成功" toast and the house tab. */
@@ -21,8 +23,8 @@ export class TenantBindPage extends Page {
   house_id = '';
   apply_remark = '';
   roles = APPLY_ROLES;
-  /** The application is under way or filed: further taps send nothing. */
-  submitting = false;
+  /** The application, until the house tab is open: further taps send nothing. */
+  sender = new SubmitOnce(this);
 
   onLoad(query: Query) {
     loadBindTarget(this, query);
@@ -46,7 +48,7 @@ export class TenantBindPage extends Page {
     return submitBinding(
       this,
       () => remarkRules.firstError({ apply_remark: this.apply_remark }),
-      () => this.api.post('/bindhouse/applyPost', { role: this.role, house_id: this.house_id, apply_remark: this.apply_remark }),
+      () => tenantApply(this.api, { role: this.role, house_id: this.house_id, apply_remark: this.apply_remark }),
       TENANT_DONE_DELAY_MS,
     );
   }

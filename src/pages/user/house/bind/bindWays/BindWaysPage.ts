@@ -1,6 +1,5 @@
 import { Page, type Query } from '../../../../../core/Page';
-import { withQuery } from '../../../../../core/urlParams';
-import { queryText } from '../../houseText';
+import { queryText, withQuery } from '../../../../../core/urlParams';
 
 export const OWNER_BIND_URL = '/pages/user/house/bind/bindOwer/index';
 export const TENANT_BIND_URL = '/pages/user/house/bind/bindTenant/index';

@@ -1,7 +1,7 @@
+import { getBuildings, type Building } from '../../../../../api/home';
+import { isRecord, readList } from '../../../../../core/lists';
 import { Page, type Query } from '../../../../../core/Page';
-import { withQuery } from '../../../../../core/urlParams';
-import { queryText } from '../../houseText';
-import type { Building } from '../../records';
+import { queryText, withQuery } from '../../../../../core/urlParams';
 
 export const SELECT_UNIT_URL = '/pages/user/house/bind/selectUnit/index';
 
@@ -18,12 +18,9 @@ export class SelectBuildingPage extends Page {
   }
 
   async getBuildings(): Promise<void> {
-    const data = await this.api.post<{ list?: Building[]; xq_info?: { title: string } }>('/home/getBuildingsPost', {
-      xq_id: this.xq_id,
-      refresh: this.refresh,
-    });
-    this.list = Array.isArray(data?.list) ? data.list : [];
-    if (data?.xq_info && typeof data.xq_info === 'object') this.xq_info = data.xq_info;
+    const data = await getBuildings(this.api, { xq_id: this.xq_id, refresh: this.refresh });
+    this.list = readList<Building>(data?.list, this.platform.logger, 'buildings');
+    if (isRecord(data?.xq_info)) this.xq_info = data.xq_info;
   }
 
   openUnit(building: Building) {

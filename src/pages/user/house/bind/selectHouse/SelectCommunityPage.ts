@@ -1,10 +1,13 @@
+import type { HouseBinding } from '../../../../../api/bindhouse';
+import { listNearXq, type Community } from '../../../../../api/home';
+import { listMyHouse } from '../../../../../api/user';
+import { LatestAnswer } from '../../../../../core/latest';
+import { readList } from '../../../../../core/lists';
 import { checkLocationService, devicePoint } from '../../../../../core/location';
 import { NextEvent } from '../../../../../core/patterns/NextEvent';
 import { Page, type Query } from '../../../../../core/Page';
-import type { PageResult } from '../../../../../core/patterns';
 import { withQuery } from '../../../../../core/urlParams';
 import { CITY_CHANGE, chosenCity } from '../../../community/city/cityChoice';
-import type { HouseBinding, NearCommunity } from '../../records';
 
 export const SELECT_BUILDING_URL = '/pages/user/house/bind/selectBuild/index';
 export const CITY_URL = '/pages/user/community/city/index';
@@ -14,15 +17,15 @@ export const MY_HOUSES_PAGE_SIZE = 100;
 export class SelectCommunityPage extends Page {
   /** The user's bound houses (one row per house). */
   list: HouseBinding[] = [];
-  near_list: NearCommunity[] = [];
+  near_list: Community[] = [];
   longitude = 0;
   latitude = 0;
   /** City code of the nearby request; 0 until a city is chosen. */
   city: number | string = 0;
   search_key = '';
 
-  /** Bumped by every nearby request: only the latest one's answer is shown. */
-  private nearRequest = 0;
+  /** Only the latest nearby request's answer is shown. */
+  private readonly nearAnswer = new LatestAnswer();
   private readonly cityChoice = new NextEvent(this, CITY_CHANGE);
 
   onLoad(_query: Query) {
@@ -48,12 +51,8 @@ export class SelectCommunityPage extends Page {
   }
 
   async listMyHouse(): Promise<void> {
-    const data = await this.api.post<PageResult<HouseBinding>>('/user/listMyHousePost', {
-      current_page: 1,
-      page_size: MY_HOUSES_PAGE_SIZE,
-      refresh: 1,
-    });
-    this.list = Array.isArray(data?.list) ? data.list : [];
+    const data = await listMyHouse(this.api, { current_page: 1, page_size: MY_HOUSES_PAGE_SIZE, refresh: 1 });
+    this.list = readList<HouseBinding>(data?.list, this.platform.logger, 'bound houses');
   }
 
   /** The device location, then the nearby communities; without a location nothing is sent. */
@@ -67,16 +66,11 @@ export class SelectCommunityPage extends Page {
   }
 
   async listNearXq(): Promise<void> {
-    const request = ++this.nearRequest;
-    const data = await this.api.post<{ list?: NearCommunity[] }>('/home/listNearXqPost', {
-      longitude: this.longitude,
-      latitude: this.latitude,
-      city: this.city,
-      search_key: '',
-    });
+    const current = this.nearAnswer.take();
+    const data = await listNearXq(this.api, { longitude: this.longitude, latitude: this.latitude, city: this.city, search_key: '' });
     // An answer overtaken by a later request (a new showing, a new city) is dropped.
-    if (request !== this.nearRequest) return;
-    this.near_list = Array.isArray(data?.list) ? data.list : [];
+    if (!current()) return;
+    this.near_list = readList<Community>(data?.list, this.platform.logger, 'nearby communities');
   }
 
   openCity() {

@@ -1,7 +1,8 @@
+import { getHouses, type House } from '../../../../../api/home';
+import { isRecord, readList } from '../../../../../core/lists';
 import { Page, type Query } from '../../../../../core/Page';
-import { withQuery } from '../../../../../core/urlParams';
-import { joinHouse, queryText } from '../../houseText';
-import type { House } from '../../records';
+import { queryText, withQuery } from '../../../../../core/urlParams';
+import { joinHouse } from '../../houseText';
 
 export const BIND_WAYS_URL = '/pages/user/house/bind/bindWays/index';
 
@@ -23,14 +24,10 @@ export class SelectUnitPage extends Page {
   }
 
   async getHouses(): Promise<void> {
-    const data = await this.api.post<{ list?: House[]; xq_info?: Titled; building_info?: Titled }>('/home/getHousesPost', {
-      refresh: this.refresh,
-      building_id: this.building_id,
-      xq_id: this.xq_id,
-    });
-    this.list = Array.isArray(data?.list) ? data.list : [];
-    if (data?.xq_info && typeof data.xq_info === 'object') this.xq_info = data.xq_info;
-    if (data?.building_info && typeof data.building_info === 'object') this.building_info = data.building_info;
+    const data = await getHouses(this.api, { refresh: this.refresh, building_id: this.building_id, xq_id: this.xq_id });
+    this.list = readList<House>(data?.list, this.platform.logger, 'houses');
+    if (isRecord(data?.xq_info)) this.xq_info = data.xq_info;
+    if (isRecord(data?.building_info)) this.building_info = data.building_info;
   }
 
   get buildingTitle(): string {
