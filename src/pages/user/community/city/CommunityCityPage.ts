@@ -1,15 +1,12 @@
+import { listHotCity, type HotCity } from '../../../../api/home';
+import { readList } from '../../../../core/lists';
 import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
 import { MapFailure, type MapClient } from '../../../../core/MapClient';
 import { Page } from '../../../../core/Page';
 import { CITY_INDEX, type CityGroup } from './cities';
 import { CITY_CHANGE } from './cityChoice';
 
-/** A city of the server's hot list. */
-export interface HotCity {
-  title: string;
-  /** The city's code, sent on as the city of a change. */
-  city_id: number | string;
-}
+export type { HotCity };
 
 /** Picks a city (hot, from the index or typed) and announces it with `cityChange`. */
 export class CommunityCityPage extends Page {
@@ -56,8 +53,8 @@ export class CommunityCityPage extends Page {
   }
 
   async listHotCity() {
-    const data = await this.api.post<{ list?: HotCity[] }>('/home/listHotCityPost', {});
-    this.hot_city = Array.isArray(data?.list) ? data.list : [];
+    const data = await listHotCity(this.api);
+    this.hot_city = readList<HotCity>(data?.list, this.platform.logger, 'hot cities');
   }
 
   selectHotCity(city: HotCity) {

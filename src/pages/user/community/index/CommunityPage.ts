@@ -1,19 +1,12 @@
+import type { HouseBinding } from '../../../../api/bindhouse';
+import { listNearXq, type Community } from '../../../../api/home';
+import { listMyHouse } from '../../../../api/user';
+import { LatestAnswer } from '../../../../core/latest';
+import { readList, textOf } from '../../../../core/lists';
 import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
 import { NextEvent } from '../../../../core/patterns/NextEvent';
 import { Page } from '../../../../core/Page';
-import type { Community, NearbyAnswer } from '../../../home/index/HomePage';
 import { CITY_CHANGE, chosenCity } from '../city/cityChoice';
-
-/** The fields of a bound house that this page shows. */
-export interface BoundHouse {
-  xq_id: number | string;
-  xq_title: string;
-  building_title: string;
-  unit: string;
-  house_title: string;
-  xq_cover: string;
-  [field: string]: unknown;
-}
 
 export const HOME_URL = '/pages/home/index/index';
 export const CITY_URL = '/pages/user/community/city/index';
@@ -24,7 +17,7 @@ export class CommunityPage extends Page {
   tabs = [{ name: '我的' }, { name: '其他社区' }];
   current = 0;
   swiper_current = 0;
-  list: BoundHouse[] = [];
+  list: HouseBinding[] = [];
   near_list: Community[] = [];
   longitude = 0;
   latitude = 0;
@@ -40,7 +33,7 @@ export class CommunityPage extends Page {
   map = appMapClient(this.$ctx);
 
   // Only the answer to the latest nearby request is shown (a city change asks again).
-  private nearbyAsked = 0;
+  private readonly nearbyAnswer = new LatestAnswer();
   private readonly cityChoice = new NextEvent(this, CITY_CHANGE);
 
   onLoad() {
@@ -63,12 +56,8 @@ export class CommunityPage extends Page {
   }
 
   async listMyHouse() {
-    const data = await this.api.post<{ list?: BoundHouse[] }>('/user/listMyHousePost', {
-      current_page: 1,
-      page_size: 10,
-      refresh: 1,
-    });
-    this.list = Array.isArray(data?.list) ? data.list : [];
+    const data = await listMyHouse(this.api, { current_page: 1, page_size: 10, refresh: 1 });
+    this.list = readList<HouseBinding>(data?.list, this.platform.logger, 'bound houses');
   }
 
   /** A new location: its city for the header and the communities near it (or in the chosen city). */
@@ -88,16 +77,16 @@ export class CommunityPage extends Page {
   }
 
   async listNearXq() {
-    const asked = ++this.nearbyAsked;
-    const data = await this.api.post<NearbyAnswer>('/home/listNearXqPost', {
+    const current = this.nearbyAnswer.take();
+    const data = await listNearXq(this.api, {
       longitude: this.longitude,
       latitude: this.latitude,
       city: this.city,
       search_key: this.search_key,
     });
-    if (asked !== this.nearbyAsked) return;
-    this.near_list = Array.isArray(data?.list) ? data.list : [];
-    this.kefu_tel = data?.kefu_tel ?? '';
+    if (!current()) return;
+    this.near_list = readList<Community>(data?.list, this.platform.logger, 'nearby communities');
+    this.kefu_tel = textOf(data?.kefu_tel);
   }
 
   openCity() {
