@@ -1,14 +1,10 @@
+import type { UserDetail } from '../../../api/user';
+
 /** Sent by the photo preview with the uploaded photo's URL; heard by the enrolment page. */
 export const AUTH_EVENT = 'auth';
 
-/** What the face enrolment reads of the user record (/user/getUserDetailPost). */
-export interface FaceUserRecord {
-  id_card?: string | null;
-  /** 0 none; any other value: a face photo is stored. */
-  face_status?: number | string | null;
-  face_url?: string | null;
-  [field: string]: unknown;
-}
+/** What the face enrolment reads of the user record (/user/getUserDetailPost); any of it may be missing. */
+export type FaceUserRecord = Partial<Pick<UserDetail, 'id_card' | 'face_status' | 'face_url'>>;
 
 /**
  * The pages of the enrolment hand the ID-card number and the photo's URL to each other in memory

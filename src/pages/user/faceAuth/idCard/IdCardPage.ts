@@ -1,5 +1,6 @@
+import { setIdCard } from '../../../../api/user';
 import { Page } from '../../../../core/Page';
-import type { Dispose } from '../../../../core/PageEffects';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { isIdCardHolder, type IdCardHolder } from '../faceRecord';
 import { checkMobileIDNumber, maskIdCard } from '../idCardNumber';
 
@@ -11,13 +12,11 @@ export class IdCardPage extends Page {
   idCardArr: string[] = [];
   /** What the field shows: the masked form. */
   idCard = '';
-  /** A store request is under way or has succeeded: further taps send nothing. */
-  submitting = false;
+  /** A store request, until the page has gone back: further taps send nothing. */
+  sender = new SubmitOnce(this);
 
   /** The enrolment page below, which handed the number in and reloads after a store. */
   private source: IdCardHolder | null = null;
-  /** Cancels the delayed back while it waits. */
-  private pendingBack: Dispose | null = null;
 
   onLoad() {
     const below = this.nav.previousPage();
@@ -29,11 +28,11 @@ export class IdCardPage extends Page {
 
   onUnload() {
     // Leaving early still lets the enrolment page show the stored number.
-    if (this.pendingBack) {
-      this.pendingBack();
-      this.pendingBack = null;
-      this.reloadSource();
-    }
+    this.sender.flush();
+  }
+
+  get submitting(): boolean {
+    return this.sender.busy;
   }
 
   /** Every change of the field: characters are added one at a time at the end; any deletion empties it. */
@@ -56,7 +55,7 @@ export class IdCardPage extends Page {
   }
 
   async confirm() {
-    if (this.submitting) return;
+    if (this.sender.busy) return;
     const number = this.heldNumber;
     if (number === '') {
       this.toast.text('请输入身份证号');
@@ -67,19 +66,15 @@ export class IdCardPage extends Page {
       this.toast.text(failure);
       return;
     }
-    this.submitting = true;
-    try {
-      await this.api.post('/user/setIdCardPost', { id_card: number });
-    } catch (err) {
-      this.submitting = false;
-      throw err;
-    }
-    this.toast.success('提交成功');
-    this.pendingBack = this.later(BACK_DELAY_MS, () => {
-      this.pendingBack = null;
-      this.reloadSource();
-      return this.nav.back();
-    });
+    await this.sender.submit(
+      () => setIdCard(this.api, { id_card: number }),
+      () => this.toast.success('提交成功'),
+      BACK_DELAY_MS,
+      () => {
+        this.reloadSource();
+        return this.nav.back();
+      },
+    );
   }
 
   private reloadSource() {

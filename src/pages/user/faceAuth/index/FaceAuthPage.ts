@@ -1,5 +1,9 @@
+import { getUserDetail, uploadFace } from '../../../../api/user';
 import { ApiFailure } from '../../../../core/ApiClient';
+import { LatestAnswer } from '../../../../core/latest';
+import { isRecord, textOf } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { maskIdCard } from '../idCardNumber';
 import { AUTH_EVENT, type FaceUserRecord, type IdCardHolder } from '../faceRecord';
 
@@ -12,10 +16,10 @@ export class FaceAuthPage extends Page implements IdCardHolder {
   /** The full number, handed to the number page in memory. */
   idCard = '';
   idCardMasked = '';
-  /** A face photo is being stored: a second hand-back waits for the answer. */
-  savingFace = false;
+  /** A face photo is being stored: a second hand-back sends nothing until it is. */
+  faceSaver = new SubmitOnce(this);
 
-  private userRequest = 0;
+  private readonly userAnswer = new LatestAnswer();
 
   onLoad() {
     this.listen(AUTH_EVENT, (url: unknown) => this.background(this.saveFace(url)));
@@ -24,33 +28,39 @@ export class FaceAuthPage extends Page implements IdCardHolder {
 
   /** Loads the user record; only the latest answer is shown. */
   async getUser() {
-    const request = ++this.userRequest;
+    const current = this.userAnswer.take();
     let data: FaceUserRecord;
     try {
-      data = await this.api.post<FaceUserRecord>('/user/getUserDetailPost', { refresh: 1 });
+      data = await getUserDetail(this.api);
     } catch (err) {
       this.logFailure(err);
       throw err;
     }
-    if (request !== this.userRequest) return;
-    this.user_info = data ?? {};
-    this.idCard = typeof data?.id_card === 'string' ? data.id_card : '';
+    if (!current()) return;
+    this.user_info = isRecord(data) ? data : {};
+    this.idCard = textOf(this.user_info.id_card);
     this.idCardMasked = maskIdCard(this.idCard);
   }
 
   async saveFace(url: unknown) {
-    if (typeof url !== 'string' || url === '' || this.savingFace) return;
-    this.savingFace = true;
-    try {
-      await this.api.post('/user/uploadFacePost', { face_url: url });
-    } catch (err) {
-      this.logFailure(err);
-      throw err;
-    } finally {
-      this.savingFace = false;
-    }
-    this.background(this.getUser());
-    this.toast.success('修改成功');
+    if (typeof url !== 'string' || url === '' || this.faceSaver.busy) return;
+    await this.faceSaver.submit(
+      async () => {
+        try {
+          await uploadFace(this.api, { face_url: url });
+        } catch (err) {
+          this.logFailure(err);
+          throw err;
+        }
+      },
+      () => this.toast.success('修改成功'),
+      0,
+      () => this.getUser(),
+    );
+  }
+
+  get savingFace(): boolean {
+    return this.faceSaver.busy;
   }
 
   get hasIdCard(): boolean {
