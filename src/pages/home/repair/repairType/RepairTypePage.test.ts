@@ -22,3 +22,23 @@ describe('RepairTypePage', () => {
     expect(h.nav.top?.query).toEqual({ pid: String(page.list[1].id) });
   });
 });
+
+describe('RepairTypePage links and answers', () => {
+  it('a kind whose url is not a page of the app opens nothing', async () => {
+    h.expectError(/link ignored/);
+    h.script({ path: KINDS, data: [{ id: 7, title: '外链', cover: '', url: 'https://evil.example/pay' }] });
+    const page = await h.open(URL, RepairTypePage);
+    await page.toPage(page.list[0]);
+    await h.settle();
+    expect(h.topPath).toBe('pages/home/repair/repairType/repairType');
+  });
+
+  it('an empty or failed answer shows no tiles; entries that are not records are dropped', async () => {
+    h.script({ path: KINDS, code: 2003, msg: '请先选择小区' });
+    expect((await h.open(URL, RepairTypePage)).list).toEqual([]);
+    expect(h.toasts).toEqual(['请先选择小区']);
+    h.expectError(/repair kinds: dropped 1/);
+    h.script({ path: KINDS, data: [null, { id: 1, title: '入室维修', cover: '', url: '' }] });
+    expect((await h.open(URL, RepairTypePage)).list.map((k) => k.id)).toEqual([1]);
+  });
+});
