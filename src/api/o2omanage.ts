@@ -2,6 +2,7 @@
 import type { ApiClient } from '../core/ApiClient';
 import type { PageQuery, PageResult } from '../core/patterns/types';
 import type { IncomeSummary, WithdrawAddBody, WithdrawalRecord } from './income';
+import type { ShopOrderDetail } from './order';
 
 /** The two order kinds of a store: vouchers redeemed in the store, goods sent by post. */
 export type MerchantOrderKind = 'o2o' | 'mall';
@@ -99,3 +100,6 @@ export const merchantWithdrawList = (api: ApiClient, query: PageQuery) =>
 export const billList = (api: ApiClient, query: PageQuery & BillFilter) =>
   api.post<PageResult<SettlementBill>>('/o2omanage/billListPost', query);
 
+/** One of the store's mail orders, in the same three parts as the buyer's detail. */
+export const merchantShopOrder = (api: ApiClient, orderId: number) =>
+  api.post<ShopOrderDetail>('/o2omanage/getOrderPost', { order_id: orderId, type: 'mall' });

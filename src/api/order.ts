@@ -133,7 +133,3 @@ export const storeOrderList = (api: ApiClient, query: PageQuery & { order_status
 export const storeOrderDetail = (api: ApiClient, order_id: number, options?: RequestOptions) =>
   api.post<StoreOrderDetail>('/o2oorder/getOrderPost', { order_id }, options);
 export const storeOrderRefund = (api: ApiClient, body: OrderRef) => api.post<null>('/o2oorder/refundAddPost', body);
-
-/** The merchant's view of one of the store's mail orders: the same three parts as the buyer's. */
-export const merchantShopOrderDetail = (api: ApiClient, order_id: number) =>
-  api.post<ShopOrderDetail>('/o2omanage/getOrderPost', { order_id, type: 'mall' });

@@ -130,18 +130,22 @@ describe('ShopOrderDetailPage', () => {
 
   describe('merchant view', () => {
     it('loads through the merchant operation and offers none of the buyer\'s actions', async () => {
-      const id = idOf(0);
-      const order = h.sandbox.db.shopOrders.find((o) => o.id === id)!;
-      h.script({ path: '/o2omanage/getOrderPost', data: { order_info: { ...order }, goods_info: order.goods_info, address: order.address } });
+      const id = idOf(8);
+      h.signIn(3);
       const page = await open(id, '&type=mall');
       expect(h.sent('/o2omanage/getOrderPost')).toEqual([{ order_id: id, type: 'mall' }]);
       expect(h.sent(DETAIL)).toEqual([]);
-      expect(page.head.text).toBe('待支付');
+      expect(page.head.text).toBe('申请退款中');
       expect(page.buttons).toEqual([]);
-      await page.pay();
       await page.withdrawRefund();
-      expect(h.sent('/mallorder/getPayInfoPost')).toEqual([]);
       expect(h.platform.modals).toEqual([]);
+      expect(h.sent(WITHDRAW)).toEqual([]);
+    });
+
+    it('answers only a merchant: the buyer opening it so sees nothing', async () => {
+      const page = await open(idOf(0), '&type=mall');
+      expect(page.order_info).toBeNull();
+      expect(h.toasts).toHaveLength(1);
     });
   });
 });

@@ -1,5 +1,5 @@
+import { merchantShopOrder } from '../../../../api/o2omanage';
 import {
-  merchantShopOrderDetail,
   shopOrderDetail,
   shopOrderRefundCancel,
   type OrderAddress,
@@ -72,7 +72,7 @@ export class ShopOrderDetailPage extends Page {
 
   async load() {
     const detail: ShopOrderDetail = this.merchantView
-      ? await merchantShopOrderDetail(this.api, this.order_id)
+      ? await merchantShopOrder(this.api, this.order_id)
       : await shopOrderDetail(this.api, this.order_id);
     if (!isRecord(detail) || !isRecord(detail.order_info)) return;
     this.goods_info = readList<OrderGoodsLine>(detail.goods_info, this.platform.logger, 'goods_info');
