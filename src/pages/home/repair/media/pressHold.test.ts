@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vPressHold } from './pressHold';
 
-type Hooks = Required<Pick<typeof vPressHold, 'mounted' | 'beforeUnmount'>>;
-const { mounted, beforeUnmount } = vPressHold as Hooks;
+const mounted = vPressHold.mounted!;
+const beforeUnmount = vPressHold.beforeUnmount!;
 
 let button: HTMLElement;
 let calls: string[];

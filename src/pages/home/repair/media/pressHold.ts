@@ -1,4 +1,4 @@
-import type { Directive } from 'vue';
+import type { ObjectDirective } from 'vue';
 
 export interface PressHold {
   start(): void;
@@ -12,7 +12,7 @@ type Held = HTMLElement & { __pressHold?: { value: PressHold; off: () => void } 
  * it is lifted, cancelled, or leaves the element. The release is heard on the window, so an overlay
  * that appears meanwhile (the blocking "录制中..." indicator) cannot swallow it.
  */
-export const vPressHold: Directive<Held, PressHold> = {
+export const vPressHold: ObjectDirective<Held, PressHold> = {
   mounted(el, binding) {
     let releaseWatch: (() => void) | null = null;
     const finish = () => {
