@@ -1,26 +1,9 @@
+import { getUserDetail, type UserDetail, type Wallet } from '../../../api/user';
+import { isRecord } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { avatarOf } from './defaultAvatar';
 
-/** The cash-back wallet; both amounts in yuan, shown as the server writes them. */
-export interface Wallet {
-  money: string | number;
-  total: string | number;
-}
-
-/** The user centre's record of the signed-in user. */
-export interface UserDetail {
-  headimgurl: string;
-  nickname: string;
-  mobile: string;
-  slogan: string;
-  wallet?: Wallet | null;
-  collect_num?: number | string;
-  face_status: number;
-  face_url: string;
-  id_card: string;
-  is_business: number;
-  is_staff: number;
-}
+export type { UserDetail, Wallet };
 
 export const SETTINGS_URL = '/pages/user/setting/column/index';
 export const EDIT_PROFILE_URL = '/pages/user/setting/index/index';
@@ -51,8 +34,8 @@ export class UserCentrePage extends Page {
 
   async loadData() {
     if (!this.isLogin({ nav: false })) return;
-    const record = await this.api.post<UserDetail>('/user/getUserDetailPost', { refresh: 1 });
-    if (!record || typeof record !== 'object') return;
+    const record = await getUserDetail(this.api);
+    if (!isRecord(record)) return;
     this.user_info = record;
     this.is_business = record.is_business;
     this.is_staff = record.is_staff;

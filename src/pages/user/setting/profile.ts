@@ -1,18 +1,8 @@
+import type { UserProfile } from '../../../api/user';
 import type { Page } from '../../../core/Page';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 
-/** The editable profile of `/user/getUserPost`. */
-export interface UserProfile {
-  headimgurl: string;
-  nickname: string;
-  /** 0 not disclosed, 1 male, 2 female. */
-  sex: number;
-  /** Unix seconds of local midnight; 0 when unset. */
-  birthday: number;
-  family: string;
-  slogan: string;
-  mobile: string;
-}
+export type { UserProfile };
 
 export const SET_USER_SUCCESS = 'setUserSuccess';
 export const SAVED_TEXT = '提交成功';

@@ -1,3 +1,4 @@
+import { logout } from '../../../../api/user';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 
@@ -108,7 +109,7 @@ export class SettingsPage extends Page {
    */
   private async notifyServer() {
     try {
-      await this.api.post('/user/logoutPost', {});
+      await logout(this.api);
     } catch {
       // The client has said what there was to say.
     }

@@ -1,3 +1,4 @@
+import { setUser } from '../../../../api/user';
 import { Page } from '../../../../core/Page';
 import { SavedThenBack } from '../profile';
 
@@ -12,6 +13,6 @@ export class FamilyStatusPage extends Page {
   }
 
   choose(family: string) {
-    return this.saver.save(() => this.api.post('/user/setUserPost', { family }));
+    return this.saver.save(() => setUser(this.api, { family }));
   }
 }

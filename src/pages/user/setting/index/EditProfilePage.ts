@@ -1,4 +1,6 @@
+import { getUser, setUser, type ProfileChanges } from '../../../../api/user';
 import { timeChange } from '../../../../core/DateFormatter';
+import { isRecord } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { avatarOf } from '../../index/defaultAvatar';
 import { SET_USER_SUCCESS, SAVED_DELAY_MS, SAVED_TEXT, type UserProfile } from '../profile';
@@ -56,12 +58,12 @@ export class EditProfilePage extends Page {
   }
 
   async loadData() {
-    const answer = this.api.post<UserProfile>('/user/getUserPost', { refresh: 1 });
+    const answer = getUser(this.api);
     // Ready before the user can pick an avatar; nobody waits for it.
     this.background(this.app.initQiniu());
     this.resetWheels();
     const record = await answer;
-    if (!record || typeof record !== 'object') return;
+    if (!isRecord(record)) return;
     this.user_info = record;
     this.nickname = String(record.nickname ?? '');
   }
@@ -200,13 +202,13 @@ export class EditProfilePage extends Page {
 
   /** Sends every value chosen on the page so far; reloads 1000 ms after "提交成功". */
   async setUser() {
-    const body: Record<string, unknown> = {};
+    const body: ProfileChanges = {};
     if (this.headimgurl !== '') body.headimgurl = this.headimgurl;
     if (this.sex !== -1) body.sex = this.sex;
     if (this.birthday !== 0) body.birthday = this.birthday;
     if (this.nickname !== '') body.nickname = this.nickname;
     await this.saver.submit(
-      () => this.api.post('/user/setUserPost', body),
+      () => setUser(this.api, body),
       () => this.toast.success(SAVED_TEXT, SAVED_DELAY_MS),
       SAVED_DELAY_MS,
       () => this.loadData(),

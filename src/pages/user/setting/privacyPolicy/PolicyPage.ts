@@ -1,14 +1,8 @@
+import { getPolicy } from '../../../../api/common';
 import type { Query } from '../../../../core/Page';
 import { Page } from '../../../../core/Page';
 
 export type PolicyType = 'privacy_policy' | 'service_policy';
-
-/** The answer of `/common/getPolicyPost`. */
-export interface PolicyTexts {
-  privacy_policy?: string;
-  service_policy?: string;
-  third_login?: number;
-}
 
 /** The privacy policy, or with `type=service_policy` the service agreement, as HTML from the server. */
 export class PolicyPage extends Page {
@@ -18,7 +12,7 @@ export class PolicyPage extends Page {
   async onLoad(query: Query) {
     this.type = query.type ? query.type : 'privacy_policy';
     this.setTitle(this.type === 'privacy_policy' ? '隐私政策' : 'Korvane服务协议');
-    const texts = await this.api.post<PolicyTexts>('/common/getPolicyPost', {});
+    const texts = await getPolicy(this.api);
     const value = this.isPolicyField(this.type) ? texts?.[this.type] : undefined;
     // Only an HTML text is shown; anything else leaves the page empty.
     this.html = typeof value === 'string' ? value : '';

@@ -1,5 +1,6 @@
+import { getUser, setUser } from '../../../../api/user';
 import { Page } from '../../../../core/Page';
-import { SavedThenBack, type UserProfile } from '../profile';
+import { SavedThenBack } from '../profile';
 
 export const SLOGAN_MAX = 100;
 
@@ -9,7 +10,7 @@ export class SignaturePage extends Page {
   saver = new SavedThenBack(this);
 
   async onLoad() {
-    const record = await this.api.post<UserProfile>('/user/getUserPost', { refresh: 1 });
+    const record = await getUser(this.api);
     this.slogan = typeof record?.slogan === 'string' ? record.slogan : '';
   }
 
@@ -23,6 +24,6 @@ export class SignaturePage extends Page {
       this.toast.text('请填写个性签名');
       return;
     }
-    await this.saver.save(() => this.api.post('/user/setUserPost', { slogan: this.slogan }));
+    await this.saver.save(() => setUser(this.api, { slogan: this.slogan }));
   }
 }
