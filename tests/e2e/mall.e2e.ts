@@ -1,0 +1,166 @@
+// The mall in Chromium: shop goods through spec, cart, checkout, address and payment to "我的订单";
+// a store voucher ordered and paid; a rebate goods whose app is missing opening in the browser; and
+// hostile detail HTML that runs nothing.
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+
+const CENTRE = 'pages/user/index/index';
+const MALL = 'pages/mall/index/index';
+const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
+const CART = 'pages/mall/selfSupport/shoppingCart/index';
+const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
+const ADDRESSES = 'pages/user/myAddress/index/index';
+const MY_ORDERS = 'pages/user/order/myOrder/myOrder';
+const LIFE = 'pages/mall/lifeService/lifeService';
+const VOUCHER = 'pages/mall/detail/detail';
+const VOUCHER_PAY = 'pages/mall/payOrder/payOrder';
+const STORE_ORDERS = 'pages/user/order/lifeServiceOrder/index/index';
+const REBATE = 'pages/mall/cashBack/cashBack';
+
+afterAll(() => resetSandbox());
+
+let s: Session;
+beforeEach(async () => {
+  await resetSandbox();
+  s = await openApp({ geolocation: NEAR_CUIHU });
+  await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
+});
+afterEach(async () => {
+  await s?.close();
+});
+
+async function signInFromCentre() {
+  await s.page.locator(`.tab-bar__item[data-tab="${CENTRE}"]`).click();
+  await layer(s.page, CENTRE).getByRole('button', { name: '去登录' }).click();
+  await signIn(s);
+}
+
+async function openMall() {
+  await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click();
+  const mall = layer(s.page, MALL);
+  await expect.poll(() => mall.locator('.goods-card').count(), { timeout: 5000 }).toBeGreaterThan(0);
+  return mall;
+}
+
+/** Answers the open simulated-device sheet with the entry that reads `answer`. */
+async function answerSheet(answer: string) {
+  const sheet = s.page.locator('.van-action-sheet');
+  await expect.poll(() => sheet.isVisible(), { timeout: 5000 }).toBe(true);
+  await sheet.locator('.van-action-sheet__item', { hasText: answer }).first().click();
+}
+
+async function onTop(path: string, timeout = 5000) {
+  await expect.poll(() => layer(s.page, path).isVisible(), { timeout }).toBe(true);
+  return layer(s.page, path);
+}
+
+describe('mall', () => {
+  it('shop goods: spec, cart, checkout, another address, simulated payment, then "我的订单"', async () => {
+    await signInFromCentre();
+    const mall = await openMall();
+    await mall.getByText('食品生鲜', { exact: true }).click();
+    await mall.locator('.goods-card', { hasText: '进口牛奶1L×12盒' }).click();
+    const goods = await onTop(GOODS);
+    await expect.poll(() => goods.locator('.goods-title').innerText()).toBe('进口牛奶1L×12盒');
+    await goods.getByText('已选 1L×12盒').click();
+    const popup = s.page.locator('.goods-spec');
+    await popup.getByText('250ml×24盒', { exact: true }).click();
+    await expect.poll(() => popup.innerText()).toContain('39.90');
+    await popup.locator('.van-stepper__plus').click();
+    await popup.getByRole('button', { name: '确定' }).click();
+    await goods.getByRole('button', { name: '加入购物车' }).click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText(), { timeout: 3000 }).toContain('添加成功');
+    await s.shot('mall-goods');
+
+    await goods.getByRole('button', { name: '购物车', exact: true }).click();
+    const cart = await onTop(CART);
+    const line = cart.locator('.cart-line').first();
+    await expect.poll(() => line.innerText(), { timeout: 5000 }).toContain('250ml×24盒');
+    expect(await line.innerText()).toContain('x2');
+    await line.click();
+    await expect.poll(() => cart.locator('.cart-bar__total').innerText()).toContain('79.80');
+    await s.shot('mall-cart');
+    await cart.getByRole('button', { name: '结算' }).click();
+
+    const checkout = await onTop(CHECKOUT);
+    await expect.poll(() => checkout.locator('.co-address').innerText(), { timeout: 5000 }).toContain('林晓');
+    await checkout.locator('.co-address').click();
+    const addresses = await onTop(ADDRESSES);
+    await addresses.getByText('孙悦').first().click();
+    await onTop(CHECKOUT);
+    await expect.poll(() => checkout.locator('.co-address').innerText()).toContain('孙悦');
+    await expect.poll(() => checkout.locator('.co-bar__total').innerText()).toContain('89.80');
+    await s.shot('mall-checkout');
+
+    await checkout.getByRole('button', { name: '去付款' }).click();
+    await answerSheet('支付成功');
+    await onTop(MY_ORDERS);
+  });
+
+  it('a store voucher: variant, order, simulated payment, then the voucher orders', async () => {
+    await signInFromCentre();
+    const mall = await openMall();
+    await mall.getByText('省心优惠', { exact: true }).click();
+    const life = await onTop(LIFE);
+    await expect.poll(() => life.locator('.life-trigger').nth(1).innerText(), { timeout: 5000 }).toBe('南山站');
+    await life.locator('.voucher', { hasText: '50元代金券' }).click();
+    const voucher = await onTop(VOUCHER);
+    await expect.poll(() => voucher.locator('.store-merchant').count(), { timeout: 5000 }).toBe(1);
+    await voucher.getByRole('button', { name: '现在下单' }).click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText(), { timeout: 3000 }).toContain('请先选择规格');
+    await voucher.getByText('单人餐', { exact: true }).click();
+    await s.shot('mall-voucher');
+    await voucher.getByRole('button', { name: '现在下单' }).click();
+
+    const pay = await onTop(VOUCHER_PAY);
+    await pay.locator('.van-stepper__plus').click();
+    await expect.poll(() => pay.locator('.sp-total').innerText()).toContain('59.80');
+    await pay.locator('.pay-row').click();
+    await s.page.locator('.pay-way').getByText('微信', { exact: true }).click();
+    await s.page.locator('.pay-way').getByRole('button', { name: '确定' }).click();
+    await pay.getByRole('button', { name: '去付款' }).click();
+    await answerSheet('支付成功');
+    const orders = await onTop(STORE_ORDERS);
+    await expect.poll(() => orders.innerText(), { timeout: 5000 }).toContain('50元代金券（单人餐）');
+  });
+
+  it('a rebate goods whose app is missing opens its buy link in a browser tab', async () => {
+    await signInFromCentre();
+    const mall = await openMall();
+    await mall.getByText('淘宝返现', { exact: true }).click();
+    const rebate = await onTop(REBATE);
+    const first = rebate.locator('.rebate-goods').first();
+    await expect.poll(() => first.innerText(), { timeout: 5000 }).toContain('29.90');
+    expect(await first.innerText()).toContain('10元券');
+    await s.shot('mall-rebate');
+    await first.getByRole('button', { name: '抢' }).click();
+    await answerSheet('无法打开（未安装）');
+    const dialog = s.page.locator('.van-dialog');
+    await expect.poll(() => dialog.innerText(), { timeout: 3000 }).toContain('本机未检测到对应客户端');
+    // The platform's page is outside the test network: the tab gets a stand-in answer.
+    await s.context.route('https://s.click.taobao.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>taobao</p>' }));
+    const tab = s.context.waitForEvent('page');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const opened = await tab;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://s.click.taobao.example/t?e=goods-a');
+  });
+
+  it('hostile detail HTML runs nothing and lays nothing over the page', async () => {
+    const mall = await openMall();
+    await mall.locator('.goods-card', { hasText: '蓝牙降噪耳机' }).click();
+    const goods = await onTop(GOODS);
+    const rich = goods.locator('.rich-text');
+    await expect.poll(() => rich.innerText(), { timeout: 5000 }).toContain('主动降噪');
+    await s.page.waitForTimeout(300);
+    await rich.getByText('点我领券').click();
+    expect(await s.page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
+    expect(await rich.locator('script, iframe, [onerror]').count()).toBe(0);
+    expect(await rich.locator('a').first().getAttribute('href')).toBeNull();
+    expect(await rich.getByText('覆盖层').evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed');
+    const widths = await rich.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLElement).style.maxWidth));
+    expect(widths.every((w) => w === '100%')).toBe(true);
+    await goods.locator('.goods-bar').getByText('收藏').click();
+    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe('pages/auth/login/index');
+  });
+});
