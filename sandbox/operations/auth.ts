@@ -49,7 +49,7 @@ function linkThird(db: SandboxDb, pending: PendingThird, user: UserRecord): void
 export const authOperations: OperationTable = {
   '/auth/loginPost': {
     auth: false,
-    handle(ctx) {
+    handle(ctx): LoginResult {
       const { body, db, fail } = ctx;
       const mobile = text(body, 'mobile');
       const openid = text(body, 'openid');
@@ -88,7 +88,7 @@ export const authOperations: OperationTable = {
 
   '/auth/thirdLoginPost': {
     auth: false,
-    handle({ body, db, fail }) {
+    handle({ body, db, fail }): LoginResult {
       const channel = text(body, 'channel');
       let account: string;
       if (channel === 'wx') account = text(body, 'openid');

@@ -16,6 +16,13 @@ import type { SandboxDb, UserRecord } from '../db';
 import { isMobile, text } from '../fields';
 import type { Body, OperationContext, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
+import type { BindApplication, DoorDevice, FamilyMember, HouseInfo } from '../../src/api/bindhouse';
+import type { PageResult } from '../../src/core/patterns/types';
+
+/** What the server sends of an application beyond what the app reads. */
+type ApplicationEntry = BindApplication & { apply_remark: string; create_time: number; verify_time: number };
+/** A review entry also names the applicant. */
+type ReviewEntry = ApplicationEntry & { user_id: number; username: string; mobile: string; headimgurl: string };
 
 type Ctx = OperationContext<UserRecord>;
 
@@ -34,17 +41,22 @@ function boundHouse(ctx: Ctx): HouseRecord {
   return house;
 }
 
-function headingOf(db: SandboxDb, house: HouseRecord) {
+function headingOf(db: SandboxDb, house: HouseRecord): HouseInfo {
   const { xq_title, building_title, unit, house_title } = houseInfo(db, house);
   return { xq_title, building_title, unit, house_title };
 }
 
-function applicationEntry(db: SandboxDb, b: BindingRecord) {
+function applicationEntry(db: SandboxDb, b: BindingRecord): ApplicationEntry {
   const house = findHouse(db, b.house_id);
+  const info = house ? houseInfo(db, house) : { xq_title: '', xq_cover: '', building_title: '', unit: '', house_title: '' };
   return {
     id: b.id,
     house_id: b.house_id,
-    ...(house ? houseInfo(db, house) : {}),
+    xq_title: info.xq_title,
+    xq_cover: info.xq_cover,
+    building_title: info.building_title,
+    unit: info.unit,
+    house_title: info.house_title,
     role: b.role,
     status: b.status,
     apply_remark: b.apply_remark,
@@ -65,7 +77,7 @@ export const bindhouseOperations: OperationTable = {
   // Every binding record of the caller, owner bindings included.
   '/bindhouse/myApplyPost': {
     auth: true,
-    handle({ body, db, user }) {
+    handle({ body, db, user }): PageResult<ApplicationEntry> {
       const rows = db.houseBindings.filter((b) => b.user_id === user.id).filter(byStatus(body)).sort(newestFirst);
       const page = pageOf(rows, body);
       return { list: page.list.map((b) => applicationEntry(db, b)), total: page.total };
@@ -75,7 +87,7 @@ export const bindhouseOperations: OperationTable = {
   // Others' applications to the houses the caller owns.
   '/bindhouse/myVerifyPost': {
     auth: true,
-    handle({ body, db, user }) {
+    handle({ body, db, user }): PageResult<ReviewEntry> {
       const rows = db.houseBindings
         .filter((b) => b.user_id !== user.id && b.role !== OWNER_ROLE && isOwner(db, user.id, b.house_id))
         .filter(byStatus(body))
@@ -126,7 +138,7 @@ export const bindhouseOperations: OperationTable = {
       const members = db.houseBindings
         .filter((b) => b.house_id === house.id && b.status === 1 && b.user_id !== user.id)
         .sort((a, b) => a.id - b.id)
-        .map((b) => ({ user_id: b.user_id, role: b.role, ...person(db, b.user_id) }));
+        .map((b): FamilyMember => ({ user_id: b.user_id, role: b.role, ...person(db, b.user_id) }));
       return { ...pageOf(members, body), house_info: headingOf(db, house) };
     },
   },
@@ -151,7 +163,7 @@ export const bindhouseOperations: OperationTable = {
     auth: true,
     handle(ctx) {
       const house = boundHouse(ctx);
-      const list = doorsOfHouse(ctx.db, house).map(({ id, title, position, cover }) => ({ id, title, position, cover }));
+      const list = doorsOfHouse(ctx.db, house).map(({ id, title, position, cover }): DoorDevice => ({ id, title, position, cover }));
       return { house_info: headingOf(ctx.db, house), list };
     },
   },
@@ -222,7 +234,7 @@ export const bindhouseOperations: OperationTable = {
           .filter((h) => h.xq_id === xqId)
           .flatMap((h) => doorsOfHouse(db, h).map((d) => d.id)),
       );
-      const list = db.doors.filter((d) => ids.has(d.id)).map(({ id, title, position }) => ({ id, title, position }));
+      const list = db.doors.filter((d) => ids.has(d.id)).map(({ id, title, position }): DoorDevice => ({ id, title, position }));
       return { list };
     },
   },

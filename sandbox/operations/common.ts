@@ -1,4 +1,5 @@
 import type { OperationTable } from '../types';
+import type { PolicyTexts } from '../../src/api/common';
 import { readSettings } from '../../src/app/settings';
 import { issueUploadToken, KEFU_QR_KEY } from '../storage';
 
@@ -8,15 +9,15 @@ const STORAGE_DOMAIN = readSettings({}).storageDomain;
 export const commonOperations: OperationTable = {
   '/common/getPolicyPost': {
     auth: false,
-    handle: ({ db }) => ({ ...db.settings }),
+    handle: ({ db }): PolicyTexts => ({ ...db.settings }),
   },
   // An upload token lets its holder write to the bucket: only for signed-in users.
   '/common/getQiniuTokenPost': {
     auth: true,
-    handle: () => ({ token: issueUploadToken() }),
+    handle: (): { token: string } => ({ token: issueUploadToken() }),
   },
   '/common/getKefuPost': {
     auth: false,
-    handle: () => ({ kefu_wechat: `${STORAGE_DOMAIN}/${KEFU_QR_KEY}` }),
+    handle: (): { kefu_wechat: string } => ({ kefu_wechat: `${STORAGE_DOMAIN}/${KEFU_QR_KEY}` }),
   },
 };

@@ -1,8 +1,10 @@
 import { distanceMetres, num, pageOf } from '../communityData';
-import type { CommunityRecord } from '../communityData';
+import type { CommunityRecord, RecommendGoodsRecord } from '../communityData';
 import type { SandboxDb } from '../db';
 import { text } from '../fields';
 import type { Body, OperationTable } from '../types';
+import type { Building, Community, HomeBlock, HotCity, House, NearbyAnswer, RecommendGoods } from '../../src/api/home';
+import type { PageResult } from '../../src/core/patterns/types';
 
 /** How far a community may be and still count as nearby. */
 export const NEARBY_RADIUS_M = 25000;
@@ -10,8 +12,13 @@ export const NEARBY_RADIUS_M = 25000;
 export const DEFAULT_LOCATION = { latitude: 22.5431, longitude: 113.9298 };
 const KEFU_TEL = '0755-86001234';
 
-function communityEntry(c: CommunityRecord, distance: number) {
-  return { id: c.id, title: c.title, city: c.city, city_title: c.city_title, distance, cover: c.cover, address: c.address };
+function communityEntry(c: CommunityRecord, distance: number): Community {
+  return { id: c.id, title: c.title, city: c.city, city_title: c.city_title, distance };
+}
+
+function goodsEntry(g: RecommendGoodsRecord): RecommendGoods {
+  const { id, goods_id, module, cover, title, tag, price, price_show, sale_num_show } = g;
+  return { id, goods_id, module, cover, title, tag, price, price_show, sale_num_show };
 }
 
 function requestLocation(body: Body): { latitude: number; longitude: number } {
@@ -30,7 +37,7 @@ export const homeOperations: OperationTable = {
   // A city code (non-zero) lists that city's communities; without one, those within the radius. Nearest first.
   '/home/listNearXqPost': {
     auth: false,
-    handle({ body, db }) {
+    handle({ body, db }): NearbyAnswer {
       const here = requestLocation(body);
       const city = num(body, 'city');
       const key = text(body, 'search_key').trim();
@@ -46,7 +53,7 @@ export const homeOperations: OperationTable = {
 
   '/home/listBannerPost': {
     auth: false,
-    handle({ body, db, fail }) {
+    handle({ body, db, fail }): HomeBlock {
       const xq = communityOf(db, body, fail);
       const block = db.homeBlocks.find((b) => b.xq_id === xq.id);
       if (!block) return { weather: { icon: '', type: '晴', low: 20, high: 28 } };
@@ -57,25 +64,26 @@ export const homeOperations: OperationTable = {
 
   '/home/recommendGoodsPost': {
     auth: false,
-    handle({ body, db }) {
+    handle({ body, db }): PageResult<RecommendGoods> {
       const position = text(body, 'position');
-      return pageOf(
+      const page = pageOf(
         db.recommendGoods.filter((g) => g.position === position),
         body,
       );
+      return { list: page.list.map(goodsEntry), total: page.total };
     },
   },
 
   '/home/listHotCityPost': {
     auth: false,
-    handle: ({ db }) => ({ list: db.hotCities.map((c) => ({ ...c })) }),
+    handle: ({ db }): { list: HotCity[] } => ({ list: db.hotCities.map((c) => ({ title: c.title, city_id: c.city_id })) }),
   },
 
   '/home/getBuildingsPost': {
     auth: true,
     handle({ body, db, fail }) {
       const xq = communityOf(db, body, fail);
-      const list = db.buildings.filter((b) => b.xq_id === xq.id).map((b) => ({ id: b.id, title: b.title }));
+      const list = db.buildings.filter((b) => b.xq_id === xq.id).map((b): Building => ({ id: b.id, title: b.title }));
       return { list, xq_info: { title: xq.title } };
     },
   },
@@ -91,7 +99,7 @@ export const homeOperations: OperationTable = {
       const list = db.houses
         .filter((h) => h.building_id === building.id)
         .sort((a, b) => a.unit.localeCompare(b.unit) || a.title.localeCompare(b.title))
-        .map((h) => ({ id: h.id, unit: h.unit, title: h.title }));
+        .map((h): House => ({ id: h.id, unit: h.unit, title: h.title }));
       return { list, xq_info: { title: xq?.title ?? '' }, building_info: { title: building.title } };
     },
   },

@@ -3,15 +3,16 @@ import { nowSeconds } from '../db';
 import { isMobile, text } from '../fields';
 import type { Body, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
+import type { ProfileChanges, UserDetail, UserProfile } from '../../src/api/user';
 
 /** The editable profile, as the profile pages read it. */
-export function userProfile(user: UserRecord) {
+export function userProfile(user: UserRecord): UserProfile {
   const { headimgurl, nickname, sex, birthday, family, slogan, mobile } = user;
   return { headimgurl, nickname, sex, birthday, family, slogan, mobile };
 }
 
 /** The user centre's record: profile, wallet, counters and roles. */
-export function userDetail(user: UserRecord) {
+export function userDetail(user: UserRecord): UserDetail {
   const { headimgurl, nickname, mobile, slogan, collect_num, face_status, face_url, id_card, is_business, is_staff } = user;
   return {
     headimgurl,
@@ -35,8 +36,8 @@ const SLOGAN_MAX = 100;
 const chars = (value: string) => [...value].length;
 
 /** The profile fields of a `setUserPost` body, checked; absent fields are left out. */
-function profileChanges(body: Body, fail: (msg: string) => never): Partial<UserRecord> {
-  const changes: Partial<UserRecord> = {};
+function profileChanges(body: Body, fail: (msg: string) => never): ProfileChanges {
+  const changes: ProfileChanges = {};
   if ('headimgurl' in body) {
     const url = body.headimgurl;
     if (typeof url !== 'string' || url.trim() === '' || !/^(https?:\/\/|\/)/.test(url)) fail('头像地址不正确');

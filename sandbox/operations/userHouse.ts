@@ -1,6 +1,8 @@
 import { findHouse, houseInfo, num, pageOf, ROLE_NAMES } from '../communityData';
 import { text } from '../fields';
 import type { OperationTable } from '../types';
+import type { HouseBinding } from '../../src/api/bindhouse';
+import type { MyHousesAnswer } from '../../src/api/user';
 
 function realDate(year: number, month: number, day: number): boolean {
   const d = new Date(Date.UTC(year, month - 1, day));
@@ -24,12 +26,12 @@ export const userHouseOperations: OperationTable = {
   // The caller's approved houses, optionally of one community (`xq_id`), oldest binding first.
   '/user/listMyHousePost': {
     auth: true,
-    handle({ body, db, user }) {
+    handle({ body, db, user }): MyHousesAnswer {
       const xqId = num(body, 'xq_id');
       const rows = db.houseBindings
         .filter((b) => b.user_id === user.id && b.status === 1)
         .sort((a, b) => a.id - b.id)
-        .flatMap((b) => {
+        .flatMap((b): HouseBinding[] => {
           const house = findHouse(db, b.house_id);
           if (!house || (Number.isFinite(xqId) && xqId !== 0 && house.xq_id !== xqId)) return [];
           return [{ id: b.id, house_id: house.id, ...houseInfo(db, house), role: b.role, pictures: house.pictures }];

@@ -4,6 +4,11 @@ import { nextId, nowSeconds } from '../db';
 import type { SandboxDb, UserRecord } from '../db';
 import { text } from '../fields';
 import type { OperationContext, OperationTable } from '../types';
+import type { VisitorPass } from '../../src/api/visitor';
+import type { PageResult } from '../../src/core/patterns/types';
+
+/** What the server sends of a pass beyond what the app reads. */
+type PassEntry = VisitorPass & { mobile: string; car_no: string; house_id: number; xq_id: number; create_time: number };
 
 /** The longest visit window a pass may cover. */
 export const VISIT_WINDOW_MAX_S = 48 * 3600;
@@ -22,7 +27,7 @@ export function passExpired(pass: VisitorPassRecord, now = nowSeconds()): boolea
   return pass.status === 3 || pass.end_time <= now;
 }
 
-export function visitorPassEntry(db: SandboxDb, pass: VisitorPassRecord) {
+export function visitorPassEntry(db: SandboxDb, pass: VisitorPassRecord): PassEntry {
   const house = findHouse(db, pass.house_id);
   const info = house ? houseInfo(db, house) : undefined;
   const xq = db.communities.find((c) => c.id === info?.xq_id);
@@ -59,7 +64,7 @@ export function ownPass(ctx: OperationContext<UserRecord>): VisitorPassRecord {
 export const visitorOperations: OperationTable = {
   '/visitor/addPost': {
     auth: true,
-    handle({ body, db, user, fail }) {
+    handle({ body, db, user, fail }): { id: number } {
       const house = findHouse(db, num(body, 'house_id'));
       if (!house || !approvedBinding(db, user.id, house.id)) return fail('请选择您已绑定的房屋');
       const xqId = num(body, 'xq_id');
@@ -107,13 +112,13 @@ export const visitorOperations: OperationTable = {
 
   '/visitor/getPost': {
     auth: true,
-    handle: (ctx) => visitorPassEntry(ctx.db, ownPass(ctx)),
+    handle: (ctx): VisitorPass => visitorPassEntry(ctx.db, ownPass(ctx)),
   },
 
   // The caller's passes of every community, latest visit first.
   '/visitor/listPost': {
     auth: true,
-    handle({ body, db, user }) {
+    handle({ body, db, user }): PageResult<PassEntry> {
       const rows = db.visitorPasses
         .filter((p) => p.user_id === user.id)
         .sort((a, b) => b.begin_time - a.begin_time || b.id - a.id);

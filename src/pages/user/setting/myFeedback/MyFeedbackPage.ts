@@ -1,6 +1,6 @@
 import { date } from '../../../../core/DateFormatter';
 import { Page } from '../../../../core/Page';
-import { ReachBottomPager } from '../../../../core/patterns';
+import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
 import { feedbackList, type FeedbackItem } from '../../../../api/help';
 
 export type { FeedbackItem };
