@@ -96,7 +96,7 @@ describe('orders and after-sales', () => {
     await row.locator('.order__goods').click();
     const detail = layer(s.page, DETAIL);
     await expect.poll(() => detail.locator('.detail__status').innerText(), { timeout: 5000 }).toBe('待发货');
-    const orderNo = await detail.locator('.facts p').first().innerText();
+    const orderNo = await detail.locator('.order-facts p').first().innerText();
     await detail.getByRole('button', { name: '申请退款' }).click();
 
     const refund = layer(s.page, REFUND);
@@ -116,7 +116,7 @@ describe('orders and after-sales', () => {
     await expect.poll(() => refunds.count(), { timeout: 5000 }).toBe(3);
     await refunds.first().locator('.order__goods').click();
     await expect.poll(() => detail.locator('.detail__status').innerText(), { timeout: 5000 }).toBe('申请退款中');
-    expect(await detail.locator('.facts p').first().innerText()).toBe(orderNo);
+    expect(await detail.locator('.order-facts p').first().innerText()).toBe(orderNo);
     await detail.getByRole('button', { name: '撤销退款申请' }).click();
     const dialog = s.page.locator('.van-dialog');
     await expect.poll(() => dialog.innerText()).toContain('撤销后订单将恢复原来的状态');

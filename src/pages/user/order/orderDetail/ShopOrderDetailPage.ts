@@ -7,7 +7,7 @@ import {
   type ShopOrder,
   type ShopOrderDetail,
 } from '../../../../api/order';
-import { isRecord, readList } from '../../../../core/lists';
+import { isRecord, readList, textOf } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
 import { OneDialog } from '../../../../core/askOnce';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
@@ -106,6 +106,17 @@ export class ShopOrderDetailPage extends Page {
   get payModeText() {
     return detailPayMode(this.order_info?.channel);
   }
+  /** Label and value of each order fact; the freight is always nothing. */
+  get facts(): [string, string][] {
+    return [
+      ['订单号', textOf(this.order_info?.order_no)],
+      ['交易时间', this.payTimeText],
+      ['支付方式', this.payModeText],
+      ['商品总额', this.totalText],
+      ['运费', '￥0.00'],
+    ];
+  }
+
   get regionText(): string {
     return placeOf(this.address);
   }

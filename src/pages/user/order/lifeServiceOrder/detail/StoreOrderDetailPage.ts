@@ -87,6 +87,16 @@ export class StoreOrderDetailPage extends Page {
     return validityText(this.order_info);
   }
 
+  get facts(): [string, string][] {
+    return [
+      ['订单号', textOf(this.order_info.order_no)],
+      ['交易时间', this.payTimeText],
+      ['支付方式', this.payModeText],
+      ['商品总额', this.totalText],
+      ['有效日期', this.validity],
+    ];
+  }
+
   async contactMerchant() {
     const tel = textOf(this.goods_info.contact_tel);
     const choice = await this.platform.actionSheet.choose(['呼叫', '复制']);
