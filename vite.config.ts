@@ -2,6 +2,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
+import { iconFontFile } from './scripts/iconFont.ts';
 import { precompress } from './scripts/precompress.ts';
 import { DEFAULT_SANDBOX_PORT } from './src/app/defaults.ts';
 
@@ -12,8 +13,11 @@ export default defineConfig({
     vue(),
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
     precompress(),
   ],
+  // Every component uses the Composition API: Vue leaves the Options API out.
+  define: { __VUE_OPTIONS_API__: false },
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   server: {
     port: 5173,

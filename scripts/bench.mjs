@@ -130,6 +130,7 @@ try {
   row('  CSS (KB gzip)', kb(appLoad.css), kb(floorLoad.css));
   row('  JS + CSS (KB gzip)', kb(appLoad.js + appLoad.css), kb(floorLoad.js + floorLoad.css));
   row('  fonts as files (KB)', kb(appLoad.font), kb(floorLoad.font));
+  row('  all of it (KB)', kb(appLoad.js + appLoad.css + appLoad.font), kb(floorLoad.js + floorLoad.css + floorLoad.font));
   row('  files fetched', appLoad.files.length, floorLoad.files.length);
   const lh = (pick, fmt) => (r) => (r ? fmt(pick(r)) : 'failed');
   const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;

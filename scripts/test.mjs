@@ -34,11 +34,8 @@ function count(file) {
   }
 }
 
-// Folders being rewritten right now; lint them too once they are clean.
-const LINT_LATER = ['src/pages/**', 'sandbox/operations/**'];
-
 step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-step('lint', bin('eslint'), ['.', ...LINT_LATER.flatMap((pattern) => ['--ignore-pattern', pattern])]);
+step('lint', bin('eslint'), ['.']);
 rmSync('test-results/unit.json', { force: true });
 step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
 count('test-results/unit.json');

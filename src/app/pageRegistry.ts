@@ -3,10 +3,15 @@ import { PlaceholderPage } from '../core/Page';
 import type { PageClass } from '../core/Navigator';
 import { pageFolder, type RouteEntry } from './routes';
 
-// A screen is two files in the folder of its path: `<Class>.ts` (controller) and `<Class>.vue` (view).
-// Both are loaded on first use, so each page is its own chunk.
-const controllers = import.meta.glob<Record<string, PageClass>>(['../pages/**/*Page.ts', '!../pages/home/index/HomePage.ts']);
-const views = import.meta.glob<{ default: Component }>(['../pages/**/*Page.vue', '!../pages/home/index/HomePage.vue']);
+type Loaders = typeof import('./pageLoaders');
+let loaders: Promise<Loaders> | undefined;
+// Asked again after a failed load, so one bad moment on the network does not close every screen.
+const pageLoaders = (): Promise<Loaders> =>
+  (loaders ??= import('./pageLoaders').catch((err: unknown) => {
+    loaders = undefined;
+    throw err;
+  }));
+
 // The entry page ships with the main bundle: the first screen draws without one more round trip.
 const entryControllers = import.meta.glob<Record<string, PageClass>>('../pages/home/index/HomePage.ts', { eager: true });
 const entryViews = import.meta.glob<{ default: Component }>('../pages/home/index/HomePage.vue', { eager: true });
@@ -18,7 +23,7 @@ function fileOf(route: RouteEntry, ext: 'ts' | 'vue'): string {
 export async function loadPageClass(route: RouteEntry): Promise<PageClass> {
   const eager = entryControllers[fileOf(route, 'ts')]?.[route.page];
   if (eager) return eager;
-  const load = controllers[fileOf(route, 'ts')];
+  const load = (await pageLoaders()).controllers[fileOf(route, 'ts')];
   if (!load) return PlaceholderPage as unknown as PageClass;
   const mod = await load();
   const Ctor = mod[route.page];
@@ -29,6 +34,6 @@ export async function loadPageClass(route: RouteEntry): Promise<PageClass> {
 export async function loadPageView(route: RouteEntry): Promise<Component | null> {
   const eager = entryViews[fileOf(route, 'vue')]?.default;
   if (eager) return eager;
-  const load = views[fileOf(route, 'vue')];
+  const load = (await pageLoaders()).views[fileOf(route, 'vue')];
   return load ? (await load()).default : null;
 }

@@ -1,6 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { systemClock } from '../clock';
 import type { HttpAnswer, Platform } from '../ports';
 import { browserAppCache } from './appCache';
@@ -79,6 +78,8 @@ export function createBrowserPlatform(): Platform {
           cancelButtonText: cancelText || '取消',
           confirmButtonColor: '#F55247',
         };
+        // The dialog's code loads with the first dialog, not with the app.
+        const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
         try {
           await (showCancel ? showConfirmDialog(options) : showDialog(options));
           return true;
