@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { seedCommunityTables, type CommunityTables } from './communityData';
 import { seedBillTables, type BillTables } from './billData';
 import { fixture } from './fixture';
+import { seedCircleTables, type CircleTables } from './circleData';
 import { seedMerchantTables, type MerchantTables } from './merchantData';
 import { seedNewsTables, type NewsTables } from './newsData';
 import { seedPaymentTables, type PaymentTables } from './payments';
@@ -86,7 +87,7 @@ export interface FeedbackRecord {
 }
 
 /** Community, houses and door access come from sandbox/communityData.ts; orders, addresses and favourites from sandbox/orderData.ts. */
-export interface SandboxDb extends CommunityTables, OrderTables, BillTables, NewsTables, PaymentTables, MallTables, MerchantTables, RepairTables {
+export interface SandboxDb extends CommunityTables, OrderTables, BillTables, NewsTables, PaymentTables, MallTables, MerchantTables, RepairTables, CircleTables {
   settings: Settings;
   users: UserRecord[];
   thirdAccounts: ThirdAccount[];
@@ -105,6 +106,7 @@ export function seedDb(): SandboxDb {
     pendingThird: [],
     smsSent: [],
     ...seedCommunityTables(nowSeconds()),
+    ...seedCircleTables(nowSeconds()),
     ...seedMerchantTables(nowSeconds()),
     feedback: fixture<FeedbackRecord[]>('feedback'),
     ...seedOrderTables(nowSeconds()),

@@ -24,12 +24,14 @@ import { tbkOperations } from './tbk';
 
 import { o2omanageOperations } from './o2omanage';
 import { incomeOperations } from './income';
+import { forumOperations, forumdoOperations } from './forum';
 // Each family's file adds its table here.
 const tables: OperationTable[] = [authOperations, commonOperations, smsOperations, userOperations, helpOperations,
   homeOperations, bindhouseOperations, visitorOperations, userHouseOperations, smsHouseOperations, billOperations, newsOperations,
   shopOrderOperations, storeOrderOperations, receiptOperations, favouriteOperations, rebateOrderOperations,
   mallOperations, mallCartOperations, o2oOperations, tbkOperations,
-  o2omanageOperations, incomeOperations, repairOperations];
+  o2omanageOperations, incomeOperations, repairOperations,
+  forumOperations, forumdoOperations];
 
 function merge(all: OperationTable[]): OperationTable {
   const merged: OperationTable = {};

@@ -26,6 +26,8 @@ export interface OpenAppOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Chromium's fake microphone (a steady tone), granted without asking. */
   fakeMicrophone?: boolean;
+  /** Chromium's fake camera playing this .y4m or .mjpeg file, granted without asking. */
+  fakeCamera?: string;
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
@@ -37,7 +39,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
     args: [
       ...found.args,
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      ...(options.fakeMicrophone ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
+      ...(options.fakeMicrophone || options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
+      ...(options.fakeCamera ? [`--use-file-for-fake-video-capture=${options.fakeCamera}`] : []),
     ],
   });
   const context = await browser.newContext({

@@ -1,0 +1,104 @@
+// What the circle's pages share: the known categories, the post rows' pictures and likes, and
+// the board of posts with its add menu that three pages hold.
+import { circleCategories, type Topic, type TopicCategory } from '../../api/forum';
+import { topicZan } from '../../api/forumdo';
+import { showTime } from '../../core/DateFormatter';
+import { readList } from '../../core/lists';
+import type { Page } from '../../core/Page';
+import { ReachBottomPager, type ReachBottomPagerOptions } from '../../core/patterns/ReachBottomPager';
+import { withQuery } from '../../core/urlParams';
+
+export const POST_DETAIL_URL = '/pages/circle/detail/detail';
+export const NEW_POST_URL = '/pages/circle/add/add';
+export const MY_POSTS_URL = '/pages/circle/myRelease/myRelease';
+export const MESSAGES_URL = '/pages/circle/message/message';
+export const CATEGORY_URL = '/pages/circle/type/type';
+
+/** The four category titles the app knows, with their badge numbers and colours. */
+export const TYPE_CLASS = [
+  { type: 1, title: '聊聊家常', color: '#BFDBFF' },
+  { type: 2, title: '邻里拼车', color: '#FFD88E' },
+  { type: 3, title: '你帮我助', color: 'rgb(255, 100, 111)' },
+  { type: 4, title: '二手闲置', color: '#40BFE2' },
+] as const;
+
+/** The badge number of a category title; 0 for a title the app does not know. */
+export function badgeOf(title: unknown): number {
+  return TYPE_CLASS.find((t) => t.title === title)?.type ?? 0;
+}
+
+/** Picture URLs joined by "|" as a list; an empty text gives none. */
+export function picturesOf(text: unknown): string[] {
+  return typeof text === 'string' && text !== '' ? text.split('|').filter((p) => p !== '') : [];
+}
+
+/** The community the circle's requests carry: the stored id, or empty when none is stored. */
+export function storedCommunity(page: Page): number | string {
+  const id = page.store.get<number | string>('xq_id');
+  return typeof id === 'number' || typeof id === 'string' ? id : '';
+}
+
+/** Likes of posts: one request per post until its answer; the row changes only on success. */
+export class TopicLikes {
+  private readonly pending = new Set<number>();
+
+  constructor(private readonly page: Page) {}
+
+  async toggle(topic: Pick<Topic, 'id' | 'zaned' | 'zan_num'>): Promise<void> {
+    if (this.pending.has(topic.id)) return;
+    this.pending.add(topic.id);
+    try {
+      // The community as stored at this moment.
+      await topicZan(this.page.api, { xq_id: storedCommunity(this.page), forum_id: topic.id });
+    } finally {
+      this.pending.delete(topic.id);
+    }
+    const liked = Number(topic.zaned) !== 1;
+    topic.zaned = liked ? 1 : 0;
+    topic.zan_num = Number(topic.zan_num || 0) + (liked ? 1 : -1);
+    this.page.toast.success(liked ? '点赞成功' : '取消点赞成功');
+  }
+}
+
+/** A list of posts with the add button and its menu of categories. */
+export class PostBoard {
+  xq_id: number | string;
+  typeList: TopicCategory[] = [];
+  showMeun = false;
+  pager: ReachBottomPager<Topic>;
+  likes: TopicLikes;
+
+  constructor(
+    private readonly page: Page,
+    options: Pick<ReachBottomPagerOptions<Topic>, 'fetch' | 'mode'>,
+  ) {
+    this.xq_id = storedCommunity(page);
+    this.likes = new TopicLikes(page);
+    this.pager = new ReachBottomPager<Topic>({ pageSize: 10, host: page, ...options });
+  }
+
+  async loadCategories(): Promise<TopicCategory[]> {
+    const answer = await circleCategories(this.page.api, { xq_id: this.xq_id });
+    this.typeList = readList<TopicCategory>(answer, this.page.platform.logger, 'categories');
+    return this.typeList;
+  }
+
+  /** The button toggles the menu; a pill (with false) or the mask closes it; true opens it. */
+  changeShowMeunStatus(value?: boolean): void {
+    this.showMeun = value === true ? true : value === false ? false : !this.showMeun;
+  }
+
+  openPost(topic: Pick<Topic, 'id'>) {
+    return this.page.nav.push(withQuery(POST_DETAIL_URL, { id: topic.id }));
+  }
+
+  /** A pill of the menu: a new post in that category. */
+  openNewPost(category: TopicCategory) {
+    this.changeShowMeunStatus(false);
+    return this.page.nav.push(withQuery(NEW_POST_URL, { title: category.title, id: category.id }));
+  }
+
+  timeText(topic: Pick<Topic, 'create_time'>): string {
+    return showTime(topic.create_time, this.page.clock.now());
+  }
+}

@@ -1,0 +1,27 @@
+import { myTopicList } from '../../../api/forumdo';
+import { Page } from '../../../core/Page';
+import { MESSAGES_URL, PostBoard } from '../circle';
+
+/** The user's own posts in the chosen community. */
+export class MyPostsPage extends Page {
+  board: PostBoard = new PostBoard(this, {
+    fetch: (query) => myTopicList(this.api, { ...query, xq_id: this.board.xq_id }),
+  });
+
+  onLoad() {
+    this.background(this.board.loadCategories());
+    this.background(this.board.pager.reload());
+  }
+
+  async onReachBottom() {
+    await this.board.pager.reachBottom();
+  }
+
+  openMessages() {
+    return this.nav.push(MESSAGES_URL);
+  }
+
+  back() {
+    return this.nav.back();
+  }
+}
