@@ -134,8 +134,8 @@ export class MallHomePage extends Page {
   /** An icon opens only a page of the app; one without a page does nothing. */
   openIcon(icon: NavIcon) {
     const link = iconLink(icon);
-    if (!link || !this.$alive) return;
-    return this.$ctx.nav.openLink(link);
+    if (!link) return;
+    return this.nav.openLink(link);
   }
 
   openGoods(card: GoodsCard) {

@@ -29,6 +29,15 @@ export function platformType(code: unknown, what: 'text' | 'class' = 'text'): st
 
 export const TABS = ['全部', '京东', '淘宝', '拼多多', '自营'];
 
+// The banner's background: a picture of the app, drawn here so it needs no file.
+const BANNER_BG =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="240" viewBox="0 0 750 240">' +
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff9a5c"/><stop offset="1" stop-color="#f55247"/></linearGradient></defs>' +
+      '<rect width="750" height="240" fill="url(#g)"/><circle cx="660" cy="40" r="120" fill="#fff" opacity=".14"/><circle cx="560" cy="230" r="70" fill="#fff" opacity=".1"/></svg>',
+  );
+
 const SAMPLES: readonly SampleGoods[] = [
   { cover: '/pictures/goods/cnxh-3.jpg', type: 1, name: '加厚抽纸 3层120抽 6包装', price: 9.9, originalPrice: 19.9, num: 52310, coupon: 10, cashBack: 0.8, describe: '柔韧亲肤' },
   { cover: '/pictures/goods/cnxh-7.jpg', type: 2, name: '不锈钢厨房剪刀 多功能', price: 9.9, originalPrice: 25.9, num: 8902, coupon: 16, cashBack: 1.2, describe: '锋利耐用' },
@@ -42,7 +51,7 @@ const SAMPLES: readonly SampleGoods[] = [
 export class FreeShippingPage extends Page {
   tabList = TABS;
   current = 0;
-  bg = '/pictures/banner/by-1.jpg';
+  bg = BANNER_BG;
   lists: readonly SampleGoods[] = SAMPLES;
   /** No page is ever requested. */
   loadingTxt = '';
