@@ -169,10 +169,13 @@ describe('changing the community', () => {
     expect(await community.locator('.community-located').innerText()).toContain('深圳市');
     await community.locator('.near-item').first().click();
 
-    // Relaunched: the chosen community is not near the device, so no header, but its block shows.
+    // Relaunched: the chosen community is not near the device, so no name, but its block shows and the header still leads back.
     await expect.poll(() => layer(s.page, HOME).locator('.home-weather').innerText(), { timeout: 8000 }).toContain('阴 16-21℃');
     expect(await s.page.locator('.page-layer').count()).toBe(1);
     expect(await s.page.evaluate(() => localStorage.getItem('xq_id'))).toBe('5');
-    expect(await layer(s.page, HOME).locator('.home-community').count()).toBe(0);
+    await expect.poll(() => layer(s.page, HOME).locator('.home-community__text').innerText()).toBe('选择小区');
+    await s.shot('home-community-not-near');
+    await layer(s.page, HOME).locator('.home-community').click();
+    await expect.poll(() => layer(s.page, COMMUNITY).isVisible()).toBe(true);
   });
 });

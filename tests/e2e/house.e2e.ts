@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+import { layer, LOGIN, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
 
 const TAB = 'pages/user/house/index/index';
 const COMMUNITY = 'pages/user/house/bind/selectHouse/index';
@@ -51,6 +51,17 @@ async function chooseHouse(building: string, row: string) {
 }
 
 describe('the house tab', () => {
+  it('asks a guest to sign in without saying a sign-in failed, and backing out stays on the tab', async () => {
+    await s.page.locator('.tab-bar__item', { hasText: '我的家' }).click();
+    await expect.poll(() => layer(s.page, LOGIN).isVisible()).toBe(true);
+    await s.page.goBack();
+    await expect.poll(() => layer(s.page, TAB).isVisible()).toBe(true);
+    await s.page.waitForTimeout(2000);
+    expect(await layer(s.page, LOGIN).count()).toBe(0);
+    expect(await s.page.locator('.van-toast', { hasText: '验证失败' }).count()).toBe(0);
+    await s.shot('house-guest');
+  });
+
   it('shows the bound houses, the applications and the reviews, and opens members and doors', async () => {
     const tab = await signInToHouseTab();
     await expect.poll(() => tab.locator('.house-card').first().innerText()).toContain('身份：业主');

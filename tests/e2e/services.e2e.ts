@@ -3,10 +3,12 @@
 // the mounted app and calls them as an uploading page would.
 import { deflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, type Session } from './browser';
+import { openApp, resetSandbox, type Session } from './browser';
 
 let s: Session;
 beforeEach(async () => {
+  // A fresh sandbox: one code a minute per number.
+  await resetSandbox();
   s = await openApp();
   await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
   // Sign in through the API and keep the app's context at hand for the evaluations below.
