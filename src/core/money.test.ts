@@ -4,6 +4,9 @@ import { fenText, sumYuanText, yuanText, yuanToFen } from './money';
 describe('money', () => {
   it.each([
     [100.1, 10010],
+    [1.005, 101],
+    [39.9 - 10, 2990],
+    [1e21, 1e23],
     ['200.20', 20020],
     ['0.015', 2],
     ['0.014', 1],

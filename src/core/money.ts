@@ -3,7 +3,12 @@
 
 /** Fen of a yuan amount given as a number or a decimal text; anything unreadable is 0. */
 export function yuanToFen(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : 0;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0;
+    // Through its shortest decimal text, so 1.005 counts as 1.005 and not as the float just below it.
+    const text = String(value);
+    return /e/i.test(text) ? Math.round(value * 100) : yuanToFen(text);
+  }
   if (typeof value !== 'string') return 0;
   const text = value.trim();
   const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);

@@ -1,10 +1,7 @@
-// Prices of the mall in whole fen. A number goes through its decimal text, so 1.005 counts as
-// 1.005 and not as the float just below it (which would round to 1.00).
+// Prices of the mall in whole fen.
 import { fenText, yuanToFen } from '../../core/money';
 
-export function fenOf(yuan: unknown): number {
-  return yuanToFen(typeof yuan === 'number' && Number.isFinite(yuan) && !/e/i.test(String(yuan)) ? String(yuan) : yuan);
-}
+export const fenOf = yuanToFen;
 
 /** A yuan amount with two decimals. */
 export function priceText(yuan: unknown): string {
