@@ -1,5 +1,6 @@
 import { login, tokenOf, type LoginBody, type LoginResult } from '../../api/auth';
 import { ApiFailure } from '../../core/ApiClient';
+import { isRecord } from '../../core/lists';
 import type { Page } from '../../core/Page';
 import type { SubmitOnce } from '../../core/patterns/SubmitOnce';
 
@@ -26,7 +27,7 @@ export function requireToken(page: Page, path: string, result: LoginResult): str
  * sign-in pages. Settles once the tab is on top, so a submit guard holding it stays closed until then.
  */
 export function finishSignIn(page: Page, token: string, result: LoginResult): Promise<void> {
-  page.$ctx.signIn.save(token, result.user_info ?? '');
+  page.$ctx.signIn.save(token, isRecord(result.user_info) ? result.user_info : '');
   page.toast.success(SIGNED_IN_TEXT, SIGNED_IN_DELAY_MS);
   return new Promise((resolve) => {
     page.later(SIGNED_IN_DELAY_MS, () => resolve(page.nav.switchToTab(HOME_TAB)));
