@@ -50,12 +50,18 @@ describe('account operations of the sandbox', () => {
     expect(sb.db.users[0]).toMatchObject({ sex: 1, slogan: '', nickname: '林晓', family: '二人世界' });
   });
 
-  it.each([
-    ['13800000001', '新手机号不能与当前绑定的手机号相同'],
-    ['13800000002', '该手机号已绑定其他账号'],
-  ])('the mobile change refuses %s', async (mobile, msg) => {
-    expect(await call('/sms/changeMobilePost', { mobile })).toMatchObject({ code: 2003, msg });
-    expect(await call('/user/changeMobilePost', { mobile, code: CODE })).toMatchObject({ code: 2003, msg });
+  it('the mobile change refuses a number bound to another account, at the code and at the change', async () => {
+    const msg = '该手机号已绑定其他账号';
+    expect(await call('/sms/changeMobilePost', { mobile: '13800000002' })).toMatchObject({ code: 2003, msg });
+    expect(await call('/user/changeMobilePost', { mobile: '13800000002', code: CODE })).toMatchObject({ code: 2003, msg });
+  });
+
+  it('the own number gets a code (the withdrawal account is confirmed with it) but is no new number', async () => {
+    expect((await call('/sms/changeMobilePost', { mobile: '13800000001' })).code).toBe(1);
+    expect(await call('/user/changeMobilePost', { mobile: '13800000001', code: CODE })).toMatchObject({
+      code: 2003,
+      msg: '新手机号不能与当前绑定的手机号相同',
+    });
   });
 
   it('logout ends the session', async () => {

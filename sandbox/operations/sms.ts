@@ -12,7 +12,10 @@ export const smsOperations: OperationTable = {
   '/sms/changeMobilePost': {
     auth: true,
     handle(ctx) {
-      checkNewMobile(ctx.user, text(ctx.body, 'mobile'), ctx.db.users, ctx.fail);
+      // The own number may get a code too: the withdrawal account is confirmed with it. The
+      // change of number itself refuses the number already bound.
+      const mobile = text(ctx.body, 'mobile');
+      if (mobile !== ctx.user.mobile) checkNewMobile(ctx.user, mobile, ctx.db.users, ctx.fail);
       return sendSms(ctx, 'changeMobile');
     },
   },

@@ -20,9 +20,8 @@ afterEach(() => h.dispose());
 describe('WithdrawalAccountPage code button', () => {
   it('starts from the user\'s mobile; the count-down reads 60 down to 1, then "重新获取验证码"', async () => {
     expect(page.mobile).toBe('13800000001');
-    page.mobile = '13912345678';
     await page.getCode();
-    expect(h.sent(SMS)).toEqual([{ mobile: '13912345678' }]);
+    expect(h.sent(SMS)).toEqual([{ mobile: '13800000001' }]);
     expect(h.toasts).toEqual(['发送成功，请在5分钟内完成验证']);
     expect(page.codeText).toBe('获取验证码');
     await h.advance(1000);
@@ -49,8 +48,9 @@ describe('WithdrawalAccountPage code button', () => {
   });
 
   it('a refused code request starts no count-down', async () => {
+    page.mobile = '13800000002';
     await expect(page.getCode()).rejects.toThrow();
-    expect(h.toasts).toEqual(['新手机号不能与当前绑定的手机号相同']);
+    expect(h.toasts).toEqual(['该手机号已绑定其他账号']);
     await h.advance(2000);
     expect([page.codeText, page.counting]).toEqual(['获取验证码', false]);
   });
