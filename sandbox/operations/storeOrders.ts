@@ -15,9 +15,12 @@ function storeOrderRow(o: StoreOrderRecord): StoreOrder {
   return { id, status, order_status, pay_time, deadline, goods_num, total, channel, goods_info: { cover, title, price, num: count } };
 }
 
-/** The QR picture of a voucher code, as the server would host it. */
+/**
+ * The QR picture of a voucher code, as the server would host it. It holds "code=<code>", the
+ * form the merchant's scanner reads the code out of.
+ */
 async function qrPicture(code: string): Promise<string> {
-  const svg = await QRCode.toString(code, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+  const svg = await QRCode.toString(`code=${code}`, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
   return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`;
 }
 
