@@ -63,8 +63,11 @@ function run(cmd, args, env) {
   });
 }
 
+// Single Lighthouse runs vary by tens of milliseconds of blocking time: each figure is the median of these.
+const LIGHTHOUSE_RUNS = 3;
+
 /** Lighthouse's mobile run (its default: a mid-range phone, slow 4G, 4× slower CPU). */
-async function lighthouse(label, url, found) {
+async function lighthouseOnce(label, url, found) {
   const out = `${REPORTS}/lighthouse-${label}.json`;
   const flags = [...found.args, ...FLAGS].join(' ');
   const code = await run(bin('lighthouse'), [url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', `--chrome-flags=${flags}`], { CHROME_PATH: found.executablePath });
@@ -79,6 +82,17 @@ async function lighthouse(label, url, found) {
     cls: metric('cumulative-layout-shift'),
     si: metric('speed-index'),
   };
+}
+
+async function lighthouse(label, url, found) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const run = await lighthouseOnce(`${label}-${i + 1}`, url, found);
+    if (run) runs.push(run);
+  }
+  if (!runs.length) return null;
+  const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(key)]));
 }
 
 /** Files of a manifest entry and everything it imports statically. */
@@ -119,7 +133,7 @@ try {
   const appLoad = await firstLoad(browser, app.url, APP_DIR, { geolocation: NEAR_CUIHU, permissions: ['geolocation'] });
   const floorLoad = await firstLoad(browser, floor.url, FLOOR_DIR, {});
   await browser.close();
-  console.log('== Lighthouse (mobile), the app then the floor page');
+  console.log(`== Lighthouse (mobile), ${LIGHTHOUSE_RUNS} runs each, the app then the floor page`);
   const appLh = await lighthouse('app', app.url, found);
   const floorLh = await lighthouse('floor', floor.url, found);
 
@@ -135,7 +149,7 @@ try {
   const lh = (pick, fmt) => (r) => (r ? fmt(pick(r)) : 'failed');
   const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
   const lines = [
-    ['Lighthouse mobile score', lh((r) => r.score, String)],
+    [`Lighthouse mobile (median of ${LIGHTHOUSE_RUNS})`, lh((r) => r.score, String)],
     ['  first contentful paint', lh((r) => r.fcp, seconds)],
     ['  largest contentful paint', lh((r) => r.lcp, seconds)],
     ['  total blocking time', lh((r) => r.tbt, (ms) => `${Math.round(ms)} ms`)],
