@@ -1,5 +1,6 @@
 // The object-storage upload operations of the App: pictures and recordings go straight to the
 // storage service with a token the server issues; callers send only the resulting URLs on.
+import { qiniuToken } from '../api/common';
 import type { AppSettings } from '../app/settings';
 import type { LocalFile, ObjectUploadRequest, Platform, StoredObject, TimerId } from '../platform/ports';
 import { ApiFailure, type ApiClient } from './ApiClient';
@@ -95,7 +96,7 @@ export class UploadService implements UploadOperations {
   async initQiniu(): Promise<void> {
     let data: { token?: unknown } | null;
     try {
-      data = await this.deps.api.post<{ token?: unknown }>('/common/getQiniuTokenPost', {});
+      data = await qiniuToken(this.deps.api);
     } catch (err) {
       // The client has told the user; the old settings stay.
       if (!(err instanceof ApiFailure)) this.platform.logger.error('error: ' + errorJson(err));

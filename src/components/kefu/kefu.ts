@@ -1,4 +1,5 @@
 // The customer-service popup's logic: the QR picture of the service's WeChat account and saving it.
+import { getKefu } from '../../api/common';
 import { ApiFailure } from '../../core/ApiClient';
 import type { AppContext } from '../../core/AppContext';
 
@@ -26,7 +27,7 @@ export class KefuModel {
     if (this.loaded) return;
     this.loaded = true;
     try {
-      const data = await this.ctx.api.post<KefuDetail | null>('/common/getKefuPost', {});
+      const data: KefuDetail | null = await getKefu(this.ctx.api);
       this.detail = data && typeof data === 'object' ? data : {};
     } catch (err) {
       // The client has told the user; the popup shows its text without a picture.
