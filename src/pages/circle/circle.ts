@@ -1,4 +1,4 @@
-// What the circle's pages share: the known categories, the post rows' pictures and likes, and
+// What the circle's pages share: the known categories, the likes of posts, and
 // the board of posts with its add menu that three pages hold.
 import { circleCategories, type Topic, type TopicCategory } from '../../api/forum';
 import { topicZan } from '../../api/forumdo';
@@ -25,11 +25,6 @@ export const TYPE_CLASS = [
 /** The badge number of a category title; 0 for a title the app does not know. */
 export function badgeOf(title: unknown): number {
   return TYPE_CLASS.find((t) => t.title === title)?.type ?? 0;
-}
-
-/** Picture URLs joined by "|" as a list; an empty text gives none. */
-export function picturesOf(text: unknown): string[] {
-  return typeof text === 'string' && text !== '' ? text.split('|').filter((p) => p !== '') : [];
 }
 
 /** The community the circle's requests carry: the stored id, or empty when none is stored. */
@@ -67,6 +62,8 @@ export class PostBoard {
   showMeun = false;
   pager: ReachBottomPager<Topic>;
   likes: TopicLikes;
+  /** A page the board asked for is still opening: a pill vanishes at the first tap, and the second tap would open the post under it. */
+  private opening = false;
 
   constructor(
     private readonly page: Page,
@@ -89,13 +86,23 @@ export class PostBoard {
   }
 
   openPost(topic: Pick<Topic, 'id'>) {
-    return this.page.nav.push(withQuery(POST_DETAIL_URL, { id: topic.id }));
+    return this.open(withQuery(POST_DETAIL_URL, { id: topic.id }));
   }
 
   /** A pill of the menu: a new post in that category. */
   openNewPost(category: TopicCategory) {
     this.changeShowMeunStatus(false);
-    return this.page.nav.push(withQuery(NEW_POST_URL, { title: category.title, id: category.id }));
+    return this.open(withQuery(NEW_POST_URL, { title: category.title, id: category.id }));
+  }
+
+  private async open(url: string): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.page.nav.push(url);
+    } finally {
+      this.opening = false;
+    }
   }
 
   timeText(topic: Pick<Topic, 'create_time'>): string {

@@ -2,6 +2,7 @@ import { circleCategories, type TopicCategory } from '../../../api/forum';
 import { topicAdd } from '../../../api/forumdo';
 import { readList } from '../../../core/lists';
 import { Page, type Query } from '../../../core/Page';
+import { addUploadedPictures } from '../../../core/pictures';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 import { MY_POSTS_URL, storedCommunity, TYPE_CLASS } from '../circle';
 
@@ -66,17 +67,8 @@ export class NewPostPage extends Page {
   }
 
   /** Pictures from the album, appended in the order their uploads finished. */
-  async addPictures() {
-    if (this.uploading) return;
-    this.uploading = true;
-    try {
-      const results = await this.app.uploadImg({ count: 9, sourceType: ['album'] });
-      for (const result of results ?? []) {
-        if (typeof result.imageURL === 'string' && result.imageURL !== '') this.imgList.push(result.imageURL);
-      }
-    } finally {
-      this.uploading = false;
-    }
+  addPictures() {
+    return addUploadedPictures(this, this.imgList);
   }
 
   removePicture(index: number) {

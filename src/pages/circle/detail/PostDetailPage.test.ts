@@ -66,6 +66,19 @@ describe('PostDetailPage comments and replies', () => {
     expect(h.sent(REPLY)).toEqual([]);
   });
 
+  it('the same nickname again takes the focus at once, as its prefix stands measured', async () => {
+    const page = await open();
+    const [first, second] = page.commentList;
+    page.startReply(first);
+    page.prefixMeasured(96);
+    page.onBlur();
+    page.startReply(first);
+    expect([page.commentContent, page.focus, page.inputPaddingLeft]).toEqual([' ', true, 96]);
+    page.onBlur();
+    page.startReply(second);
+    expect([second.user_nickname !== first.user_nickname, page.focus]).toEqual([true, false]);
+  });
+
   it('a reply sends the space and what was typed, with the comment\'s id; then it ends and all reloads', async () => {
     const page = await open();
     const target = page.commentList[1];
@@ -106,6 +119,12 @@ describe('PostDetailPage comments and replies', () => {
 });
 
 describe('PostDetailPage like, report and keyboard', () => {
+  it('a picture opens the preview of all the post\'s pictures at that one', async () => {
+    const page = await open();
+    page.preview(2);
+    expect(h.platform.previews).toEqual([{ urls: page.detail!.pictures, index: 2 }]);
+  });
+
   it('the like flips the page\'s copy of the post', async () => {
     const page = await open(2);
     const count = page.detail!.zan_num;

@@ -6,7 +6,8 @@ import { numberOf, readList } from '../../../core/lists';
 import { Page, type Query } from '../../../core/Page';
 import type { Dispose } from '../../../core/PageEffects';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { picturesOf, storedCommunity, TopicLikes } from '../circle';
+import { splitPictures } from '../../../core/pictures';
+import { storedCommunity, TopicLikes } from '../circle';
 
 export const REPORT_REASONS = ['违法犯罪', '垃圾广告、收卖假货等', '侮辱谩骂', '造谣传谣、涉嫌欺诈', '政治敏感', '色情低俗'];
 export const COMMENT_MAX = 1000;
@@ -35,8 +36,6 @@ export class PostDetailPage extends Page {
   inputPaddingLeft = INPUT_PADDING;
   focus = false;
   publishBottom = 0;
-  previewShow = false;
-  previewStart = 0;
   sender = new SubmitOnce(this);
   reporter = new SubmitOnce(this);
   likes = new TopicLikes(this);
@@ -63,7 +62,7 @@ export class PostDetailPage extends Page {
     const topic = await topicGet(this.api, this.id);
     this.detail = {
       ...topic,
-      pictures: picturesOf(topic.pictures),
+      pictures: splitPictures(topic.pictures),
       cate_title: this.typeList.find((c) => sameId(c.id, topic.cate_id))?.title ?? '',
       time: showTime(topic.create_time, this.clock.now()),
     };
@@ -83,18 +82,19 @@ export class PostDetailPage extends Page {
   }
 
   preview(index: number) {
-    if (!this.detail?.pictures.length) return;
-    this.previewStart = Math.min(Math.max(0, index), this.detail.pictures.length - 1);
-    this.previewShow = true;
+    if (this.detail) this.platform.imagePreview.show(this.detail.pictures, index);
   }
 
   // Reply mode: the prefix stands over the input's start, and the input holds one space.
 
   startReply(comment: TopicComment) {
+    const prefix = `回复@${comment.user_nickname}：`;
+    // The same prefix again is not measured anew: the input takes the focus at once.
+    const measured = this.currentObj !== null && this.simulationText === prefix;
     this.currentObj = comment;
     this.commentContent = ' ';
-    this.simulationText = `回复@${comment.user_nickname}：`;
-    this.focus = false;
+    this.simulationText = prefix;
+    this.focus = measured;
   }
 
   /** The view measured the prefix (its text and the container's padding): the text starts after it. */

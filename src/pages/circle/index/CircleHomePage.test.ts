@@ -82,6 +82,19 @@ describe('CircleHomePage', () => {
     expect(h.topEntry?.url).toBe(`/pages/circle/add/add?title=${encodeURIComponent('二手闲置')}&id=4`);
   });
 
+  it('the second tap of a double tap on a pill, landing on the post below, opens nothing more', async () => {
+    const page = await open();
+    page.board.changeShowMeunStatus(true);
+    const pill = page.board.openNewPost(page.board.typeList[0]);
+    await page.board.openPost(page.board.pager.list[0]);
+    await pill;
+    await h.settle();
+    expect(h.stackPaths.slice(-2)).toEqual(['pages/circle/index/index', 'pages/circle/add/add']);
+    await h.nav.back();
+    await page.board.openPost(page.board.pager.list[0]);
+    expect(h.topPath).toBe('pages/circle/detail/detail');
+  });
+
   it('without a stored community the requests carry an empty xq_id', async () => {
     await open(null);
     expect(h.sent(CATES)).toEqual([{ xq_id: '', refresh: 1 }]);

@@ -4,7 +4,8 @@ import { Page } from '../../../core/Page';
 import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../core/urlParams';
-import { picturesOf, POST_DETAIL_URL, storedCommunity } from '../circle';
+import { splitPictures } from '../../../core/pictures';
+import { POST_DETAIL_URL, storedCommunity } from '../circle';
 
 const KINDS: Record<string, string> = { reply: '回复', comment: '评论', zan: '赞' };
 
@@ -53,7 +54,7 @@ export class CircleMessagesPage extends Page {
   }
 
   firstPicture(message: CircleMessage): string {
-    return picturesOf(message.forum_pictures)[0] ?? '';
+    return splitPictures(message.forum_pictures)[0] ?? '';
   }
 
   open(message: CircleMessage) {

@@ -1,4 +1,5 @@
 import { Page } from '../../../../core/Page';
+import { addUploadedPictures } from '../../../../core/pictures';
 import { feedbackAdd, type FeedbackAddBody } from '../../../../api/help';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 
@@ -34,18 +35,8 @@ export class FeedbackPage extends Page {
   }
 
   /** Adds up to nine pictures from the album, in the order their uploads finished. */
-  async addPictures() {
-    if (this.uploading) return;
-    this.uploading = true;
-    try {
-      const results = await this.app.uploadImg({ count: 9, sourceType: ['album'] });
-      if (!results) return;
-      for (const result of results) {
-        if (typeof result.imageURL === 'string' && result.imageURL !== '') this.pictures.push(result.imageURL);
-      }
-    } finally {
-      this.uploading = false;
-    }
+  addPictures() {
+    return addUploadedPictures(this, this.pictures);
   }
 
   removePicture(index: number) {
