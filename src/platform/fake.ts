@@ -525,12 +525,15 @@ export class FakePlatform implements Platform {
     openLocation: (place: MapPlace) => void this.mapPlaces.push({ ...place }),
   };
 
-  /** Answers of the next scans (null = cancelled, an Error rejects); an empty queue cancels. */
-  scanAnswers: (ScanResult | null | Error)[] = [];
+  /** Answers of the next scans (null = cancelled, an Error rejects, a promise answers when it settles); an empty queue cancels. */
+  scanAnswers: (ScanResult | null | Error | Promise<ScanResult | null>)[] = [];
   scans = 0;
+  /** The signal each scan was given. */
+  readonly scanSignals: (AbortSignal | undefined)[] = [];
   qrScanner = {
-    scan: async () => {
+    scan: async (options?: { signal?: AbortSignal }) => {
       this.scans++;
+      this.scanSignals.push(options?.signal);
       const answer = this.scanAnswers.length ? this.scanAnswers.shift()! : null;
       if (answer instanceof Error) throw answer;
       return answer;

@@ -324,8 +324,11 @@ export interface ScanResult {
 }
 
 export interface QrScannerPort {
-  /** Opens the code scanner (camera, or a picture from the album); null when cancelled or nothing was read. */
-  scan(): Promise<ScanResult | null>;
+  /**
+   * Opens the code scanner (camera, or a picture from the album); null when cancelled or nothing
+   * was read. An aborted `signal` closes the scanner (its page was closed) and gives null.
+   */
+  scan(options?: { signal?: AbortSignal }): Promise<ScanResult | null>;
 }
 
 export interface KeyboardPort {

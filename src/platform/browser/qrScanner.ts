@@ -78,8 +78,9 @@ async function readPicture(file: Blob): Promise<ScanResult | null> {
   }
 }
 
-/** Opens the scanner over the app; resolves the first code read, or null when the user cancels. */
-export function scanCode(): Promise<ScanResult | null> {
+/** Opens the scanner over the app; resolves the first code read, or null when the user cancels or `signal` aborts. */
+export function scanCode({ signal }: { signal?: AbortSignal } = {}): Promise<ScanResult | null> {
+  if (signal?.aborted) return Promise.resolve(null);
   return new Promise((resolve) => {
     const layer = element('div', 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;');
     layer.setAttribute('data-test', 'qr-scanner');
@@ -121,6 +122,8 @@ export function scanCode(): Promise<ScanResult | null> {
     };
 
     cancel.addEventListener('click', () => finish(null));
+    // The page that asked was closed: the camera goes off with it.
+    signal?.addEventListener('abort', () => finish(null), { once: true });
     const pickPicture = async () => {
       if (picking) return;
       picking = true;

@@ -49,6 +49,19 @@ describe('CodeVerificationPage scanning', () => {
     expect(h.toasts).toEqual(toast ? [toast] : []);
   });
 
+  it('leaving the page closes an open scanner, and what it read later fills nothing', async () => {
+    let answer: (result: { kind: string; text: string }) => void = () => {};
+    h.platform.scanAnswers.push(new Promise((resolve) => (answer = resolve)));
+    const scanning = page.scanCode();
+    await h.settle();
+    expect(h.platform.scanSignals[0]?.aborted).toBe(false);
+    await h.nav.back();
+    expect(h.platform.scanSignals[0]?.aborted).toBe(true);
+    answer({ kind: 'QR_CODE', text: 'code=952240019582' });
+    await scanning;
+    expect(page.code).toBe('');
+  });
+
   it('a scanned text is never opened: the stack stays and only the field changes', async () => {
     h.platform.scanAnswers.push({ kind: 'QR_CODE', text: 'code=/pages/user/index/index&url=/pages/home/index/index' });
     const stack = h.stackPaths;

@@ -26,14 +26,18 @@ export class CodeVerificationPage extends Page {
   async scanCode() {
     if (this.scanning) return;
     this.scanning = true;
+    // The scanner closes with the page, as a page's device sessions do.
+    const session = new AbortController();
+    const release = this.own(() => session.abort());
     let result;
     try {
-      result = await this.platform.qrScanner.scan();
+      result = await this.platform.qrScanner.scan({ signal: session.signal });
     } catch (err) {
       // A scanner that failed is like one cancelled: the field stays as it is.
       this.platform.logger.log('scan failed', err instanceof Error ? err.message : err);
       return;
     } finally {
+      release();
       this.scanning = false;
     }
     if (!result || !this.$alive) return;
