@@ -87,11 +87,11 @@ describe('RebateGoodsPage', () => {
     expect(h.platform.requests.map((r) => r.url.slice(r.url.indexOf('/tbk'))).filter((p) => p.startsWith('/tbk'))).toEqual(['/tbk/listBannerPost', '/tbk/tbCateListPost', '/tbk/tbGoodsListPost']);
   });
 
-  it('a platform without categories requests no goods', async () => {
+  it('a platform without categories requests no goods and says there are none', async () => {
     const page = await open('?type=pdd');
     expect(page.cateList).toEqual([]);
     expect(h.sent('/tbk/pddGoodsListPost')).toEqual([]);
-    expect(page.pager.loadingTxt).toBe('');
+    expect(page.footerText).toBe('暂无数据');
   });
 
   it('pages on, and a category change starts afresh with a blank footer; a late page of the old category is dropped', async () => {

@@ -3,7 +3,7 @@ import { isRebatePlatform, rebateBanners, rebateCategories, rebateGoodsList, typ
 import { readList } from '../../../core/lists';
 import type { Query } from '../../../core/Page';
 import { Page } from '../../../core/Page';
-import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
+import { ReachBottomPager, TEXT_EMPTY, TEXT_LOADING } from '../../../core/patterns/ReachBottomPager';
 import { cashBackText, PLATFORM_COLOURS, PLATFORM_NAMES, RebateBuyer, withRebatePrice, type PricedRebateGoods } from './rebate';
 
 export const SEARCH_URL = '/pages/mall/search/search';
@@ -25,6 +25,8 @@ export class RebateGoodsPage extends Page {
   typeTabFixed = false;
   sizes: RebateHeadSizes = { navHeight: 0, headHeight: 0, tabTop: 0 };
   buyer = new RebateBuyer(this);
+  /** The platform has no categories, so no goods are asked for. */
+  noCategories = false;
   pager = new ReachBottomPager<PricedRebateGoods, { cate_id: number }>({
     pageSize: 10,
     filters: () => ({ cate_id: this.cate_id ?? 0 }),
@@ -37,6 +39,12 @@ export class RebateGoodsPage extends Page {
 
   get platformName(): string {
     return PLATFORM_NAMES[this.type];
+  }
+
+  /** "加载中" while a page loads; "暂无数据" for a platform without categories, so its page is not left blank. */
+  get footerText(): string {
+    if (this.noCategories) return TEXT_EMPTY;
+    return this.pager.isReachBottom ? this.pager.loadingTxt : TEXT_LOADING;
   }
 
   get barColour(): string {
@@ -59,7 +67,8 @@ export class RebateGoodsPage extends Page {
   async listCate() {
     const data = await rebateCategories(this.api, this.type);
     this.cateList = readList<MallCategory>(data?.list, this.platform.logger, 'categories');
-    if (!this.cateList.length) return;
+    this.noCategories = this.cateList.length === 0;
+    if (this.noCategories) return;
     if (this.cate_id === null) this.cate_id = Number(this.cateList[0].id);
     await this.pager.reload();
   }

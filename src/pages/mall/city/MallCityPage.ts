@@ -1,9 +1,9 @@
+import { listHotCity, type HotCity } from '../../../api/home';
 import { appMapClient } from '../../../core/location';
 import type { MapClient } from '../../../core/MapClient';
 import { readList } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { CITY_INDEX, type CityGroup } from '../../user/community/city/cities';
-import type { HotCity } from '../../user/community/city/CommunityCityPage';
 
 /** A city shown as a site: its first "市" becomes "站". */
 export function siteTitle(title: string): string {
@@ -35,7 +35,7 @@ export class MallCityPage extends Page {
   }
 
   async listHotCity() {
-    const data = await this.api.post<{ list?: HotCity[] }>('/home/listHotCityPost', {});
+    const data = await listHotCity(this.api);
     this.hot_city = readList<HotCity>(data?.list, this.platform.logger, 'hot cities');
   }
 

@@ -108,6 +108,25 @@ describe('MallHomePage', () => {
     expect(page.shownRecommend).toBe(0);
   });
 
+  it('a failed first page of a tab marks the tab of the goods still shown, and their cards open as before', async () => {
+    const page = await openTab();
+    await page.change(2);
+    await h.settle();
+    const second = page.goods.list;
+    h.script({ path: LIST, code: 2003, msg: '服务繁忙' });
+    await page.change(0);
+    await h.settle();
+    expect(h.toasts.at(-1)).toBe('服务繁忙');
+    expect(page.goods.list).toBe(second);
+    expect([page.current, page.cate_id, page.recommend]).toEqual([2, 2, 0]);
+    await page.openGoods({ ...second[0], module: 'o2o' });
+    await h.settle();
+    expect(h.topPath).toBe(SHOP);
+    await h.nav.back();
+    await page.onReachBottom();
+    expect(h.sent(LIST).at(-1)).toMatchObject({ cate_id: 2, recommend: 0 });
+  });
+
   it('paging: page 2 while there are more, then "实在没有了" without a request', async () => {
     const page = await openTab();
     await page.onReachBottom();

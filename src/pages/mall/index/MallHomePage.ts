@@ -68,6 +68,11 @@ interface GoodsFilter {
   recommend: number;
 }
 
+/** A category tab as the page holds it: its index and the filter it sends. */
+interface TabChoice extends GoodsFilter {
+  current: number;
+}
+
 const FEATURED: MallCategory = { id: 0, title: '精选' };
 
 /** The mall tab: banners, module icons, and goods under category tabs ("精选" mixes both families). */
@@ -78,15 +83,24 @@ export class MallHomePage extends Page {
   current = 0;
   cate_id = 0;
   recommend = 1;
-  /** The `recommend` of the list on screen, which decides where its cards lead. */
-  shownRecommend = 1;
+  /** The tab of the goods on screen; its `recommend` decides where the cards lead. */
+  shown: TabChoice = { current: 0, cate_id: 0, recommend: 1 };
+  /** Bumped by each tab change, so only the latest one's failure puts the shown tab back. */
+  private tabChanges = 0;
   goods = new LoadMorePager<GoodsCard, GoodsFilter>({
     pageSize: 10,
     filters: () => ({ cate_id: this.cate_id, recommend: this.recommend }),
-    fetch: async (query) => ({ ...(await mallGoodsList(this.api, query)), shownRecommend: query.recommend }),
-    onAnswer: (result: PageResult<GoodsCard>) => (this.shownRecommend = Number(result.shownRecommend)),
+    fetch: async (query) => {
+      const tab: TabChoice = { current: this.current, cate_id: query.cate_id, recommend: query.recommend };
+      return { ...(await mallGoodsList(this.api, query)), tab };
+    },
+    onAnswer: (result: PageResult<GoodsCard>) => (this.shown = result.tab as TabChoice),
     host: this,
   });
+
+  get shownRecommend(): number {
+    return this.shown.recommend;
+  }
 
   get statusBarHeight(): number {
     return this.platform.system.statusBarHeight();
@@ -117,14 +131,19 @@ export class MallHomePage extends Page {
     await this.goods.reachBottom();
   }
 
-  /** A category tab: the old goods stay until the new tab's first page replaces them. */
+  /**
+   * A category tab: the old goods stay until the new tab's first page replaces them. When that
+   * page fails, the tab of the goods still on screen is marked again, so no tab shows another's goods.
+   */
   async change(index: number) {
     const tab = this.tabList[index];
     if (!tab) return;
+    const change = ++this.tabChanges;
     this.current = index;
     this.cate_id = Number(tab.id) || 0;
     this.recommend = this.cate_id === 0 ? 1 : 0;
-    await this.goods.reload();
+    const applied = await this.goods.reload();
+    if (!applied && change === this.tabChanges) ({ current: this.current, cate_id: this.cate_id, recommend: this.recommend } = this.shown);
   }
 
   toSearch() {

@@ -50,6 +50,14 @@ describe('LocalLifePage', () => {
     expect(h.platform.locationRequests - before).toBe(1);
   });
 
+  it('a location that never answers holds the first page back only until the page stops waiting', async () => {
+    await open(SHENZHEN, (h) => (h.platform.location.getLocation = () => new Promise(() => {})));
+    await h.advance(4999);
+    expect(h.sent(LIST)).toEqual([]);
+    await h.advance(1);
+    expect(h.sent(LIST)).toEqual([expect.objectContaining({ longitude: 0, latitude: 0, current_page: 1 })]);
+  });
+
   it('the chosen sort tapped again stays chosen and reloads from page 1', async () => {
     const page = await open();
     await page.onReachBottom();

@@ -13,6 +13,8 @@ export const SORTS: readonly { id: number; name: string }[] = [
   { id: 2, name: '离我最近' },
 ];
 const ALL: MallCategory = { id: 0, title: '全部' };
+/** How long the first page waits for the location (a permission prompt left open never answers). */
+export const LOCATION_WAIT_MS = 5000;
 /** Which drop-down is open. */
 export const SORT_MENU = 0;
 export const SITE_MENU = 1;
@@ -44,13 +46,25 @@ export class LocalLifePage extends Page {
   async onLoad() {
     // The first page needs the site to start with and the device location; without either it
     // goes out with none (the client has reported a failed request).
-    const [filters, point] = await Promise.allSettled([this.listCate(), devicePoint(this.platform.location)]);
+    const [filters] = await Promise.allSettled([this.listCate(), this.locate()]);
     if (filters.status === 'rejected' && !(filters.reason instanceof ApiFailure)) throw filters.reason;
-    if (point.status === 'fulfilled' && point.value) {
-      this.longitude = point.value.longitude;
-      this.latitude = point.value.latitude;
-    }
     await this.pager.reload();
+  }
+
+  /** Takes the device location when it comes; resolves when it has, failed, or taken too long. */
+  private locate(): Promise<void> {
+    return new Promise((resolve) => {
+      const stopWaiting = this.later(LOCATION_WAIT_MS, resolve);
+      void devicePoint(this.platform.location).then((point) => {
+        // A late point still serves the later pages and filters.
+        if (point) {
+          this.longitude = point.longitude;
+          this.latitude = point.latitude;
+        }
+        stopWaiting();
+        resolve();
+      });
+    });
   }
 
   /** The city of the stored community, 0 without one. */

@@ -193,6 +193,21 @@ describe('GoodsSearchPage', () => {
     expect(page.pager.list).toHaveLength(12);
   });
 
+  it('a failed first page leaves a blank footer, not "加载中"; a failure overtaken by a newer search counts for nothing', async () => {
+    const page = await open();
+    h.script({ path: SEARCH, code: 2003, msg: '服务繁忙' });
+    await page.tabsChange(1);
+    expect([page.pager.list, page.footerText]).toEqual([[], '']);
+    h.script({ path: SEARCH, code: 2003, msg: '服务繁忙', delayMs: 100 });
+    const failing = page.tabsChange(2);
+    page.searchContent = '米';
+    const fresh = page.tabsChange(0);
+    expect(page.footerText).toBe('加载中');
+    await h.advance(100);
+    await Promise.all([failing, fresh]);
+    expect([page.resultModule, page.pager.list.length, page.footerText]).toEqual(['mall', 1, '已经加载全部']);
+  });
+
   it('an answer without a list or total shows "暂无数据"', async () => {
     const page = await open();
     h.script({ path: SEARCH, data: {} });

@@ -42,6 +42,10 @@ export class GoodsSearchPage extends Page {
   buyer = new RebateBuyer(this);
   /** The query of the list on screen, taken when it starts; its further pages ask the same. */
   private query: Filters = { module: 'mall', sort_type: 'default' };
+  /** The first page of the latest fresh list failed. */
+  firstPageFailed = false;
+  /** Bumped by every fresh start, so only the latest one's failure counts. */
+  private starts = 0;
   pager = new ReachBottomPager<Priced, Filters>({
     pageSize: 6,
     startText: '加载中',
@@ -59,6 +63,11 @@ export class GoodsSearchPage extends Page {
     onAnswer: (result: PageResult<Priced>) => (this.resultModule = result.module as SearchModule),
     host: this,
   });
+
+  /** A failed first page leaves the footer blank rather than "加载中" with nothing coming. */
+  get footerText(): string {
+    return this.firstPageFailed ? '' : this.pager.footerText;
+  }
 
   get historyShown(): string[] {
     return this.moreStatus ? this.historyRecord : this.historyRecord.slice(0, HISTORY_FOLDED);
@@ -80,6 +89,7 @@ export class GoodsSearchPage extends Page {
         if (text !== '') return;
         this.searchResultStatus = false;
         this.current = -1;
+        this.starts++;
         this.pager.reset();
       },
       { flush: 'sync' },
@@ -191,7 +201,10 @@ export class GoodsSearchPage extends Page {
     }
     this.query = query;
     this.searchResultStatus = true;
-    await this.pager.reload();
+    const start = ++this.starts;
+    this.firstPageFailed = false;
+    const applied = await this.pager.reload();
+    if (!applied && start === this.starts) this.firstPageFailed = true;
   }
 
   cashBack(goods: PricedRebateGoods): string {

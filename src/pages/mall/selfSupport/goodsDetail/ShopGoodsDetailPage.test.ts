@@ -58,6 +58,23 @@ describe('ShopGoodsDetailPage', () => {
     expect([page.missing, page.sku_item?.id]).toEqual([false, 1042]);
   });
 
+  it('groups whose items are missing or not a list are left out, so every chip writes its own group\'s slot', async () => {
+    h = await Harness.start({ signedInAs: 1 });
+    const sku = (id: number) => ({ id, price: '5.00', stock: 3 });
+    const goods_info = {
+      cover: '', pictures: [], title: 'x', price: '5.00', has_sku: true, detail: '',
+      spec_list: [{ title: '坏', item_list: 'abc' }, { title: '空', item_list: [] }, { title: '颜色', item_list: [item(1, '红'), item(2, '蓝')] }, { title: '尺寸', item_list: [item(7, 'S'), 8] }],
+      sku_list: { '1,7': sku(17), '2,7': sku(27) },
+    };
+    h.script({ path: '/mall/getGoodsPost', data: { goods_info, is_collected: 0, comment: { total: 0, list: [] } } });
+    h.expectError(/spec items/);
+    const page = await h.open(`${URL}?id=1`, ShopGoodsDetailPage);
+    expect(page.goods_info!.spec_list.map((g) => [g.title, g.item_list.length])).toEqual([['颜色', 2], ['尺寸', 1]]);
+    expect([page.sku_ids, page.sku_item?.id]).toEqual([[1, 7], 17]);
+    page.selectItem(0, item(2, '蓝'));
+    expect([page.sku_ids, page.chosenText, page.sku_item?.id]).toEqual([[2, 7], '蓝,S', 27]);
+  });
+
   it('a sold-out variant cannot be bought; the quantity stays within the chosen variant\'s stock', async () => {
     const page = await open(104);
     page.setNum(9);

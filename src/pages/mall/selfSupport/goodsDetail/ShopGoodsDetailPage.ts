@@ -1,4 +1,4 @@
-import { cartAdd, shopGoods, shopGoodsCollect, type CheckoutLine, type GoodsReview, type ShopGoods, type Sku } from '../../../../api/mall';
+import { cartAdd, shopGoods, shopGoodsCollect, type CheckoutLine, type GoodsReview, type ShopGoods, type Sku, type SpecGroup, type SpecItem } from '../../../../api/mall';
 import { isRecord, numberOf, readList } from '../../../../core/lists';
 import type { Query } from '../../../../core/Page';
 import { Page } from '../../../../core/Page';
@@ -49,16 +49,17 @@ export class ShopGoodsDetailPage extends Page {
     const logger = this.platform.logger;
     this.list = Array.isArray(goods.pictures) ? goods.pictures.filter((p): p is string => typeof p === 'string' && p !== '') : [];
     this.tagsText = Array.isArray(goods.tags) ? goods.tags.filter((t) => typeof t === 'string').join(' / ') : '';
-    goods.spec_list = readList(goods.spec_list, logger, 'spec groups');
+    // A group without items can take no slot of the key: leaving it out keeps each group's slot at its index.
+    goods.spec_list = readList<SpecGroup>(goods.spec_list, logger, 'spec groups')
+      .map((group) => ({ ...group, item_list: readList<SpecItem>(group.item_list, logger, 'spec items') }))
+      .filter((group) => group.item_list.length > 0);
     goods.sku_list = isRecord(goods.sku_list) ? goods.sku_list : {};
     this.sku_ids = [];
     this.sku_titles = [];
     if (goods.has_sku) {
-      for (const group of goods.spec_list) {
-        const first = readList<{ id: number; title: string }>(group.item_list, logger, 'spec items')[0];
-        if (!first) continue;
-        this.sku_ids.push(first.id);
-        this.sku_titles.push(first.title);
+      for (const { item_list } of goods.spec_list) {
+        this.sku_ids.push(item_list[0].id);
+        this.sku_titles.push(item_list[0].title);
       }
     }
     this.sku_item = null;
