@@ -113,6 +113,17 @@ describe('MyReviewsPage', () => {
     expect(page.pager.footerText).toBe('暂无数据');
   });
 
+  it('a double tap on "查看评价", or on both buttons, leaves once: one "我的评价" over the page below', async () => {
+    await h.nav.push('/pages/user/order/orderList/orderList');
+    await h.nav.push('/pages/user/order/evaluateSuccess/evaluateSuccess');
+    await h.settle();
+    const posted = h.top<ReviewPostedPage>();
+    await Promise.all([posted.openMyReviews(), posted.openMyReviews(), posted.backToMall()]);
+    await h.settle();
+    expect(h.stackPaths.slice(-2)).toEqual(['pages/user/order/orderList/orderList', MINE.slice(1)]);
+    expect(h.sent('/mallorder/myCommentListPost')).toHaveLength(1);
+  });
+
   it('"返回商城" switches to the mall tab', async () => {
     await h.nav.push('/pages/user/order/evaluateSuccess/evaluateSuccess');
     await h.settle();

@@ -42,7 +42,7 @@ export const HUB_GROUPS: HubGroup[] = [
   {
     title: '生活服务订单',
     entries: [
-      { title: '一键加油', icon: 'gas-station-o', path: '/pages/user/order/refuelOrder/refuelOrder' },
+      { title: '一键加油', icon: 'fire-o', path: '/pages/user/order/refuelOrder/refuelOrder' },
       { title: '门店订单', icon: 'shop-o', path: '/pages/user/order/lifeServiceOrder/index/index' },
     ],
   },
