@@ -55,6 +55,18 @@ describe('CircleMessagesPage', () => {
     expect(h.sent(CLEAN)).toHaveLength(1);
   });
 
+  it('a next page under way while the list is cleared brings none of its messages back', async () => {
+    const page = await open();
+    // The second page as the server read it before the clearing.
+    const before = page.pager.list.slice(0, 2);
+    h.script({ path: '/forumdo/myMsgPost', delayMs: 300, data: { list: before, total: page.pager.total } });
+    const more = page.onReachBottom();
+    await page.onNavigationBarButtonTap();
+    await h.advance(300);
+    await more;
+    expect(page.pager.list).toEqual([]);
+  });
+
   it('a failed clearing keeps the messages', async () => {
     const page = await open();
     const shown = page.pager.list.length;

@@ -12,10 +12,16 @@ const KINDS: Record<string, string> = { reply: '回复', comment: '评论', zan:
 /** What others did to the user's posts and comments, with a way to clear it all. */
 export class CircleMessagesPage extends Page {
   xq_id: number | string = storedCommunity(this);
+  /** Counts the clearings: a page asked for before one brings no messages back. */
+  private clearings = 0;
   pager = new ReachBottomPager<CircleMessage>({
     pageSize: 10,
     host: this,
-    fetch: (query) => myMessageList(this.api, { ...query, xq_id: this.xq_id }),
+    fetch: async (query) => {
+      const asked = this.clearings;
+      const page = await myMessageList(this.api, { ...query, xq_id: this.xq_id });
+      return asked === this.clearings ? page : { ...page, list: [] };
+    },
   });
   cleaner = new SubmitOnce(this);
 
@@ -36,6 +42,7 @@ export class CircleMessagesPage extends Page {
     await this.cleaner.submit(
       () => cleanMessages(this.api),
       () => {
+        this.clearings++;
         this.pager.list = [];
         this.toast.success('清空成功');
       },
