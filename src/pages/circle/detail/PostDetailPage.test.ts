@@ -95,6 +95,20 @@ describe('PostDetailPage comments and replies', () => {
     expect(page.detail?.comment_num).toBe(before + 1);
   });
 
+  it('a slow first answer that comes after the reload of a comment does not take the new comment away', async () => {
+    h = await Harness.start({ signedInAs: 1 });
+    h.store.set('xq_id', 1);
+    // The comments as the server read them before the comment below.
+    h.script({ path: '/forum/commentListPost', delayMs: 500, data: { list: [], total: 0 } });
+    const page = await h.push<PostDetailPage>(`${DETAIL}?id=1`);
+    page.onInput('抢先一条');
+    await page.publish();
+    await h.settle();
+    expect(page.commentList.at(-1)?.text).toBe('抢先一条');
+    await h.advance(500);
+    expect(page.commentList.at(-1)?.text).toBe('抢先一条');
+  });
+
   it.each([' ', '   '])('"%s" is refused with "请输入内容", also as a bare reply', async (typed) => {
     const page = await open();
     page.startReply(page.commentList[0]);

@@ -2,6 +2,7 @@ import { circleCategories, commentList, topicGet, type Topic, type TopicCategory
 import { topicComment, topicComplaint, topicReply } from '../../../api/forumdo';
 import { showTime } from '../../../core/DateFormatter';
 import { sameId } from '../../../core/ids';
+import { LatestAnswer } from '../../../core/latest';
 import { numberOf, readList } from '../../../core/lists';
 import { Page, type Query } from '../../../core/Page';
 import type { Dispose } from '../../../core/PageEffects';
@@ -39,6 +40,9 @@ export class PostDetailPage extends Page {
   sender = new SubmitOnce(this);
   reporter = new SubmitOnce(this);
   likes = new TopicLikes(this);
+  // The post and its comments are read again after each comment: a slower earlier answer must not win.
+  private readonly latestPost = new LatestAnswer();
+  private readonly latestComments = new LatestAnswer();
   private stopKeyboard: Dispose | null = null;
 
   onLoad(query: Query) {
@@ -59,7 +63,9 @@ export class PostDetailPage extends Page {
   }
 
   async getTopic() {
+    const fresh = this.latestPost.take();
     const topic = await topicGet(this.api, this.id);
+    if (!fresh()) return;
     this.detail = {
       ...topic,
       pictures: splitPictures(topic.pictures),
@@ -69,7 +75,9 @@ export class PostDetailPage extends Page {
   }
 
   async loadComments() {
+    const fresh = this.latestComments.take();
     const page = await commentList(this.api, { current_page: 1, page_size: ALL_COMMENTS, refresh: 1, forum_id: this.id });
+    if (!fresh()) return;
     this.commentList = readList<TopicComment>(page?.list, this.platform.logger, 'comments').map((c) => ({
       ...c,
       user_nickname: c.user_nickname || ANONYMOUS,
