@@ -92,6 +92,9 @@ describe('property fees and notices', () => {
     s.page.on('pageerror', (e) => errors.push(e.message));
     await openShortcut('公告头条');
     const list = layer(s.page, NOTICES);
+    // The banner takes the shape of its 750 by 300 pictures, so none of their text is cut off.
+    const banner = await list.locator('.notices-banner').boundingBox();
+    expect(banner!.width / banner!.height).toBeCloseTo(750 / 300, 1);
     const entry = list.locator('.news-item', { hasText: '端午包粽子活动报名开始啦' });
     await expect.poll(() => entry.count(), { timeout: 5000 }).toBe(1);
     const before = Number(await entry.locator('.news-item__views').innerText());

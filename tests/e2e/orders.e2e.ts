@@ -127,6 +127,9 @@ describe('orders and after-sales', () => {
 
   it('posts a review with a picture and finds it under "我的评价"', async () => {
     const list = await openShopTab('已完成');
+    // Six tabs share the phone's width: every name shows whole, "退款/售后" included.
+    const names = await list.locator('.swiper-tabs__name').evaluateAll((els) => els.map((e) => e.scrollWidth <= e.clientWidth));
+    expect(names).toEqual([true, true, true, true, true, true]);
     await (await rowsOf(list, 4)).first().getByRole('button', { name: '去评价' }).click();
     const form = layer(s.page, REVIEW);
     await expect.poll(() => form.locator('.goods').count(), { timeout: 5000 }).toBeGreaterThan(0);
@@ -142,12 +145,18 @@ describe('orders and after-sales', () => {
     await s.shot('orders-review-form');
     await form.locator('.title-bar__button', { hasText: '发表' }).click();
     await expect.poll(() => layer(s.page, POSTED).isVisible(), { timeout: 5000 }).toBe(true);
-    await layer(s.page, POSTED).getByRole('button', { name: '查看评价' }).click();
+    const listed: string[] = [];
+    s.page.on('request', (r) => {
+      if (r.url().endsWith('/mallorder/myCommentListPost')) listed.push(r.url());
+    });
+    // A double tap opens "我的评价" once.
+    await layer(s.page, POSTED).getByRole('button', { name: '查看评价' }).dblclick();
 
     const mine = layer(s.page, MY_REVIEWS);
     const first = mine.locator('.review').first();
     await expect.poll(() => first.locator('.review__text').innerText(), { timeout: 5000 }).toBe('包装很好，第二天就到了。');
     expect(await first.locator('.review__picture').count()).toBe(1);
+    expect(listed).toHaveLength(1);
     await s.shot('orders-my-reviews');
   });
 
@@ -168,6 +177,8 @@ describe('orders and after-sales', () => {
     expect(used.status).toBe(200);
     await expect.poll(() => detail.locator('.voucher__head').innerText(), { timeout: 12000, interval: 500 }).toBe('已使用');
     expect(await detail.getByRole('button', { name: '取消订单' }).count()).toBe(0);
+    // The used card fades its content; the card itself stays opaque over the red head.
+    expect(await detail.locator('.voucher__card').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     expect(await s.page.locator('.van-toast--loading').count()).toBe(0);
     await s.shot('orders-voucher-used');
   });
