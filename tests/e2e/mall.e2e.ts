@@ -146,6 +146,24 @@ describe('mall', () => {
     expect(opened.url()).toBe('https://s.click.taobao.example/t?e=goods-a');
   });
 
+  it('the category bar stays in view over the goods, a failed tab keeps the mark on the goods shown, a review without a picture shows the stand-in', async () => {
+    const mall = await openMall();
+    await mall.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 900));
+    await expect.poll(() => mall.locator('.mall-tabs').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(0);
+    await s.script({ path: '/mall/listPost', code: 2003, msg: '服务繁忙' });
+    await mall.getByText('家居日用', { exact: true }).click();
+    await expect.poll(() => s.page.locator('.van-toast').innerText(), { timeout: 3000 }).toContain('服务繁忙');
+    await expect.poll(() => mall.locator('.van-tab--active').innerText()).toBe('精选');
+    await s.shot('mall-failed-tab');
+
+    await mall.locator('.goods-card', { hasText: '有机富硒大米5kg' }).click();
+    const goods = await onTop(GOODS);
+    const review = goods.locator('.review', { hasText: '老王' });
+    await expect.poll(() => review.count(), { timeout: 5000 }).toBe(1);
+    expect(await review.locator('.review__avatar--none .van-icon-user-o').count()).toBe(1);
+    expect(await review.locator('.van-image__loading').count()).toBe(0);
+  });
+
   it('hostile detail HTML runs nothing and lays nothing over the page', async () => {
     const mall = await openMall();
     await mall.locator('.goods-card', { hasText: '蓝牙降噪耳机' }).click();
