@@ -133,6 +133,11 @@ describe('mall', () => {
     await expect.poll(() => first.innerText(), { timeout: 5000 }).toContain('29.90');
     expect(await first.innerText()).toContain('10元券');
     await s.shot('mall-rebate');
+    // The head is measured with its banners: a little scrolling only begins to colour the bar.
+    await rebate.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 70));
+    await expect.poll(() => rebate.locator('.rebate-nav').evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgba\(254, 65, 0, 0\.[1-4]\d*\)$/);
+    expect(await rebate.locator('.rebate-tabs--fixed').count()).toBe(0);
+    await rebate.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0));
     await first.getByRole('button', { name: '抢' }).click();
     await answerSheet('无法打开（未安装）');
     const dialog = s.page.locator('.van-dialog');
