@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../../../../testing/harness';
+import type { MerchantOrder } from '../../../../../api/o2omanage';
 import type { MerchantOrdersPage } from './MerchantOrdersPage';
 
 const URL = '/pages/user/businessManage/order/index/index';
@@ -153,6 +154,12 @@ describe('MerchantOrdersPage kinds', () => {
     expect([page.statusText(shipping), page.statusColor(shipping)]).toEqual(['待发货', '#FB9B00']);
     await page.toOrderDetailPage(shipping);
     expect(h.topEntry?.url).toBe(`/pages/user/order/orderDetail/orderDetail?type=mall&id=${shipping.id}`);
+  });
+
+  it('a row without its fields shows them empty, never "undefined"', () => {
+    const bare = { id: 901 } as MerchantOrder;
+    const texts = [page.payTimeText(bare), page.statusText(bare), page.sumText(bare), ...page.lines(bare)];
+    expect(texts.join('|')).not.toContain('undefined');
   });
 
   it('pages on to the end of the list', async () => {

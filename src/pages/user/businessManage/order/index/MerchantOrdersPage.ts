@@ -1,5 +1,6 @@
 import { merchantOrderList, type MerchantOrder, type MerchantOrderFilter, type MerchantOrderKind, type MerchantOrderLine } from '../../../../../api/o2omanage';
 import { date, timeChange } from '../../../../../core/DateFormatter';
+import { textOf } from '../../../../../core/lists';
 import { fenText, yuanText } from '../../../../../core/money';
 import { Page } from '../../../../../core/Page';
 import { ReachBottomPager } from '../../../../../core/patterns/ReachBottomPager';
@@ -261,7 +262,7 @@ export class MerchantOrdersPage extends Page {
   }
 
   sumText(order: MerchantOrder): string {
-    return `共${order.goods_num}件商品 合计￥${fenText(order.total)}`;
+    return `共${textOf(order.goods_num)}件商品 合计￥${fenText(order.total)}`;
   }
 
   channelText(order: MerchantOrder): string {
