@@ -58,6 +58,15 @@ describe('LocalLifePage', () => {
     expect(h.sent(LIST)).toEqual([expect.objectContaining({ longitude: 0, latitude: 0, current_page: 1 })]);
   });
 
+  it('a page left while its filters are on their way asks for no list', async () => {
+    await open(SHENZHEN, (h) => h.script({ path: '/o2o/listCatePost', delayMs: 300 }));
+    await h.nav.back();
+    await h.advance(300);
+    await h.settle();
+    expect(h.sent('/o2o/listCatePost')).toHaveLength(1);
+    expect(h.sent(LIST)).toEqual([]);
+  });
+
   it('the chosen sort tapped again stays chosen and reloads from page 1', async () => {
     const page = await open();
     await page.onReachBottom();

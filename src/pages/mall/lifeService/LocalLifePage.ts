@@ -48,6 +48,8 @@ export class LocalLifePage extends Page {
     // goes out with none (the client has reported a failed request).
     const [filters] = await Promise.allSettled([this.listCate(), this.locate()]);
     if (filters.status === 'rejected' && !(filters.reason instanceof ApiFailure)) throw filters.reason;
+    // Left while it waited: nobody will see the list.
+    if (!this.$alive) return;
     await this.pager.reload();
   }
 
