@@ -87,6 +87,17 @@ describe('RebateGoodsPage', () => {
     expect(h.platform.requests.map((r) => r.url.slice(r.url.indexOf('/tbk'))).filter((p) => p.startsWith('/tbk'))).toEqual(['/tbk/listBannerPost', '/tbk/tbCateListPost', '/tbk/tbGoodsListPost']);
   });
 
+  it('a page left before its categories came asks for no goods', async () => {
+    h = await Harness.start({ signedInAs: 1 });
+    h.script({ path: '/tbk/tbCateListPost', delayMs: 300 });
+    await h.open(URL, RebateGoodsPage);
+    await h.nav.back();
+    await h.advance(300);
+    await h.settle();
+    expect(h.sent('/tbk/tbCateListPost')).toHaveLength(1);
+    expect(h.sent('/tbk/tbGoodsListPost')).toEqual([]);
+  });
+
   it('a platform without categories requests no goods and says there are none', async () => {
     const page = await open('?type=pdd');
     expect(page.cateList).toEqual([]);

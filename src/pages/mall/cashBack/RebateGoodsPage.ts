@@ -68,7 +68,8 @@ export class RebateGoodsPage extends Page {
     const data = await rebateCategories(this.api, this.type);
     this.cateList = readList<MallCategory>(data?.list, this.platform.logger, 'categories');
     this.noCategories = this.cateList.length === 0;
-    if (this.noCategories) return;
+    // Left before the categories came: nobody will see the goods.
+    if (this.noCategories || !this.$alive) return;
     if (this.cate_id === null) this.cate_id = Number(this.cateList[0].id);
     await this.pager.reload();
   }
