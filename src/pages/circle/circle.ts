@@ -13,6 +13,8 @@ export const NEW_POST_URL = '/pages/circle/add/add';
 export const MY_POSTS_URL = '/pages/circle/myRelease/myRelease';
 export const MESSAGES_URL = '/pages/circle/message/message';
 export const CATEGORY_URL = '/pages/circle/type/type';
+/** Sent when the user has published a post: the user's own list reads its posts again. */
+export const TOPIC_ADDED = 'topicAdded';
 
 /** The four category titles the app knows, with their badge numbers and colours. */
 export const TYPE_CLASS = [

@@ -70,6 +70,21 @@ describe('NewPostPage', () => {
     expect(h.top<MyPostsPage>().board.pager.list[0]).toMatchObject({ text: '今晚有流星雨' });
   });
 
+  it('opened from the user\'s posts, it goes back to them, read again, instead of stacking a second copy', async () => {
+    h = await Harness.start({ signedInAs: 1 });
+    h.store.set('xq_id', 1);
+    await h.push('/pages/circle/index/index');
+    const mine = await h.push<MyPostsPage>('/pages/circle/myRelease/myRelease');
+    const page = await h.push<NewPostPage>(URL);
+    page.content = '从我发布的页面发的';
+    await page.publish();
+    await h.advance(1000);
+    await h.settle();
+    expect(h.stackPaths.slice(-2)).toEqual(['pages/circle/index/index', 'pages/circle/myRelease/myRelease']);
+    expect(h.top<MyPostsPage>()).toBe(mine);
+    expect(mine.board.pager.list[0]).toMatchObject({ text: '从我发布的页面发的' });
+  });
+
   it('a refused post keeps the form for another try', async () => {
     const page = await open();
     page.content = '你好';

@@ -4,7 +4,7 @@ import { readList } from '../../../core/lists';
 import { Page, type Query } from '../../../core/Page';
 import { addUploadedPictures } from '../../../core/pictures';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { MY_POSTS_URL, storedCommunity, TYPE_CLASS } from '../circle';
+import { MY_POSTS_URL, storedCommunity, TOPIC_ADDED, TYPE_CLASS } from '../circle';
 
 export const TEXT_MAX = 2000;
 const DEFAULT_TITLE = TYPE_CLASS[0].title;
@@ -89,9 +89,18 @@ export class NewPostPage extends Page {
     const body = { xq_id: storedCommunity(this), cate_id: category.id, text: this.content, pictures: [...this.imgList] };
     await this.sender.submit(
       () => topicAdd(this.api, body),
-      () => this.toast.success('发布成功'),
+      () => {
+        this.toast.success('发布成功');
+        this.bus.emit(TOPIC_ADDED);
+      },
       DONE_DELAY_MS,
-      () => this.nav.redirect(MY_POSTS_URL),
+      () => this.showMyPosts(),
     );
+  }
+
+  /** The user's posts take this page's place; opened from them, back to them rather than a second copy. */
+  private showMyPosts() {
+    const below = this.nav.previousPage();
+    return `/${below?.$route?.path ?? ''}` === MY_POSTS_URL ? this.nav.back() : this.nav.redirect(MY_POSTS_URL);
   }
 }

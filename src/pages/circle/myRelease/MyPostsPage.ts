@@ -1,6 +1,6 @@
 import { myTopicList } from '../../../api/forumdo';
 import { Page } from '../../../core/Page';
-import { MESSAGES_URL, PostBoard } from '../circle';
+import { MESSAGES_URL, PostBoard, TOPIC_ADDED } from '../circle';
 
 /** The user's own posts in the chosen community. */
 export class MyPostsPage extends Page {
@@ -11,6 +11,8 @@ export class MyPostsPage extends Page {
   onLoad() {
     this.background(this.board.loadCategories());
     this.background(this.board.pager.reload());
+    // Not read again when shown, except after the user published from above this page.
+    this.listen(TOPIC_ADDED, () => this.background(this.board.pager.reload()));
   }
 
   async onReachBottom() {
