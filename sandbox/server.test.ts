@@ -69,6 +69,14 @@ describe('serving the built app', () => {
     expect(Number(plain.headers.get('content-length'))).toBe(Buffer.byteLength(SCRIPT));
   });
 
+  it('goes on serving when the build is replaced under it: a removed file is gone, a new one is there', async () => {
+    writeFileSync(join(root, 'assets', 'late-Ef56.js'), 'late');
+    expect(await (await get('/assets/late-Ef56.js')).text()).toBe('late');
+    rmSync(join(root, 'assets', 'late-Ef56.js'));
+    expect((await get('/assets/late-Ef56.js')).status).toBe(404);
+    expect((await get('/favicon.svg')).status).toBe(200);
+  });
+
   it('answers a repeated request with its ETag by 304', async () => {
     const first = await get('/assets/note-Cd34.mp3');
     const etag = first.headers.get('etag');

@@ -98,6 +98,9 @@ const SIMPLE_RANGE = /^bytes=(\d+)-(\d*)$/;
 function staticFiles(root: string): Handler {
   if (!existsSync(root)) throw new Error(`no built app in ${root}: run vite build first`);
   const serve = sirv(root, {
+    // Look files up on each request: a rebuilt dist/ is served as it is now, and a file removed
+    // since start-up is a 404 instead of a read error that ends the server.
+    dev: true,
     etag: true,
     gzip: true,
     brotli: true,
@@ -189,7 +192,8 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
     return sendJson(res, answer.status, answer.body);
   }
   if (method === 'GET' && pathname.startsWith('/pictures/')) {
-    return send(res, 200, picture(pathname.slice('/pictures'.length)), 'image/svg+xml');
+    const drawn = picture(pathname.slice('/pictures'.length));
+    return send(res, 200, drawn.body, drawn.type);
   }
   if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/files/')) {
     let key: string;
