@@ -27,6 +27,8 @@ export default defineConfig({
       '/files': sandbox,
       '/map': sandbox,
       '/pictures': sandbox,
+      // The provider stand-in and the demo controls.
+      '/__sandbox': sandbox,
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
