@@ -123,7 +123,7 @@ export function createBrowserPlatform(): Platform {
     imagePreview: browserImagePreview,
     map: browserMap,
     // The scanner and its decoder load only when a page first scans.
-    qrScanner: { scan: () => import('./qrScanner').then((m) => m.scanCode()) },
+    qrScanner: { scan: (options) => import('./qrScanner').then((m) => m.scanCode(options)) },
     keyboard: browserKeyboard,
   };
 }
