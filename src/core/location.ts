@@ -1,6 +1,7 @@
 import type { AppContext } from './AppContext';
 import { MapClient } from './MapClient';
 import type { GeoPoint, LocationPort, Platform } from '../platform/ports';
+import type { Page } from './Page';
 
 // The device location as the community pages use it: the service check, the current point, the
 // city of a point and the distances of the nearby list.
@@ -38,6 +39,29 @@ export async function devicePoint(location: LocationPort): Promise<GeoPoint | nu
   } catch {
     return null;
   }
+}
+
+/** How long a page waits for the location (a permission prompt left open never answers) before it goes on without it. */
+export const LOCATION_WAIT_MS = 5000;
+
+/**
+ * Asks for the device location and hands the point to `keep` whenever it comes: a late one still
+ * serves the page's later requests. Resolves when it has come, failed, or `ms` have passed; the
+ * wait is one of the page's delays, so it ends with the page.
+ */
+export function locateWithin(
+  page: Pick<Page, 'later' | 'platform'>,
+  keep: (point: GeoPoint) => void,
+  ms = LOCATION_WAIT_MS,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const stopWaiting = page.later(ms, resolve);
+    void devicePoint(page.platform.location).then((point) => {
+      if (point) keep(point);
+      stopWaiting();
+      resolve();
+    });
+  });
 }
 
 /** The map service's client with the app's key and address. */

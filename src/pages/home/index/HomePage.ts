@@ -4,7 +4,7 @@ import { date } from '../../../core/DateFormatter';
 import { isId, sameId } from '../../../core/ids';
 import { LatestAnswer } from '../../../core/latest';
 import { isRecord, readList } from '../../../core/lists';
-import { checkLocationService, devicePoint } from '../../../core/location';
+import { checkLocationService, locateWithin } from '../../../core/location';
 import { parseUrl } from '../../../core/Navigator';
 import { Page } from '../../../core/Page';
 import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
@@ -26,8 +26,6 @@ export const TAG_BADGES: Readonly<Record<string, string>> = { hot: '热卖', new
 
 /** The header's entry when no community is shown: the community page is reached only from there. */
 export const CHOOSE_COMMUNITY_TEXT = '选择小区';
-/** How long the location may take (a permission prompt left open never answers) before the page goes on without it. */
-export const LOCATION_WAIT_MS = 5000;
 
 function pathOf(url: string): string {
   return parseUrl(url.trim()).path;
@@ -181,19 +179,11 @@ export class HomePage extends Page {
     return this.listNearXq();
   }
 
-  /** Keeps the device location when it comes; resolves when it has, failed, or taken too long. */
+  /** Keeps the device location when it comes (a late one serves the next showing). */
   private locate(): Promise<void> {
-    return new Promise((resolve) => {
-      const stopWaiting = this.later(LOCATION_WAIT_MS, resolve);
-      void devicePoint(this.platform.location).then((point) => {
-        // A late point still serves the next showing.
-        if (point) {
-          this.longitude = point.longitude;
-          this.latitude = point.latitude;
-        }
-        stopWaiting();
-        resolve();
-      });
+    return locateWithin(this, (point) => {
+      this.longitude = point.longitude;
+      this.latitude = point.latitude;
     });
   }
 

@@ -3,7 +3,7 @@ import { voucherFilters, voucherList, type VoucherListQuery } from '../../../api
 import { ApiFailure } from '../../../core/ApiClient';
 import { sameId } from '../../../core/ids';
 import { isRecord, readList } from '../../../core/lists';
-import { devicePoint } from '../../../core/location';
+import { locateWithin } from '../../../core/location';
 import { Page } from '../../../core/Page';
 import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
 import { STORE_GOODS_URL } from '../index/MallHomePage';
@@ -13,8 +13,6 @@ export const SORTS: readonly { id: number; name: string }[] = [
   { id: 2, name: '离我最近' },
 ];
 const ALL: MallCategory = { id: 0, title: '全部' };
-/** How long the first page waits for the location (a permission prompt left open never answers). */
-export const LOCATION_WAIT_MS = 5000;
 /** Which drop-down is open. */
 export const SORT_MENU = 0;
 export const SITE_MENU = 1;
@@ -53,19 +51,11 @@ export class LocalLifePage extends Page {
     await this.pager.reload();
   }
 
-  /** Takes the device location when it comes; resolves when it has, failed, or taken too long. */
+  /** Takes the device location when it comes (a late one serves the later pages and filters). */
   private locate(): Promise<void> {
-    return new Promise((resolve) => {
-      const stopWaiting = this.later(LOCATION_WAIT_MS, resolve);
-      void devicePoint(this.platform.location).then((point) => {
-        // A late point still serves the later pages and filters.
-        if (point) {
-          this.longitude = point.longitude;
-          this.latitude = point.latitude;
-        }
-        stopWaiting();
-        resolve();
-      });
+    return locateWithin(this, (point) => {
+      this.longitude = point.longitude;
+      this.latitude = point.latitude;
     });
   }
 
