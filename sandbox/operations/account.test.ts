@@ -26,9 +26,13 @@ describe('account operations of the sandbox', () => {
     },
   );
 
-  it('the user detail carries the wallet, counters and roles', async () => {
+  it('the user detail carries the wallet, counters and roles; the favourites counted as they are', async () => {
     const { data } = await call('/user/getUserDetailPost', { refresh: 1 });
-    expect(data).toMatchObject({ nickname: '林晓', wallet: { money: '12.50', total: '86.30' }, collect_num: 3, is_business: 0, is_staff: 0 });
+    const mine = sb.db.favourites.filter((f) => f.user_id === 1).length;
+    expect(mine).toBeGreaterThan(0);
+    expect(data).toMatchObject({ nickname: '林晓', wallet: { money: '12.50', total: '86.30' }, collect_num: mine, is_business: 0, is_staff: 0 });
+    sb.db.favourites = sb.db.favourites.filter((f) => f.user_id !== 1);
+    expect((await call('/user/getUserDetailPost', { refresh: 1 })).data).toMatchObject({ collect_num: 0 });
   });
 
   it.each([

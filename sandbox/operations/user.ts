@@ -11,16 +11,16 @@ export function userProfile(user: UserRecord): UserProfile {
   return { headimgurl, nickname, sex, birthday, family, slogan, mobile };
 }
 
-/** The user centre's record: profile, wallet, counters and roles. */
-export function userDetail(user: UserRecord): UserDetail {
-  const { headimgurl, nickname, mobile, slogan, collect_num, face_status, face_url, id_card, is_business, is_staff } = user;
+/** The user centre's record: profile, wallet, counters and roles; the favourites counted as they are now. */
+export function userDetail(user: UserRecord, favourites = user.collect_num): UserDetail {
+  const { headimgurl, nickname, mobile, slogan, face_status, face_url, id_card, is_business, is_staff } = user;
   return {
     headimgurl,
     nickname,
     mobile,
     slogan,
     wallet: { ...user.wallet },
-    collect_num,
+    collect_num: favourites,
     face_status,
     face_url,
     id_card,
@@ -88,7 +88,7 @@ export const userOperations: OperationTable = {
 
   '/user/getUserDetailPost': {
     auth: true,
-    handle: ({ user }) => userDetail(user),
+    handle: ({ user, db }) => userDetail(user, db.favourites.filter((f) => f.user_id === user.id).length),
   },
 
   '/user/setUserPost': {

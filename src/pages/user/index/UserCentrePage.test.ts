@@ -89,7 +89,7 @@ describe('UserCentrePage signed in', () => {
     expect(h.sent(DETAIL)).toEqual([{ refresh: 1 }]);
     expect(page.nicknameText).toBe('林晓');
     expect(page.avatar).toBe(DEFAULT_AVATAR);
-    expect([page.moneyText, page.totalText, page.collectText, page.verifyText]).toEqual(['12.50', '86.30', '3', '已认证']);
+    expect([page.moneyText, page.totalText, page.collectText, page.verifyText]).toEqual(['12.50', '86.30', '8', '已认证']);
   });
 
   it('loads again on every showing', async () => {
