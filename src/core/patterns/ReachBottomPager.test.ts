@@ -205,6 +205,31 @@ describe('ReachBottomPager failures', () => {
     expect(pager.footerText).toBe('上拉加载更多');
   });
 
+  it.each([
+    // start text, busy text, footer after a failed page 1
+    ['加载中', undefined, ''],
+    ['正在加载', '正在加载', ''],
+    ['上拉加载更多', '加载中', '上拉加载更多'],
+    [undefined, undefined, ''],
+  ])('a failed page 1 under the start text %j (busy %j) leaves the footer %j', async (startText, busyText, footer) => {
+    const pager = make({ fetch: () => Promise.reject(new Error('offline')), pageSize: 10, startText, busyText });
+    expect(await pager.reload()).toBe(false);
+    expect(pager.footerText).toBe(footer);
+  });
+
+  it('a failed page 1 overtaken by a newer reload leaves the newer one its busy text', async () => {
+    const server = heldFetch();
+    const pager = make({ fetch: server.fetch, pageSize: 10, startText: '加载中' });
+    const stale = pager.reload();
+    const fresh = pager.reload();
+    server.calls[0].fail();
+    await stale;
+    expect(pager.footerText).toBe('加载中');
+    server.calls[1].answer(pageOf(5, 1, 10));
+    await fresh;
+    expect(pager.footerText).toBe('已经加载全部');
+  });
+
   it('ends the pull-down and title indicator when page 1 fails', async () => {
     const host = recordingHost();
     host.titleLoading = true;

@@ -99,7 +99,8 @@ export class ReachBottomPager<T, F extends object = object> {
       // Give the page back so that the next bottom reach asks for it again.
       if (page > 1) this.currentPage = page - 1;
       this.isReachBottom = true;
-      this.loadingTxt = textBefore;
+      // A list that starts on the busy text would otherwise say it for ever, with nothing coming.
+      this.loadingTxt = page === 1 && this.isBusyText(textBefore) ? '' : textBefore;
       this.settleHost();
       return false;
     }
@@ -118,6 +119,10 @@ export class ReachBottomPager<T, F extends object = object> {
     }
     this.options.onAnswer?.(result, page);
     return true;
+  }
+
+  private isBusyText(text: string): boolean {
+    return text === TEXT_LOADING || (text !== '' && text === this.options.busyText);
   }
 
   private settleHost(): void {

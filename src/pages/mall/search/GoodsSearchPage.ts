@@ -42,10 +42,6 @@ export class GoodsSearchPage extends Page {
   buyer = new RebateBuyer(this);
   /** The query of the list on screen, taken when it starts; its further pages ask the same. */
   private query: Filters = { module: 'mall', sort_type: 'default' };
-  /** The first page of the latest fresh list failed. */
-  firstPageFailed = false;
-  /** Bumped by every fresh start, so only the latest one's failure counts. */
-  private starts = 0;
   pager = new ReachBottomPager<Priced, Filters>({
     pageSize: 6,
     startText: '加载中',
@@ -64,9 +60,8 @@ export class GoodsSearchPage extends Page {
     host: this,
   });
 
-  /** A failed first page leaves the footer blank rather than "加载中" with nothing coming. */
   get footerText(): string {
-    return this.firstPageFailed ? '' : this.pager.footerText;
+    return this.pager.footerText;
   }
 
   get historyShown(): string[] {
@@ -89,7 +84,6 @@ export class GoodsSearchPage extends Page {
         if (text !== '') return;
         this.searchResultStatus = false;
         this.current = -1;
-        this.starts++;
         this.pager.reset();
       },
       { flush: 'sync' },
@@ -201,10 +195,7 @@ export class GoodsSearchPage extends Page {
     }
     this.query = query;
     this.searchResultStatus = true;
-    const start = ++this.starts;
-    this.firstPageFailed = false;
-    const applied = await this.pager.reload();
-    if (!applied && start === this.starts) this.firstPageFailed = true;
+    await this.pager.reload();
   }
 
   cashBack(goods: PricedRebateGoods): string {
