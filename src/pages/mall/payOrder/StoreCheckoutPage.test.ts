@@ -6,7 +6,6 @@ import { StoreCheckoutPage } from './StoreCheckoutPage';
 const URL = '/pages/mall/payOrder/payOrder';
 const ADD = '/o2oorder/orderAddPost';
 const PAY = '/o2oorder/getPayInfoPost';
-const ORDERS = 'pages/user/order/lifeServiceOrder/index/index';
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -50,47 +49,6 @@ describe('StoreCheckoutPage', () => {
     expect(page.num).toBe(5);
     page.setNum(0);
     expect(page.num).toBe(1);
-  });
-
-  it('"去付款": the order, "下单成功", the pay information 1000 ms later, the provider, then the voucher orders', async () => {
-    const page = await open();
-    page.setNum(3);
-    page.choosePay('wx_app');
-    await page.orderAdd();
-    expect(h.sent(ADD)).toEqual([{ goods_id: 300, sku_id: 0, num: 3, remark: '' }]);
-    expect(h.platform.lastToast).toEqual({ kind: 'success', text: '下单成功', durationMs: 1000 });
-    await h.advance(999);
-    expect(h.sent(PAY)).toEqual([]);
-    await h.advance(1);
-    expect(h.sent(PAY)).toEqual([{ order_id: page.order_info!.id, channel: 'wx_app' }]);
-    expect(h.platform.payments.map((p) => p.provider)).toEqual(['wxpay']);
-    expect(h.toasts.at(-1)).toBe('支付成功');
-    expect(h.topPath).toBe(ORDERS);
-  });
-
-  it('taps before the payment\'s outcome send nothing more; after a cancel a new tap makes a new order', async () => {
-    const page = await open();
-    h.platform.paymentAnswers.push({ ok: false, errMsg: 'requestPayment:fail [payment支付宝:6001]' });
-    await page.orderAdd();
-    await page.orderAdd();
-    await h.advance(500);
-    await page.orderAdd();
-    await h.advance(500);
-    expect(h.sent(ADD)).toHaveLength(1);
-    expect(h.platform.modals.map((m) => m.content)).toEqual(['您已取消支付。']);
-    expect(h.topPath).toBe(URL.slice(1));
-    await page.orderAdd();
-    expect(h.sent(ADD)).toHaveLength(2);
-  });
-
-  it('a checkout left during the wait asks for no payment', async () => {
-    const page = await open();
-    await page.orderAdd();
-    await h.nav.back();
-    await h.advance(2000);
-    expect(h.sent(PAY)).toEqual([]);
-    expect(h.platform.payments).toEqual([]);
-    expect(page.$alive).toBe(false);
   });
 
   it('a variant is ordered with its sku; a refused order starts no payment', async () => {

@@ -5,13 +5,13 @@ import { isRecord, numberOf } from '../../../core/lists';
 import type { Query } from '../../../core/Page';
 import { Page } from '../../../core/Page';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { launchPayment, type PayChannel } from '../../../core/payment';
+import type { PayChannel } from '../../../core/payment';
 import { decodeJsonParam } from '../../../core/urlParams';
 import type { VoucherHandOver } from '../detail/StoreGoodsDetailPage';
+import { orderThenPay } from '../checkout';
 import { fenOf } from '../price';
 
 export const STORE_ORDERS_URL = '/pages/user/order/lifeServiceOrder/index/index';
-const PAY_DELAY_MS = 1000;
 
 /** Orders and pays the voucher handed over by its detail page. */
 export class StoreCheckoutPage extends Page {
@@ -56,17 +56,14 @@ export class StoreCheckoutPage extends Page {
     this.payShow = false;
   }
 
-  /**
-   * "去付款": the order, "下单成功", and 1000 ms later its payment. One order at a time until the
-   * payment's outcome; a page left in between asks for no payment.
-   */
+  /** "去付款". */
   async orderAdd() {
     if (this.stock <= 0) {
       this.toast.text('该商品已售罄');
       return;
     }
-    await this.sender.submit(
-      async () => {
+    await orderThenPay(this, this.sender, {
+      order: async () => {
         const data = await storeOrderAdd(this.api, {
           goods_id: Number(this.detail.id),
           sku_id: Number(this.detail.sku_id) || 0,
@@ -74,21 +71,11 @@ export class StoreCheckoutPage extends Page {
           remark: '',
         });
         this.order_info = data.order_info;
+        return this.order_info;
       },
-      () => this.toast.success('下单成功', PAY_DELAY_MS),
-      PAY_DELAY_MS,
-      () => this.getPayInfo(),
-    );
-  }
-
-  async getPayInfo() {
-    if (!this.order_info) return;
-    const channel = this.pay_type;
-    const info = await storeOrderPayInfo(this.api, this.order_info.id, channel);
-    if (!this.$alive) return;
-    await launchPayment(this, channel, info, () => {
-      this.toast.success('支付成功');
-      return this.nav.push(STORE_ORDERS_URL);
+      payInfo: (order, channel) => storeOrderPayInfo(this.api, order.id, channel),
+      channel: () => this.pay_type,
+      paidUrl: STORE_ORDERS_URL,
     });
   }
 }

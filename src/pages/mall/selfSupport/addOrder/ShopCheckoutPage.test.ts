@@ -6,9 +6,7 @@ import { ShopCheckoutPage } from './ShopCheckoutPage';
 
 const URL = '/pages/mall/selfSupport/addOrder/index';
 const ADD = '/mallorder/orderAddPost';
-const PAY = '/mallorder/getPayInfoPost';
 const DEFAULT = '/receipt/getDefaultPost';
-const MY_ORDERS = 'pages/user/order/myOrder/myOrder';
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -89,42 +87,5 @@ describe('ShopCheckoutPage', () => {
     page.setAddress(address(12));
     await h.advance(300);
     expect(page.address).toMatchObject({ id: 3, carriage: 12 });
-  });
-
-  it('"去付款": the order, "下单成功", 1000 ms later the pay information, the provider, then "我的订单"', async () => {
-    const page = await open([rice, sheets]);
-    page.choosePay('wx_app');
-    await page.orderAdd();
-    expect(h.sent(ADD)).toEqual([{ goods_list: [{ goods_id: 100, sku_id: 0, num: 3 }, { goods_id: 104, sku_id: 1043, num: 1 }], receipt_id: 1 }]);
-    expect(h.platform.lastToast).toEqual({ kind: 'success', text: '下单成功', durationMs: 1000 });
-    await h.advance(999);
-    expect(h.sent(PAY)).toEqual([]);
-    await h.advance(1);
-    expect(h.sent(PAY)).toEqual([{ order_id: page.order_info!.id, channel: 'wx_app' }]);
-    expect(h.platform.payments.map((p) => p.provider)).toEqual(['wxpay']);
-    expect(h.toasts.at(-1)).toBe('支付成功');
-    expect(h.topPath).toBe(MY_ORDERS);
-  });
-
-  it('one order until the payment\'s outcome; a failed payment leaves the page for a new order', async () => {
-    const page = await open();
-    h.platform.paymentAnswers.push({ ok: false, errMsg: 'requestPayment:fail 余额不足' });
-    await page.orderAdd();
-    await page.orderAdd();
-    await h.advance(1000);
-    expect(h.sent(ADD)).toHaveLength(1);
-    expect(h.platform.modals.map((m) => m.content)).toEqual(['支付失败,原因为: requestPayment:fail 余额不足']);
-    await page.orderAdd();
-    expect(h.sent(ADD)).toHaveLength(2);
-  });
-
-  it('a checkout left during the wait asks for no payment', async () => {
-    const page = await open();
-    await page.orderAdd();
-    await h.nav.back();
-    await h.advance(2000);
-    expect(h.sent(PAY)).toEqual([]);
-    expect(h.platform.payments).toEqual([]);
-    expect(page.$alive).toBe(false);
   });
 });

@@ -7,13 +7,13 @@ import { isRecord, numberOf, readList, textOf } from '../../../../core/lists';
 import { fenText } from '../../../../core/money';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { launchPayment, type PayChannel } from '../../../../core/payment';
+import type { PayChannel } from '../../../../core/payment';
+import { orderThenPay } from '../../checkout';
 import { fenOf, linesFen } from '../../price';
 
 export const MY_ORDERS_URL = '/pages/user/order/myOrder/myOrder';
 export const ADDRESS_LIST_URL = '/pages/user/myAddress/index/index?type=select';
 export const ADDRESS_FORM_URL = '/pages/user/myAddress/add/add?from=order';
-const PAY_DELAY_MS = 1000;
 
 /** An address as the checkout holds it: the freight a number, or null when the address names none. */
 export interface ChosenAddress extends Omit<DeliveryAddress, 'carriage'> {
@@ -122,10 +122,7 @@ export class ShopCheckoutPage extends Page {
     this.kefuShow = true;
   }
 
-  /**
-   * "去付款": the order, "下单成功", and 1000 ms later its payment. One order at a time until the
-   * payment's outcome; a page left in between asks for no payment.
-   */
+  /** "去付款". */
   async orderAdd() {
     if (!this.goods_list.length) {
       this.toast.text('非法进入');
@@ -136,28 +133,18 @@ export class ShopCheckoutPage extends Page {
       this.toast.text('请填写收货信息');
       return;
     }
-    await this.sender.submit(
-      async () => {
+    await orderThenPay(this, this.sender, {
+      order: async () => {
         const data = await shopOrderAdd(this.api, {
           goods_list: this.goods_list.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, num: l.num })),
           receipt_id: address.id,
         });
         this.order_info = data.order_info;
+        return this.order_info;
       },
-      () => this.toast.success('下单成功', PAY_DELAY_MS),
-      PAY_DELAY_MS,
-      () => this.getPayInfo(),
-    );
-  }
-
-  async getPayInfo() {
-    if (!this.order_info) return;
-    const channel = this.pay_type;
-    const info = await shopOrderPayInfo(this.api, this.order_info.id, channel);
-    if (!this.$alive) return;
-    await launchPayment(this, channel, info, () => {
-      this.toast.success('支付成功');
-      return this.nav.push(MY_ORDERS_URL);
+      payInfo: (order, channel) => shopOrderPayInfo(this.api, order.id, channel),
+      channel: () => this.pay_type,
+      paidUrl: MY_ORDERS_URL,
     });
   }
 }
