@@ -181,6 +181,14 @@ describe('orders and after-sales', () => {
     expect(await detail.locator('.voucher__card').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     expect(await s.page.locator('.van-toast--loading').count()).toBe(0);
     await s.shot('orders-voucher-used');
+
+    // The browser's back closes the contact sheet with its page; a choice still counts.
+    await detail.getByRole('button', { name: '联系商家' }).click();
+    const sheet = s.page.locator('.van-action-sheet');
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await s.page.goBack();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    await expect.poll(() => layer(s.page, STORE_LIST).isVisible()).toBe(true);
   });
 
   it('adds an address from the checkout and finds it chosen there; the select list hands another one back', async () => {
