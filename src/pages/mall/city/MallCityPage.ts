@@ -1,9 +1,9 @@
-import { listHotCity, type HotCity } from '../../../api/home';
+import type { HotCity } from '../../../api/home';
+import { CITY_INDEX, lettersOf, type CityGroup } from '../../../components/cityIndex/cities';
+import { CityChoice, loadHotCities } from '../../../components/cityIndex/cityChoice';
 import { appMapClient } from '../../../core/location';
 import type { MapClient } from '../../../core/MapClient';
-import { readList } from '../../../core/lists';
 import { Page } from '../../../core/Page';
-import { CITY_INDEX, type CityGroup } from '../../user/community/city/cities';
 
 /** A city shown as a site: its first "市" becomes "站". */
 export function siteTitle(title: string): string {
@@ -17,12 +17,10 @@ export class MallCityPage extends Page {
   search_key = '';
   hot_city: HotCity[] = [];
   map: MapClient | null = null;
-  /** A city has been chosen: the page is on its way back. */
-  private chosen = false;
-  private geocoding = false;
+  choice = new CityChoice(this);
 
   get indexLetters(): string[] {
-    return this.citys.map((g) => g.letter);
+    return lettersOf(this.citys);
   }
 
   onLoad() {
@@ -35,8 +33,7 @@ export class MallCityPage extends Page {
   }
 
   async listHotCity() {
-    const data = await listHotCity(this.api);
-    this.hot_city = readList<HotCity>(data?.list, this.platform.logger, 'hot cities');
+    this.hot_city = await loadHotCities(this);
   }
 
   onPageScroll({ scrollTop }: { scrollTop: number }) {
@@ -44,29 +41,11 @@ export class MallCityPage extends Page {
   }
 
   selectHotCity(city: HotCity) {
-    return this.choose(city.city_id);
+    return this.choice.choose(city.city_id);
   }
 
   /** A city of the index: its division code from the map service; a failed look-up leaves the page as it is. */
-  async selectCity(name: string) {
-    if (this.chosen || this.geocoding || !this.map) return;
-    this.geocoding = true;
-    let adcode: string | number | undefined;
-    try {
-      adcode = (await this.map.geocode(name)).adcode;
-    } catch {
-      return;
-    } finally {
-      this.geocoding = false;
-    }
-    if (adcode === undefined || adcode === '') return;
-    await this.choose(adcode);
-  }
-
-  private choose(city_code: number | string) {
-    if (this.chosen) return;
-    this.chosen = true;
-    this.bus.emit('cityChange', { city_code });
-    return this.nav.back();
+  selectCity(name: string) {
+    return this.choice.chooseByName(this.map, name);
   }
 }

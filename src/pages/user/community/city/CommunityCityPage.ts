@@ -1,10 +1,9 @@
-import { listHotCity, type HotCity } from '../../../../api/home';
-import { readList } from '../../../../core/lists';
+import type { HotCity } from '../../../../api/home';
+import { CITY_INDEX, lettersOf, type CityGroup } from '../../../../components/cityIndex/cities';
+import { CityChoice, loadHotCities } from '../../../../components/cityIndex/cityChoice';
 import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
 import { MapFailure, type MapClient } from '../../../../core/MapClient';
 import { Page } from '../../../../core/Page';
-import { CITY_INDEX, type CityGroup } from './cities';
-import { CITY_CHANGE } from './cityChoice';
 
 export type { HotCity };
 
@@ -17,13 +16,10 @@ export class CommunityCityPage extends Page {
   scrollTop = 0;
   cities: readonly CityGroup[] = CITY_INDEX;
   map: MapClient | null = null;
-  /** A city has been chosen: the page is on its way back and takes no other choice. */
-  private chosen = false;
-  /** A name is being geocoded. */
-  private geocoding = false;
+  choice = new CityChoice(this);
 
   get indexLetters(): string[] {
-    return this.cities.map((g) => g.letter);
+    return lettersOf(this.cities);
   }
 
   onLoad() {
@@ -53,28 +49,16 @@ export class CommunityCityPage extends Page {
   }
 
   async listHotCity() {
-    const data = await listHotCity(this.api);
-    this.hot_city = readList<HotCity>(data?.list, this.platform.logger, 'hot cities');
+    this.hot_city = await loadHotCities(this);
   }
 
   selectHotCity(city: HotCity) {
-    return this.choose(city.city_id);
+    return this.choice.choose(city.city_id);
   }
 
-  /** A city of the index, or a typed name: its division code from the map service. */
-  async selectCity(name: string) {
-    if (this.chosen || this.geocoding || !this.map) return;
-    this.geocoding = true;
-    let adcode: string | number | undefined;
-    try {
-      adcode = (await this.map.geocode(name)).adcode;
-    } catch (err) {
-      this.toast.text(err instanceof MapFailure ? err.message : String(err));
-      return;
-    } finally {
-      this.geocoding = false;
-    }
-    await this.choose(adcode!);
+  /** A city of the index, or a typed name: its division code from the map service; a failed look-up is told. */
+  selectCity(name: string) {
+    return this.choice.chooseByName(this.map, name, (err) => this.toast.text(err instanceof MapFailure ? err.message : String(err)));
   }
 
   doSearch() {
@@ -84,13 +68,5 @@ export class CommunityCityPage extends Page {
       return;
     }
     return this.selectCity(name);
-  }
-
-  private choose(city_code: number | string) {
-    // One choice per page: a second tap must not go back a second page.
-    if (this.chosen) return;
-    this.chosen = true;
-    this.bus.emit(CITY_CHANGE, { city_code });
-    return this.nav.back();
   }
 }

@@ -6,7 +6,7 @@ import { readList, textOf } from '../../../../core/lists';
 import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
 import { NextEvent } from '../../../../core/patterns/NextEvent';
 import { Page } from '../../../../core/Page';
-import { CITY_CHANGE, chosenCity } from '../city/cityChoice';
+import { CITY_CHANGE, chosenCity } from '../../../../components/cityIndex/cityChoice';
 
 export const HOME_URL = '/pages/home/index/index';
 export const CITY_URL = '/pages/user/community/city/index';

@@ -7,7 +7,7 @@ import { checkLocationService, devicePoint } from '../../../../../core/location'
 import { NextEvent } from '../../../../../core/patterns/NextEvent';
 import { Page, type Query } from '../../../../../core/Page';
 import { withQuery } from '../../../../../core/urlParams';
-import { CITY_CHANGE, chosenCity } from '../../../community/city/cityChoice';
+import { CITY_CHANGE, chosenCity } from '../../../../../components/cityIndex/cityChoice';
 
 export const SELECT_BUILDING_URL = '/pages/user/house/bind/selectBuild/index';
 export const CITY_URL = '/pages/user/community/city/index';

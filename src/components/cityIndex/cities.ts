@@ -33,3 +33,8 @@ const groups: [string, string][] = [
 export const CITY_INDEX: readonly CityGroup[] = Object.freeze(
   groups.map(([letter, names]) => Object.freeze({ letter, list: names.split(' ') })),
 );
+
+/** The index bar's letters, in the order of the groups. */
+export function lettersOf(groups: readonly CityGroup[]): string[] {
+  return groups.map((g) => g.letter);
+}
