@@ -67,7 +67,7 @@ describe('the account pages', () => {
     const centre = await signInFromCentre();
     expect(await centre.locator('.uc-profile__mobile').innerText()).toBe('13800000001');
     expect(await centre.locator('.uc-wallet__figure').allInnerTexts()).toEqual(['12.50', '86.30']);
-    expect(await centre.locator('.uc-counter__figure').allInnerTexts()).toEqual(['--', '--', '3']);
+    expect(await centre.locator('.uc-counter__figure').allInnerTexts()).toEqual(['--', '--', '8']);
     expect(await centre.getByText('已认证').isVisible()).toBe(true);
     await s.shot('account-centre');
 
