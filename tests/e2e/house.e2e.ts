@@ -74,7 +74,7 @@ describe('the house tab', () => {
     await s.shot('house-tab-applies');
     await s.script({ path: '/bindhouse/myApplyPost', data: { list: [], total: 0 } });
     await tab.locator('[data-tab="1"] .chip', { hasText: '已通过' }).click();
-    await expect.poll(() => tab.locator('[data-tab="1"] .no-data').innerText()).toContain('暂无数据');
+    await expect.poll(() => tab.locator('[data-tab="1"] .empty-state').innerText()).toContain('暂无数据');
     await s.shot('house-tab-empty');
     await tab.getByRole('tab', { name: '我的审核' }).click();
     await expect.poll(() => tab.locator('[data-tab="2"] .apply-card').count()).toBeGreaterThan(0);
