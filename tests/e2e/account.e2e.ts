@@ -1,27 +1,16 @@
 // The account pages in Chromium: the user centre signed out and in, the profile with a real
 // upload through the storage SDK, the privacy policy, feedback with a picture, and logout.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME, layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { CENTRE, freshAppEachTest, HOME, layer, NEAR_CUIHU, openTab, signInToCentre, type Session } from './browser';
 
-const CENTRE = 'pages/user/index/index';
 const PROFILE = 'pages/user/setting/index/index';
 const SETTINGS = 'pages/user/setting/column/index';
 const POLICY = 'pages/user/setting/privacyPolicy/index';
 const FEEDBACK = 'pages/user/setting/feedback/index';
 const MY_FEEDBACK = 'pages/user/setting/myFeedback/index';
 
-// Each test starts from the fixtures; the files after this one find the sandbox as it started.
-afterAll(() => resetSandbox());
-
 let s: Session;
-beforeEach(async () => {
-  await resetSandbox();
-  s = await openApp({ geolocation: NEAR_CUIHU });
-  await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
-});
-afterEach(async () => {
-  await s?.close();
-});
+freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 
 const picture = (colour: string) =>
   Buffer.from(
@@ -30,19 +19,13 @@ const picture = (colour: string) =>
       `<path d="M40 230c8-50 40-76 80-76s72 26 80 76z" fill="#fff"/></svg>`,
   );
 
-async function openCentre() {
-  await s.page.locator('.tab-bar__item[data-tab="pages/user/index/index"]').click();
-  await expect.poll(() => layer(s.page, CENTRE).isVisible()).toBe(true);
-  return layer(s.page, CENTRE);
-}
+const openCentre = () => openTab(s, CENTRE);
 
-async function signInFromCentre() {
-  const centre = await openCentre();
-  await centre.getByRole('button', { name: '去登录' }).click();
-  await signIn(s);
-  const signedIn = await openCentre();
-  await expect.poll(() => signedIn.locator('.uc-profile__name').innerText()).toBe('林晓');
-  return signedIn;
+/** Signs in as user 1 and comes back to "我的", which now shows the record. */
+async function signInAsUser1() {
+  const centre = await signInToCentre(s);
+  await expect.poll(() => centre.locator('.uc-profile__name').innerText()).toBe('林晓');
+  return centre;
 }
 
 /** Answers the next file chooser with one picture. */
@@ -64,7 +47,7 @@ describe('the account pages', () => {
     expect(await guest.getByText('商家管理').count()).toBe(0);
     await s.shot('account-centre-guest');
 
-    const centre = await signInFromCentre();
+    const centre = await signInAsUser1();
     expect(await centre.locator('.uc-profile__mobile').innerText()).toBe('13800000001');
     expect(await centre.locator('.uc-wallet__figure').allInnerTexts()).toEqual(['12.50', '86.30']);
     expect(await centre.locator('.uc-counter__figure').allInnerTexts()).toEqual(['--', '--', '8']);
@@ -83,7 +66,7 @@ describe('the account pages', () => {
   });
 
   it('changes the nickname and the avatar, the avatar uploaded to the storage stand-in', async () => {
-    const centre = await signInFromCentre();
+    const centre = await signInAsUser1();
     await centre.locator('.uc-profile').click();
     const profile = layer(s.page, PROFILE);
     await expect.poll(() => profile.getByText('昵称').isVisible()).toBe(true);
@@ -113,7 +96,7 @@ describe('the account pages', () => {
   });
 
   it('settings: cache size and clearing, the privacy policy, feedback with a picture, then logout', async () => {
-    const centre = await signInFromCentre();
+    const centre = await signInAsUser1();
     // Something in the app's cache, so there is a size to clear.
     await s.page.evaluate(async () => {
       const cache = await caches.open('korvane-e2e');

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -85,6 +85,8 @@ export function layer(page: Page, path: string) {
 
 export const LOGIN = 'pages/auth/login/index';
 export const HOME = 'pages/home/index/index';
+/** The "我的" tab. */
+export const CENTRE = 'pages/user/index/index';
 /** User 1 of the sandbox's fixtures; the sandbox's code "123456" holds for any number it was sent to. */
 export const USER_1_MOBILE = '13800000001';
 
@@ -113,4 +115,78 @@ export async function signIn(s: Session, mobile = USER_1_MOBILE, { waitForHome =
 export async function resetSandbox(s?: Pick<Session, 'baseUrl'>): Promise<void> {
   const res = await fetch(`${s?.baseUrl ?? inject('baseUrl')}/__sandbox/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
+}
+
+/** Opens the app and waits for its first screen, the home tab with the tab bar. */
+export async function openHome(options: OpenAppOptions = {}): Promise<Session> {
+  const s = await openApp(options);
+  try {
+    await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
+  } catch (err) {
+    await s.close();
+    throw err;
+  }
+  return s;
+}
+
+/**
+ * Each test of the file gets its own browser page on a sandbox back at its fixtures, opened on the
+ * home tab and closed after the test; `take` receives it. The files after this one find the
+ * sandbox as it started.
+ */
+export function freshAppEachTest(options: OpenAppOptions, take: (s: Session) => void): void {
+  let session: Session | undefined;
+  beforeEach(async () => {
+    await resetSandbox();
+    session = await openHome(options);
+    take(session);
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(() => resetSandbox());
+}
+
+/** Waits until the page of `path` is on top, and returns its layer. */
+export async function onTop(s: Session, path: string, timeout = 5000): Promise<Locator> {
+  await expect.poll(() => layer(s.page, path).isVisible(), { timeout }).toBe(true);
+  return layer(s.page, path);
+}
+
+/** Taps the tab of `path` in the tab bar and returns its page once on top. */
+export async function openTab(s: Session, path: string): Promise<Locator> {
+  await s.page.locator(`.tab-bar__item[data-tab="${path}"]`).click();
+  return onTop(s, path);
+}
+
+/** Signs in through "我的"'s "去登录" (user 1 unless told) and lands on the home tab. */
+export async function signInFromCentre(s: Session, mobile?: string): Promise<void> {
+  const centre = await openTab(s, CENTRE);
+  await centre.getByRole('button', { name: '去登录' }).click();
+  await signIn(s, mobile);
+}
+
+/** Signs in through "我的" and comes back to it; returns its page. */
+export async function signInToCentre(s: Session, mobile?: string): Promise<Locator> {
+  await signInFromCentre(s, mobile);
+  return openTab(s, CENTRE);
+}
+
+/** Taps an entry that needs an account, signs in as user 1 where it leads, and waits until home holds the community again. */
+export async function signInAt(s: Session, entry: Locator): Promise<void> {
+  await entry.click();
+  await signIn(s);
+  await expect.poll(() => s.page.evaluate(() => localStorage.getItem('xq_id')), { timeout: 5000 }).toBe('1');
+}
+
+export async function toastGone(s: Session): Promise<void> {
+  await expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false);
+}
+
+/** Answers the open simulated-device sheet with the entry that reads `answer`. */
+export async function answerSheet(s: Session, answer: string): Promise<void> {
+  const sheet = s.page.locator('.van-action-sheet');
+  await expect.poll(() => sheet.isVisible(), { timeout: 5000 }).toBe(true);
+  await sheet.locator('.van-action-sheet__item', { hasText: answer }).first().click();
 }

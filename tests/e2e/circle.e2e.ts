@@ -2,9 +2,8 @@
 // stays text), a neighbour comments, replies, likes and reports, and the author reads the
 // messages and clears them.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HOME, layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+import { HOME, layer, NEAR_CUIHU, openHome, resetSandbox, signInFromCentre, type Session } from './browser';
 
-const CENTRE = 'pages/user/index/index';
 const CIRCLE = 'pages/circle/index/index';
 const NEW_POST = 'pages/circle/add/add';
 const MY_POSTS = 'pages/circle/myRelease/myRelease';
@@ -30,12 +29,8 @@ const toast = () => s.page.locator('.van-toast');
 
 /** Signs in from "我的" and opens the circle from the home page's featured entry. */
 async function openCircleAs(mobile?: string) {
-  s = await openApp({ geolocation: NEAR_CUIHU });
-  await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
-  await s.page.locator(`.tab-bar__item[data-tab="${CENTRE}"]`).click();
-  await layer(s.page, CENTRE).getByRole('button', { name: '去登录' }).click();
-  await signIn(s, mobile, { waitForHome: false });
-  await s.page.locator(`.tab-bar__item[data-tab="${HOME}"]`).click();
+  s = await openHome({ geolocation: NEAR_CUIHU });
+  await signInFromCentre(s, mobile);
   await expect.poll(() => layer(s.page, HOME).locator('.home-llyx__item').count(), { timeout: 8000 }).toBeGreaterThan(0);
   await layer(s.page, HOME).locator('.home-llyx__item').first().click();
   const circle = layer(s.page, CIRCLE);

@@ -1,6 +1,6 @@
 import { toBuffer } from 'qrcode';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME, layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { freshAppEachTest, HOME, layer, NEAR_CUIHU, signInAt, toastGone, type Session } from './browser';
 
 const DOOR = 'pages/home/openDoor/index';
 const FORM = 'pages/home/visitor/addVisitor/addVisitor';
@@ -14,25 +14,11 @@ const FACE_EXAMPLE = 'pages/user/faceAuth/example/example';
 const FACE_PREVIEW = 'pages/user/faceAuth/preview/preview';
 
 let s: Session;
-beforeEach(async () => {
-  s = await openApp({ geolocation: NEAR_CUIHU });
-  // Passes issued by one test must not change what the next one finds.
-  await resetSandbox(s);
-});
-afterEach(async () => {
-  await s?.close();
-});
+// Passes issued by one test must not change what the next one finds.
+freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 
 /** Signs in as user 1 through the middle button's login gate and lands on the home tab. */
-async function signInAtDoorButton() {
-  await s.page.getByRole('button', { name: '开门' }).click();
-  await signIn(s);
-  await expect.poll(() => s.page.evaluate(() => localStorage.getItem('xq_id')), { timeout: 5000 }).toBe('1');
-}
-
-async function waitToastGone() {
-  await expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false);
-}
+const signInAtDoorButton = () => signInAt(s, s.page.getByRole('button', { name: '开门' }));
 
 /** In the open picker popup: the option after the selected one of a wheel, if there is one. */
 async function pickNext(popup: ReturnType<Session['page']['locator']>, column: number): Promise<boolean> {
@@ -55,7 +41,7 @@ describe('doors and visitor passes', () => {
     await expect.poll(() => door.locator('.open-door__row').count()).toBeGreaterThan(0);
     const rows = await door.locator('.open-door__row').allInnerTexts();
     expect(rows.map((r) => r.trim())).toContain('翠湖花园(东门)');
-    await waitToastGone();
+    await toastGone(s);
     await s.shot('door-list');
 
     await door.locator('.open-door__row', { hasText: '翠湖花园(东门)' }).click();
@@ -69,7 +55,7 @@ describe('doors and visitor passes', () => {
     await s.page.waitForTimeout(900);
     await s.shot('door-opening');
     await expect.poll(() => door.locator('.open-door__picture').getAttribute('data-picture'), { timeout: 3000 }).toBe('open');
-    await waitToastGone();
+    await toastGone(s);
     await s.shot('door-open');
 
     await door.locator('[data-test="door-mask"]').click({ position: { x: 20, y: 60 } });
@@ -120,7 +106,7 @@ describe('doors and visitor passes', () => {
     expect(await pass.getByText('到访人数：2人').isVisible()).toBe(true);
     const qrLoaded = await pass.locator('[data-test="pass-qr"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     expect(qrLoaded).toBe(true);
-    await waitToastGone();
+    await toastGone(s);
     await s.shot('visitor-pass');
 
     // SMS share: a wrong number is refused on the phone, a right one is sent.
@@ -145,7 +131,7 @@ describe('doors and visitor passes', () => {
     const mine = records.locator('.vr-card', { hasText: '林小雨' });
     await expect.poll(() => mine.count()).toBe(1);
     expect(await mine.innerText()).toContain('未到访');
-    await waitToastGone();
+    await toastGone(s);
     await s.shot('visitor-records');
     await mine.click();
     await expect.poll(() => layer(s.page, PASS).locator('.vp-card__hello').innerText()).toBe('尊敬的林小雨女士');
@@ -159,7 +145,7 @@ describe('doors and visitor passes', () => {
     const auth = layer(s.page, FACE_AUTH);
     await expect.poll(() => auth.getByText('身份证已录入').isVisible()).toBe(true);
     expect(await auth.locator('[data-test="id-card-row"]').innerText()).toContain('身份证号：11010*************');
-    await waitToastGone();
+    await toastGone(s);
     await s.shot('face-auth');
 
     await auth.locator('[data-test="id-card-row"]').click();
@@ -183,7 +169,7 @@ describe('doors and visitor passes', () => {
     await auth.locator('[data-test="face-row"]').click();
     const example = layer(s.page, FACE_EXAMPLE);
     await expect.poll(() => example.getByText('错误示例').isVisible()).toBe(true);
-    await waitToastGone();
+    await toastGone(s);
     await s.shot('face-example');
     const photo = await toBuffer('a face photo stand-in', { width: 300, margin: 4 });
     const chooser = s.page.waitForEvent('filechooser');

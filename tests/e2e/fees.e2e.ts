@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME, layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { answerSheet, freshAppEachTest, HOME, layer, NEAR_CUIHU, signInAt, type Session } from './browser';
 
 const TYPES = 'pages/home/pay/payList/payList';
 const BILLS = 'pages/home/pay/payDetail/payDetail';
@@ -9,21 +9,13 @@ const NOTICES = 'pages/home/notice/noticeList/noticeList';
 const DETAIL = 'pages/home/notice/detail/detail';
 
 let s: Session;
-beforeEach(async () => {
-  s = await openApp({ geolocation: NEAR_CUIHU });
-  // A payment made by one test must not be found by the next.
-  await resetSandbox(s);
-});
-afterEach(async () => {
-  await s?.close();
-});
+// A payment made by one test must not be found by the next.
+freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 
 /** Signs in as user 1 through the shortcut's login gate, then opens the shortcut from the home tab. */
 async function openShortcut(title: string) {
   const shortcut = layer(s.page, HOME).locator('.home-shortcut', { hasText: title });
-  await shortcut.click();
-  await signIn(s);
-  await expect.poll(() => s.page.evaluate(() => localStorage.getItem('xq_id')), { timeout: 5000 }).toBe('1');
+  await signInAt(s, shortcut);
   await shortcut.click();
 }
 
@@ -43,9 +35,7 @@ async function toPayPage() {
 /** Taps "去付款" and answers the simulated provider's sheet. */
 async function payAndAnswer(pay: ReturnType<typeof layer>, answer: string) {
   await pay.getByRole('button', { name: '去付款' }).click();
-  const sheet = s.page.locator('.van-action-sheet');
-  await expect.poll(() => sheet.isVisible(), { timeout: 5000 }).toBe(true);
-  await sheet.locator('.van-action-sheet__item', { hasText: answer }).first().click();
+  await answerSheet(s, answer);
 }
 
 describe('property fees and notices', () => {

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME, layer, LOGIN, openApp, signIn, USER_1_MOBILE, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { freshAppEachTest, HOME, layer, LOGIN, signIn, USER_1_MOBILE, type Session } from './browser';
 
 const DOOR = 'pages/home/openDoor/index';
 
 let s: Session;
-beforeEach(async () => {
-  s = await openApp();
-});
-afterEach(async () => {
-  await s?.close();
-});
+freshAppEachTest({}, (session) => (s = session));
 
 describe('the application frame', () => {
   it('shows the tab bar; the middle button without a token opens the sign-in page', async () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layer, LOGIN, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { freshAppEachTest, layer, LOGIN, NEAR_CUIHU, signIn, toastGone, type Session } from './browser';
 
 const TAB = 'pages/user/house/index/index';
 const COMMUNITY = 'pages/user/house/bind/selectHouse/index';
@@ -12,14 +12,8 @@ const FAMILY = 'pages/user/house/memberFamily/index';
 const DOORS = 'pages/user/house/openAuth/index';
 
 let s: Session;
-beforeEach(async () => {
-  s = await openApp({ geolocation: NEAR_CUIHU });
-  // Bindings made by one test must not change what the next one finds.
-  await resetSandbox(s);
-});
-afterEach(async () => {
-  await s?.close();
-});
+// Bindings made by one test must not change what the next one finds.
+freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 
 /** Signs in as user 1 through the house tab's login gate and comes back to the tab. */
 async function signInToHouseTab() {
@@ -29,10 +23,6 @@ async function signInToHouseTab() {
   const tab = layer(s.page, TAB);
   await expect.poll(() => tab.locator('.house-card').count()).toBeGreaterThan(0);
   return tab;
-}
-
-async function waitToastGone() {
-  await expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false);
 }
 
 /** From the add button to the ways of binding one house. */
@@ -65,7 +55,7 @@ describe('the house tab', () => {
   it('shows the bound houses, the applications and the reviews, and opens members and doors', async () => {
     const tab = await signInToHouseTab();
     await expect.poll(() => tab.locator('.house-card').first().innerText()).toContain('身份：业主');
-    await waitToastGone();
+    await toastGone(s);
     await s.shot('house-tab');
 
     await tab.getByRole('tab', { name: '我的申请' }).click();
@@ -103,7 +93,7 @@ describe('the house tab', () => {
 
   it('binds a house as its owner with the reserved mobile and the code, and lists it', async () => {
     const tab = await signInToHouseTab();
-    await waitToastGone();
+    await toastGone(s);
     await tab.getByRole('button', { name: '添加房屋' }).click();
     const community = layer(s.page, COMMUNITY);
     await expect.poll(() => community.locator('[data-list="near"] .bind-row').count()).toBeGreaterThan(0);
@@ -132,7 +122,7 @@ describe('the house tab', () => {
     await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('发送成功，请在5分钟内完成验证');
     await expect.poll(() => owner.locator('.sms-button').innerText()).toMatch(/秒后重发/);
     await owner.locator('input[name="code"]').fill('123456');
-    await waitToastGone();
+    await toastGone(s);
     await s.shot('bind-5-owner');
     await owner.getByRole('button', { name: '提交申请' }).click();
     await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('提交成功');
@@ -146,7 +136,7 @@ describe('the house tab', () => {
 
   it('applies as a tenant and shows the pending application under "我的申请"', async () => {
     const tab = await signInToHouseTab();
-    await waitToastGone();
+    await toastGone(s);
     const ways = await chooseHouse('2栋', '0602室');
     await ways.getByText('我是家庭成员/租客').click();
 
@@ -157,7 +147,7 @@ describe('the house tab', () => {
     await tenant.locator('.role', { hasText: '租客' }).click();
     await tenant.locator('textarea[name="apply_remark"]').fill('我是新租客，租期一年，麻烦业主审核通过');
     await expect.poll(() => tenant.locator('.counter').innerText()).toBe('19/20');
-    await waitToastGone();
+    await toastGone(s);
     await s.shot('bind-5-tenant');
     await tenant.getByRole('button', { name: '提交申请' }).click();
     await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('提交成功');

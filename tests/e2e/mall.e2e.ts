@@ -1,10 +1,9 @@
 // The mall in Chromium: shop goods through spec, cart, checkout, address and payment to "我的订单";
 // a store voucher ordered and paid; a rebate goods whose app is missing opening in the browser; and
 // hostile detail HTML that runs nothing.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { answerSheet, freshAppEachTest, NEAR_CUIHU, onTop, openTab, signInFromCentre, type Session } from './browser';
 
-const CENTRE = 'pages/user/index/index';
 const MALL = 'pages/mall/index/index';
 const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
 const CART = 'pages/mall/selfSupport/shoppingCart/index';
@@ -17,50 +16,22 @@ const VOUCHER_PAY = 'pages/mall/payOrder/payOrder';
 const STORE_ORDERS = 'pages/user/order/lifeServiceOrder/index/index';
 const REBATE = 'pages/mall/cashBack/cashBack';
 
-afterAll(() => resetSandbox());
-
 let s: Session;
-beforeEach(async () => {
-  await resetSandbox();
-  s = await openApp({ geolocation: NEAR_CUIHU });
-  await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
-});
-afterEach(async () => {
-  await s?.close();
-});
-
-async function signInFromCentre() {
-  await s.page.locator(`.tab-bar__item[data-tab="${CENTRE}"]`).click();
-  await layer(s.page, CENTRE).getByRole('button', { name: '去登录' }).click();
-  await signIn(s);
-}
+freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 
 async function openMall() {
-  await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click();
-  const mall = layer(s.page, MALL);
+  const mall = await openTab(s, MALL);
   await expect.poll(() => mall.locator('.goods-card').count(), { timeout: 5000 }).toBeGreaterThan(0);
   return mall;
 }
 
-/** Answers the open simulated-device sheet with the entry that reads `answer`. */
-async function answerSheet(answer: string) {
-  const sheet = s.page.locator('.van-action-sheet');
-  await expect.poll(() => sheet.isVisible(), { timeout: 5000 }).toBe(true);
-  await sheet.locator('.van-action-sheet__item', { hasText: answer }).first().click();
-}
-
-async function onTop(path: string, timeout = 5000) {
-  await expect.poll(() => layer(s.page, path).isVisible(), { timeout }).toBe(true);
-  return layer(s.page, path);
-}
-
 describe('mall', () => {
   it('shop goods: spec, cart, checkout, another address, simulated payment, then "我的订单"', async () => {
-    await signInFromCentre();
+    await signInFromCentre(s);
     const mall = await openMall();
     await mall.getByText('食品生鲜', { exact: true }).click();
     await mall.locator('.goods-card', { hasText: '进口牛奶1L×12盒' }).click();
-    const goods = await onTop(GOODS);
+    const goods = await onTop(s, GOODS);
     await expect.poll(() => goods.locator('.goods-title').innerText()).toBe('进口牛奶1L×12盒');
     await goods.getByText('已选 1L×12盒').click();
     const popup = s.page.locator('.goods-spec');
@@ -73,7 +44,7 @@ describe('mall', () => {
     await s.shot('mall-goods');
 
     await goods.getByRole('button', { name: '购物车', exact: true }).click();
-    const cart = await onTop(CART);
+    const cart = await onTop(s, CART);
     const line = cart.locator('.cart-line').first();
     await expect.poll(() => line.innerText(), { timeout: 5000 }).toContain('250ml×24盒');
     expect(await line.innerText()).toContain('x2');
@@ -82,29 +53,29 @@ describe('mall', () => {
     await s.shot('mall-cart');
     await cart.getByRole('button', { name: '结算' }).click();
 
-    const checkout = await onTop(CHECKOUT);
+    const checkout = await onTop(s, CHECKOUT);
     await expect.poll(() => checkout.locator('.co-address').innerText(), { timeout: 5000 }).toContain('林晓');
     await checkout.locator('.co-address').click();
-    const addresses = await onTop(ADDRESSES);
+    const addresses = await onTop(s, ADDRESSES);
     await addresses.getByText('孙悦').first().click();
-    await onTop(CHECKOUT);
+    await onTop(s, CHECKOUT);
     await expect.poll(() => checkout.locator('.co-address').innerText()).toContain('孙悦');
     await expect.poll(() => checkout.locator('.co-bar__total').innerText()).toContain('89.80');
     await s.shot('mall-checkout');
 
     await checkout.getByRole('button', { name: '去付款' }).click();
-    await answerSheet('支付成功');
-    await onTop(MY_ORDERS);
+    await answerSheet(s, '支付成功');
+    await onTop(s, MY_ORDERS);
   });
 
   it('a store voucher: variant, order, simulated payment, then the voucher orders', async () => {
-    await signInFromCentre();
+    await signInFromCentre(s);
     const mall = await openMall();
     await mall.getByText('省心优惠', { exact: true }).click();
-    const life = await onTop(LIFE);
+    const life = await onTop(s, LIFE);
     await expect.poll(() => life.locator('.life-trigger').nth(1).innerText(), { timeout: 5000 }).toBe('南山站');
     await life.locator('.voucher', { hasText: '50元代金券' }).click();
-    const voucher = await onTop(VOUCHER);
+    const voucher = await onTop(s, VOUCHER);
     await expect.poll(() => voucher.locator('.store-merchant').count(), { timeout: 5000 }).toBe(1);
     await voucher.getByRole('button', { name: '现在下单' }).click();
     await expect.poll(() => s.page.locator('.van-toast').innerText(), { timeout: 3000 }).toContain('请先选择规格');
@@ -112,23 +83,23 @@ describe('mall', () => {
     await s.shot('mall-voucher');
     await voucher.getByRole('button', { name: '现在下单' }).click();
 
-    const pay = await onTop(VOUCHER_PAY);
+    const pay = await onTop(s, VOUCHER_PAY);
     await pay.locator('.van-stepper__plus').click();
     await expect.poll(() => pay.locator('.sp-total').innerText()).toContain('59.80');
     await pay.locator('.pay-row').click();
     await s.page.locator('.pay-way').getByText('微信', { exact: true }).click();
     await s.page.locator('.pay-way').getByRole('button', { name: '确定' }).click();
     await pay.getByRole('button', { name: '去付款' }).click();
-    await answerSheet('支付成功');
-    const orders = await onTop(STORE_ORDERS);
+    await answerSheet(s, '支付成功');
+    const orders = await onTop(s, STORE_ORDERS);
     await expect.poll(() => orders.innerText(), { timeout: 5000 }).toContain('50元代金券（单人餐）');
   });
 
   it('a rebate goods whose app is missing opens its buy link in a browser tab', async () => {
-    await signInFromCentre();
+    await signInFromCentre(s);
     const mall = await openMall();
     await mall.getByText('淘宝返现', { exact: true }).click();
-    const rebate = await onTop(REBATE);
+    const rebate = await onTop(s, REBATE);
     const first = rebate.locator('.rebate-goods').first();
     await expect.poll(() => first.innerText(), { timeout: 5000 }).toContain('29.90');
     expect(await first.innerText()).toContain('10元券');
@@ -139,7 +110,7 @@ describe('mall', () => {
     expect(await rebate.locator('.rebate-tabs--fixed').count()).toBe(0);
     await rebate.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0));
     await first.getByRole('button', { name: '抢' }).click();
-    await answerSheet('无法打开（未安装）');
+    await answerSheet(s, '无法打开（未安装）');
     const dialog = s.page.locator('.van-dialog');
     await expect.poll(() => dialog.innerText(), { timeout: 3000 }).toContain('本机未检测到对应客户端');
     // The platform's page is outside the test network: the tab gets a stand-in answer.
@@ -162,7 +133,7 @@ describe('mall', () => {
     await s.shot('mall-failed-tab');
 
     await mall.locator('.goods-card', { hasText: '有机富硒大米5kg' }).click();
-    const goods = await onTop(GOODS);
+    const goods = await onTop(s, GOODS);
     const review = goods.locator('.review', { hasText: '老王' });
     await expect.poll(() => review.count(), { timeout: 5000 }).toBe(1);
     expect(await review.locator('.review__avatar--none .van-icon-user-o').count()).toBe(1);
@@ -172,7 +143,7 @@ describe('mall', () => {
   it('hostile detail HTML runs nothing and lays nothing over the page', async () => {
     const mall = await openMall();
     await mall.locator('.goods-card', { hasText: '蓝牙降噪耳机' }).click();
-    const goods = await onTop(GOODS);
+    const goods = await onTop(s, GOODS);
     const rich = goods.locator('.rich-text');
     await expect.poll(() => rich.innerText(), { timeout: 5000 }).toContain('主动降噪');
     await s.page.waitForTimeout(300);

@@ -6,9 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+import { layer, NEAR_CUIHU, openHome, resetSandbox, signInToCentre, type Session } from './browser';
 
-const CENTRE = 'pages/user/index/index';
 const HUB = 'pages/user/businessManage/index/index';
 const VERIFY = 'pages/user/couponCodeVerification/couponCodeVerification';
 const ORDER_HUB = 'pages/user/order/myOrder/myOrder';
@@ -55,27 +54,14 @@ afterEach(async () => {
 
 const toast = () => s.page.locator('.van-toast');
 
-async function openCentre() {
-  await s.page.locator(`.tab-bar__item[data-tab="${CENTRE}"]`).click();
-  await expect.poll(() => layer(s.page, CENTRE).isVisible()).toBe(true);
-  return layer(s.page, CENTRE);
-}
-
-async function signInFromCentre(mobile?: string) {
-  await (await openCentre()).getByRole('button', { name: '去登录' }).click();
-  await signIn(s, mobile);
-  return openCentre();
-}
-
 describe('merchant tools', () => {
   beforeEach(async () => {
     await resetSandbox();
   });
 
   it('verifies one code typed and one scanned by the camera; the buyer finds both vouchers used', async () => {
-    s = await openApp({ geolocation: NEAR_CUIHU, fakeCamera: qrVideo(`code=${scannedCode}&order_id=2`) });
-    await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
-    const centre = await signInFromCentre(MERCHANT);
+    s = await openHome({ geolocation: NEAR_CUIHU, fakeCamera: qrVideo(`code=${scannedCode}&order_id=2`) });
+    const centre = await signInToCentre(s, MERCHANT);
     await centre.getByText('商家管理').click();
     await layer(s.page, HUB).getByRole('button', { name: '券码核销' }).click();
     const verify = layer(s.page, VERIFY);
@@ -95,9 +81,8 @@ describe('merchant tools', () => {
     await s.close();
 
     // The buyer's own voucher orders.
-    s = await openApp({ geolocation: NEAR_CUIHU });
-    await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
-    await (await signInFromCentre()).getByRole('button', { name: '我的订单' }).click();
+    s = await openHome({ geolocation: NEAR_CUIHU });
+    await (await signInToCentre(s)).getByRole('button', { name: '我的订单' }).click();
     await layer(s.page, ORDER_HUB).locator('.hub__entry', { hasText: '门店订单' }).click();
     const list = layer(s.page, STORE_LIST);
     const rows = list.locator('.swiper-tabs__item[data-tab="0"] .order');
@@ -112,9 +97,8 @@ describe('merchant tools', () => {
   });
 
   it('a personal withdrawal with its account set waits in the records', async () => {
-    s = await openApp({ geolocation: NEAR_CUIHU });
-    await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
-    const centre = await signInFromCentre();
+    s = await openHome({ geolocation: NEAR_CUIHU });
+    const centre = await signInToCentre(s);
     await centre.locator('.uc-wallet').click();
     const income = layer(s.page, INCOME);
     await expect.poll(() => income.locator('[data-test="withdrawable"]').innerText(), { timeout: 5000 }).toBe('12.50');

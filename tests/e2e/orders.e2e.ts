@@ -1,9 +1,8 @@
 // Orders and after-sales in Chromium: paying an unpaid order again, a refund and its withdrawal, a
 // review with a picture, a voucher that turns "已使用" by itself, and an address picked for the checkout.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { CENTRE, freshAppEachTest, layer, NEAR_CUIHU, openTab, signInFromCentre, type Session } from './browser';
 
-const CENTRE = 'pages/user/index/index';
 const HUB = 'pages/user/order/myOrder/myOrder';
 const LIST = 'pages/user/order/orderList/orderList';
 const DETAIL = 'pages/user/order/orderDetail/orderDetail';
@@ -19,33 +18,14 @@ const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
 const ADDRESS_FORM = 'pages/user/myAddress/add/add';
 const ADDRESS_LIST = 'pages/user/myAddress/index/index';
 
-afterAll(() => resetSandbox());
-
 let s: Session;
-beforeEach(async () => {
-  await resetSandbox();
-  s = await openApp({ geolocation: NEAR_CUIHU });
-  await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
-});
-afterEach(async () => {
-  await s?.close();
-});
+freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 
-async function openCentre() {
-  await s.page.locator('.tab-bar__item[data-tab="pages/user/index/index"]').click();
-  await expect.poll(() => layer(s.page, CENTRE).isVisible()).toBe(true);
-  return layer(s.page, CENTRE);
-}
-
-async function signInAs(mobile?: string) {
-  const centre = await openCentre();
-  await centre.getByRole('button', { name: '去登录' }).click();
-  await signIn(s, mobile);
-}
+const openCentre = () => openTab(s, CENTRE);
 
 /** Signs in from "我的" and opens the order hub. */
 async function openHub() {
-  await signInAs();
+  await signInFromCentre(s);
   await (await openCentre()).getByRole('button', { name: '我的订单' }).click();
   await expect.poll(() => layer(s.page, HUB).isVisible()).toBe(true);
   return layer(s.page, HUB);
@@ -193,7 +173,7 @@ describe('orders and after-sales', () => {
 
   it('adds an address from the checkout and finds it chosen there; the select list hands another one back', async () => {
     // User 2 has no address: the checkout offers to add one.
-    await signInAs('13800000002');
+    await signInFromCentre(s, '13800000002');
     await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click();
     const goods = layer(s.page, MALL).locator('.goods-card', { hasText: '有机富硒大米5kg' });
     await expect.poll(() => goods.count(), { timeout: 5000 }).toBe(1);

@@ -1,6 +1,6 @@
 import { toBuffer } from 'qrcode';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOME, layer, NEAR_CUIHU, openApp, resetSandbox, signIn, type Session } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { freshAppEachTest, HOME, layer, NEAR_CUIHU, onTop, openApp, signIn, toastGone, type Session } from './browser';
 
 const KINDS = 'pages/home/repair/repairType/repairType';
 const FORM = 'pages/home/repair/homeRepair/homeRepair';
@@ -14,18 +14,11 @@ const DESCRIPTION = '厨房水管漏水（端到端）';
 
 let resident: Session;
 let worker: Session | undefined;
-beforeEach(async () => {
-  resident = await openApp({ geolocation: NEAR_CUIHU, fakeMicrophone: true });
-  await resetSandbox(resident);
-});
+freshAppEachTest({ geolocation: NEAR_CUIHU, fakeMicrophone: true }, (session) => (resident = session));
 afterEach(async () => {
-  await resident?.close();
   await worker?.close();
   worker = undefined;
 });
-
-const visible = (s: Session, path: string) => expect.poll(() => layer(s.page, path).isVisible(), { timeout: 5000 }).toBe(true);
-const toastGone = (s: Session) => expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false);
 
 /** Holds "按住说话" with the mouse for `ms`, as a finger would. */
 async function holdToTalk(s: Session, ms: number) {
@@ -43,15 +36,15 @@ describe('repairs', () => {
     await p.getByText('我要维修', { exact: true }).click();
     await signIn(resident);
     await p.getByText('我要维修', { exact: true }).click();
-    await visible(resident, KINDS);
+    await onTop(resident, KINDS);
     await layer(p, KINDS).locator('[data-test=repair-kind]').first().click();
-    await visible(resident, FORM);
+    await onTop(resident, FORM);
     const form = layer(p, FORM);
 
     await form.locator('[data-test=project-row]').click();
-    await visible(resident, PROJECTS);
+    await onTop(resident, PROJECTS);
     await layer(p, PROJECTS).getByText('水电维修', { exact: true }).click();
-    await visible(resident, FORM);
+    await onTop(resident, FORM);
     await expect.poll(() => form.locator('[data-test=project-row]').innerText()).toContain('水电维修');
 
     await form.locator('[data-test=time-row]').click();
@@ -96,12 +89,12 @@ describe('repairs', () => {
     expect(voice.type).toMatch(/^audio\/(webm|mp4)/);
     expect(voice.playable).toBe(true);
 
-    await visible(resident, RECORDS);
+    await onTop(resident, RECORDS);
     const first = layer(p, RECORDS).locator('[data-test=repair-record]').first();
     await expect.poll(() => first.innerText()).toContain(DESCRIPTION);
     expect(await first.innerText()).toContain('室内维修');
     await first.click();
-    await visible(resident, DETAIL);
+    await onTop(resident, DETAIL);
     const detail = layer(p, DETAIL);
     await expect.poll(() => detail.locator('[data-test=repair-status]').innerText()).toBe('待处理');
     expect(await detail.locator('.pictures__thumb').count()).toBe(1);
@@ -115,12 +108,12 @@ describe('repairs', () => {
     await signIn(worker, '13800000002');
     await w.locator(`.tab-bar__item[data-tab="${USER_TAB}"]`).click();
     await layer(w, USER_TAB).getByText('维修工单', { exact: true }).click();
-    await visible(worker, WORK_ORDERS);
+    await onTop(worker, WORK_ORDERS);
     await layer(w, WORK_ORDERS).getByRole('tab', { name: '待处理' }).click();
     const order = layer(w, WORK_ORDERS).locator('[data-test=work-order]').filter({ hasText: DESCRIPTION });
     await expect.poll(() => order.count(), { timeout: 5000 }).toBe(1);
     await order.click();
-    await visible(worker, WORK_ORDER);
+    await onTop(worker, WORK_ORDER);
     const action = layer(w, WORK_ORDER).locator('[data-test=work-order-action]');
     for (const [button, question, after] of [
       ['标记为处理中', '确认标记为处理中？', '处理中'],
@@ -138,9 +131,9 @@ describe('repairs', () => {
 
     // The resident opens the request again.
     await p.goBack();
-    await visible(resident, RECORDS);
+    await onTop(resident, RECORDS);
     await first.click();
-    await visible(resident, DETAIL);
+    await onTop(resident, DETAIL);
     await expect.poll(() => detail.locator('[data-test=repair-status]').innerText(), { timeout: 5000 }).toBe('已完成');
     expect(await detail.innerText()).toContain('已安排维修工人（王师傅 138 0000 0002）');
     await resident.shot('repair-detail-finished');
@@ -150,13 +143,13 @@ describe('repairs', () => {
     const p = resident.page;
     await p.getByText('我要维修', { exact: true }).click();
     await signIn(resident);
-    await visible(resident, HOME);
+    await onTop(resident, HOME);
     await p.getByText('我要维修', { exact: true }).click();
     await layer(p, KINDS).locator('[data-test=repair-kind]').first().click();
-    await visible(resident, FORM);
+    await onTop(resident, FORM);
     await p.getByText('维修记录', { exact: true }).click();
-    await visible(resident, RECORDS);
+    await onTop(resident, RECORDS);
     await layer(p, RECORDS).locator('[data-test=add-repair]').click();
-    await visible(resident, KINDS);
+    await onTop(resident, KINDS);
   });
 });

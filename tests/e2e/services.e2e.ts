@@ -2,15 +2,13 @@
 // sandbox's storage stand-in. No screen of their own: the test reaches the app's services through
 // the mounted app and calls them as an uploading page would.
 import { deflateSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, resetSandbox, type Session } from './browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshAppEachTest, type Session } from './browser';
 
 let s: Session;
+// A fresh sandbox: one code a minute per number.
+freshAppEachTest({}, (session) => (s = session));
 beforeEach(async () => {
-  // A fresh sandbox: one code a minute per number.
-  await resetSandbox();
-  s = await openApp();
-  await expect.poll(() => s.page.locator('.tab-bar').isVisible()).toBe(true);
   // Sign in through the API and keep the app's context at hand for the evaluations below.
   await s.page.evaluate(async () => {
     const host = document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, any> } } };
@@ -23,9 +21,6 @@ beforeEach(async () => {
     ctx.signIn.save(result.token, result.user_info ?? result.userinfo ?? {});
     await ctx.app.initQiniu();
   });
-});
-afterEach(async () => {
-  await s?.close();
 });
 
 /** A small real PNG of one colour. */
