@@ -1,7 +1,7 @@
 // Operations of the community's notices and news.
 import type { ApiClient } from '../core/ApiClient';
 import type { PageQuery, PageResult } from '../core/patterns/types';
-import type { Banner } from '../pages/home/index/HomePage';
+import type { Banner } from './home';
 
 /** A notice or news entry. */
 export interface NewsItem {

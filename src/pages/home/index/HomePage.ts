@@ -10,8 +10,6 @@ import { Page } from '../../../core/Page';
 import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
 import type { LoggerPort } from '../../../platform/ports';
 
-export type { Banner, Community, FeaturedEntry, HomeBlock, NearbyAnswer, RecommendGoods } from '../../../api/home';
-
 export const HOUSE_TAB = '/pages/user/house/index/index';
 export const COMMUNITY_URL = '/pages/user/community/index/index';
 export const SEARCH_URL = '/pages/mall/search/search';

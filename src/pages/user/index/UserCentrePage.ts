@@ -3,8 +3,6 @@ import { isRecord } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { avatarOf } from './defaultAvatar';
 
-export type { UserDetail, Wallet };
-
 export const SETTINGS_URL = '/pages/user/setting/column/index';
 export const EDIT_PROFILE_URL = '/pages/user/setting/index/index';
 export const LOGIN_URL = '/pages/auth/login/index';

@@ -1,10 +1,10 @@
+import type { Banner } from '../../../../api/home';
 import { newsList, noticeBanners, noticeTitles, NOTICE_LIST_EVENT, type NewsItem, type NoticeListPayload, type NoticeTitle } from '../../../../api/news';
 import { date } from '../../../../core/DateFormatter';
 import { sameId } from '../../../../core/ids';
 import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { ReachBottomPager, TEXT_EMPTY } from '../../../../core/patterns/ReachBottomPager';
-import type { Banner } from '../../index/HomePage';
 import { chosenXqId, NO_COMMUNITY_TEXT } from '../../pay/fees';
 
 export const NOTICE_DETAIL_URL = '/pages/home/notice/detail/detail';

@@ -1,11 +1,11 @@
 import { unpaidBills, type FeeBill } from '../../../../api/bill';
+import type { Community } from '../../../../api/home';
 import { date } from '../../../../core/DateFormatter';
 import { sameId } from '../../../../core/ids';
 import { readList } from '../../../../core/lists';
 import { sumYuanText, yuanText } from '../../../../core/money';
 import { Page } from '../../../../core/Page';
 import { encodeJsonParam } from '../../../../core/urlParams';
-import type { Community } from '../../index/HomePage';
 import { chosenXqId, NO_COMMUNITY_TEXT, ORDER_PAY_URL, PAID_BILLS_URL } from '../fees';
 
 export const PROPERTY_FEE = 'wy';
