@@ -40,6 +40,26 @@ describe('SwiperTabs', () => {
     expect(tabs.lists.map(ids)).toEqual([[1, 2, 3], [], []]);
   });
 
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    ['3', 0],
+    ['0', 0],
+    ['-1', 0],
+    ['1.5', 0],
+    ['', 0],
+    ['x', 0],
+    [undefined, 0],
+  ])('started at %j, shows and loads tab %i', async (text, tab) => {
+    const { server, tabs, requested } = setup();
+    tabs.startAt(text);
+    const loaded = tabs.load();
+    expect([tabs.current, tabs.swiperCurrent]).toEqual([tab, tab]);
+    server.calls[0].answer(pageOf(1, 1, 10));
+    await loaded;
+    expect(requested()).toEqual([[tab, tab, 1]]);
+  });
+
   it('moves the swiper on a tap and loads the tab, with its filter, once the swiper rests', async () => {
     const { server, tabs, ticks, requested } = setup();
     const first = tabs.load();

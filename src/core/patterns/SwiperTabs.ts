@@ -71,6 +71,14 @@ export class SwiperTabs<T, F extends object = object> {
     return this.list.map((_, tab) => this.listOf(tab));
   }
 
+  /** Before the first load: starts on the tab whose index `text` (a URL parameter) names; anything else keeps the first. */
+  startAt(text: string | undefined): void {
+    const tab = Number(text);
+    if (!Number.isInteger(tab) || tab < 1 || tab >= this.list.length) return;
+    this.current = tab;
+    this.swiperCurrent = tab;
+  }
+
   /** First load: page 1 of the tab `current`. */
   load(): Promise<boolean> {
     return this.pager.reload();

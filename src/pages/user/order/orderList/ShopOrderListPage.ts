@@ -42,11 +42,7 @@ export class ShopOrderListPage extends Page {
   dialog = new OneDialog(() => this.platform.modal);
 
   onLoad(query: Query) {
-    const tab = Number(query.type);
-    if (Number.isInteger(tab) && tab >= 1 && tab <= 5) {
-      this.tabs.current = tab;
-      this.tabs.swiperCurrent = tab;
-    }
+    this.tabs.startAt(query.type);
     this.background(this.tabs.load());
   }
 

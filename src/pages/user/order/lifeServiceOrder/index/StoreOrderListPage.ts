@@ -26,11 +26,7 @@ export class StoreOrderListPage extends Page {
   });
 
   onLoad(query: Query) {
-    const tab = Number(query.type);
-    if (Number.isInteger(tab) && tab >= 1 && tab <= 4) {
-      this.tabs.current = tab;
-      this.tabs.swiperCurrent = tab;
-    }
+    this.tabs.startAt(query.type);
     this.background(this.tabs.load());
   }
 
