@@ -1,7 +1,7 @@
 import { shopOrderComment, shopOrderDetail, type CommentAddBody, type OrderGoodsLine, type ShopOrder } from '../../../../api/order';
 import { isRecord, readList } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
-import { uploadedPictureUrls } from '../../../../core/pictures';
+import { addUploadedPictures } from '../../../../core/pictures';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 
 export const REVIEW_MAX = 1000;
@@ -38,14 +38,8 @@ export class PostReviewPage extends Page {
     this.text = chars.length > REVIEW_MAX ? chars.slice(0, REVIEW_MAX).join('') : value;
   }
 
-  async addPictures() {
-    if (this.uploading) return;
-    this.uploading = true;
-    try {
-      this.pictures.push(...(await uploadedPictureUrls(this.app, { count: 9, sourceType: ['album'] })));
-    } finally {
-      this.uploading = false;
-    }
+  addPictures() {
+    return addUploadedPictures(this, this.pictures);
   }
 
   removePicture(index: number) {

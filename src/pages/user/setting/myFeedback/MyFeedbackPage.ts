@@ -2,14 +2,13 @@ import { date } from '../../../../core/DateFormatter';
 import { Page } from '../../../../core/Page';
 import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
 import { feedbackList, type FeedbackItem } from '../../../../api/help';
+import { splitPictures } from '../../../../core/pictures';
 
 export type { FeedbackItem };
 
-
 /** The pictures of an entry: its `pictures` split at "|", none for an empty text. */
 export function picturesOf(item: Pick<FeedbackItem, 'pictures'>): string[] {
-  const text = typeof item?.pictures === 'string' ? item.pictures : '';
-  return text === '' ? [] : text.split('|').filter((p) => p !== '');
+  return splitPictures(item?.pictures);
 }
 
 /** The user's past feedback, ten at a time as the page reaches its bottom. */
