@@ -51,7 +51,7 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['bench/src/**'],
+    files: ['bench/src/**', 'bench/scroll.mjs'],
     languageOptions: { globals: globals.browser },
   },
 );

@@ -192,7 +192,8 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
     return sendJson(res, answer.status, answer.body);
   }
   if (method === 'GET' && pathname.startsWith('/pictures/')) {
-    return send(res, 200, picture(pathname.slice('/pictures'.length)), 'image/svg+xml');
+    const drawn = picture(pathname.slice('/pictures'.length));
+    return send(res, 200, drawn.body, drawn.type);
   }
   if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/files/')) {
     let key: string;

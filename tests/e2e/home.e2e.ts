@@ -83,6 +83,60 @@ describe('home tab', () => {
   });
 });
 
+describe('a long goods list', () => {
+  it('grows page by page to its end, scrolls back to its first card, and keeps its place under a page opened from it', async () => {
+    await start();
+    const total = 60;
+    const goods = Array.from({ length: total }, (_, i) => ({
+      id: i + 1, goods_id: 2001 + i, module: 'mall', cover: `/pictures/goods/${i + 1}.jpg`, title: `好物${i + 1}号`,
+      tag: '', price: '9.90', price_show: '', sale_num_show: '1',
+    }));
+    for (let from = 0; from < total; from += 10) {
+      await s.script({ path: '/home/recommendGoodsPost', data: { list: goods.slice(from, from + 10), total }, times: 1 });
+    }
+    sent = [];
+    await s.page.reload();
+    const home = layer(s.page, HOME);
+    const scroller = home.locator('.page-scroll');
+    await expect.poll(() => home.locator('.goods-card').count(), { timeout: 8000 }).toBe(10);
+    // Each arrival at the bottom asks for the next page, until the last is in.
+    await expect
+      .poll(
+        async () => {
+          // From just above the end to the end, as a finger arrives there.
+          await scroller.evaluate(async (el) => {
+            const frame = () => new Promise((done) => requestAnimationFrame(done));
+            el.scrollTo(0, el.scrollHeight - el.clientHeight - 300);
+            await frame();
+            await frame();
+            el.scrollTo(0, el.scrollHeight);
+          });
+          return home.locator('.home-goods__footer').innerText();
+        },
+        { timeout: 20_000, interval: 300 },
+      )
+      .toBe('实在没有了');
+    // Runs off screen are not rendered, so their text is read from the document, not the screen.
+    expect((await home.locator('.goods-card__title').allTextContents()).map((t) => t.trim())).toEqual(goods.map((g) => g.title));
+    await expect.poll(() => home.getByText('好物60号', { exact: true }).isVisible()).toBe(true);
+    expect(sentPaths('/home/recommendGoodsPost')).toHaveLength(6);
+
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => home.getByText('好物1号', { exact: true }).isVisible()).toBe(true);
+
+    // Runs drawn for the first time on the way down must not shift the card being opened.
+    const card = home.locator('.goods-card', { has: s.page.getByText('好物31号', { exact: true }) });
+    await card.scrollIntoViewIfNeeded();
+    const top = await scroller.evaluate((el) => el.scrollTop);
+    await card.click();
+    await expect.poll(() => layer(s.page, 'pages/mall/selfSupport/goodsDetail/index').isVisible()).toBe(true);
+    await s.page.goBack();
+    await expect.poll(() => home.isVisible()).toBe(true);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+    expect(await card.isVisible()).toBe(true);
+  });
+});
+
 describe('consent dialog on iOS', () => {
   it('sends nothing before "同意", dims the tab bar, comes back after a policy, and loads after "同意"', async () => {
     await start({ userAgent: IPHONE });
