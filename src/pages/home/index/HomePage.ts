@@ -9,13 +9,12 @@ import { parseUrl } from '../../../core/Navigator';
 import { Page } from '../../../core/Page';
 import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
 import type { LoggerPort } from '../../../platform/ports';
+import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../../mall/goodsPages';
 
 export const HOUSE_TAB = '/pages/user/house/index/index';
 export const COMMUNITY_URL = '/pages/user/community/index/index';
 export const SEARCH_URL = '/pages/mall/search/search';
 export const NOTICE_DETAIL_URL = '/pages/home/notice/detail/detail';
-export const SHOP_GOODS_URL = '/pages/mall/selfSupport/goodsDetail/index';
-export const STORE_GOODS_URL = '/pages/mall/detail/detail';
 
 // Pages that open doors or let visitors in: a server link to one still needs an account.
 const DOOR_PATHS = ['pages/home/openDoor/', 'pages/home/visitor/', 'pages/user/house/openAuth/'];

@@ -4,10 +4,9 @@ import { readList, textOf } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
 import type { PageResult } from '../../../core/patterns/types';
+import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../goodsPages';
 
 export const SEARCH_URL = '/pages/mall/search/search';
-export const SHOP_GOODS_URL = '/pages/mall/selfSupport/goodsDetail/index';
-export const STORE_GOODS_URL = '/pages/mall/detail/detail';
 
 /** A module icon: a picture of the app (or the module's own), a title and the page it opens. */
 export interface NavIcon {

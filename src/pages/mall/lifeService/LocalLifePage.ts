@@ -6,7 +6,7 @@ import { isRecord, readList } from '../../../core/lists';
 import { locateWithin } from '../../../core/location';
 import { Page } from '../../../core/Page';
 import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
-import { STORE_GOODS_URL } from '../index/MallHomePage';
+import { STORE_GOODS_URL } from '../goodsPages';
 
 export const SORTS: readonly { id: number; name: string }[] = [
   { id: 1, name: '精选推荐' },

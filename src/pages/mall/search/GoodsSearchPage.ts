@@ -5,7 +5,7 @@ import { Page } from '../../../core/Page';
 import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
 import type { PageResult } from '../../../core/patterns/types';
 import { cashBackText, RebateBuyer, withRebatePrice, type PricedRebateGoods } from '../cashBack/rebate';
-import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../index/MallHomePage';
+import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../goodsPages';
 import { priceInput, priceSettled, readHistory, withKeyword } from './searchRules';
 
 export const TABS: readonly { title: string; module: SearchModule }[] = [

@@ -3,9 +3,8 @@ import { Page } from '../../../../core/Page';
 import { ReachBottomPager, TEXT_LOADING } from '../../../../core/patterns/ReachBottomPager';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
+import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../../../mall/goodsPages';
 
-export const SHOP_GOODS_URL = '/pages/mall/selfSupport/goodsDetail/index';
-export const STORE_GOODS_URL = '/pages/mall/detail/detail';
 
 /** The collected goods; a manage mode chooses entries and removes them together. */
 export class FavouritesPage extends Page {
