@@ -130,7 +130,7 @@ describe('the account pages', () => {
     await feedback.getByText('增加新功能').click();
     await feedback.locator('textarea[name="content"]').fill('希望在访客记录里能再次分享通行码。');
     await pickPicture(() => feedback.getByRole('button', { name: '添加图片' }).click(), 'shot.svg', '#2fbf7f');
-    await expect.poll(() => feedback.locator('.fb-thumb').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => feedback.locator('.pictures__thumb').count(), { timeout: 10000 }).toBe(1);
     await s.page.waitForTimeout(300);
     await s.shot('account-feedback');
     await feedback.getByRole('button', { name: '提交' }).click();

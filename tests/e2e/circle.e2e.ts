@@ -50,7 +50,7 @@ describe('neighbourhood circle', () => {
     const chooser = s.page.waitForEvent('filechooser');
     await form.getByRole('button', { name: '添加图片' }).click();
     await (await chooser).setFiles([picture('#41d7ab'), picture('#f5a623')]);
-    await expect.poll(() => form.locator('.new-post__thumb').count(), { timeout: 8000 }).toBe(2);
+    await expect.poll(() => form.locator('.pictures__thumb').count(), { timeout: 8000 }).toBe(2);
     await form.locator('.new-post__submit').click();
     await expect.poll(() => toast().innerText(), { timeout: 5000 }).toContain('发布成功');
     const mine = layer(s.page, MY_POSTS);

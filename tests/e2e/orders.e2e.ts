@@ -121,7 +121,7 @@ describe('orders and after-sales', () => {
       mimeType: 'image/svg+xml',
       buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#41d7ab"/></svg>'),
     });
-    await expect.poll(() => form.locator('.thumb').count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => form.locator('.pictures__thumb').count(), { timeout: 8000 }).toBe(1);
     await s.shot('orders-review-form');
     await form.locator('.title-bar__button', { hasText: '发表' }).click();
     await expect.poll(() => layer(s.page, POSTED).isVisible(), { timeout: 5000 }).toBe(true);
