@@ -4,14 +4,8 @@
 //   node bench/scroll.mjs [--no-build] [--dist DIR] [--cards 480] [--cpu 4] [--step 150] [--runs 3] [--only home|mall] [--trace]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { bin, ensurePackages } from '../scripts/packages.mjs';
-
-ensurePackages();
-const { tsImport } = await import('tsx/esm/api');
-const { findChromium } = await import('../scripts/chromium.mjs');
-const { chromium } = await import('playwright-core');
-const { startServer } = await tsImport('../sandbox/server.ts', import.meta.url);
-const { createSandbox } = await tsImport('../sandbox/core.ts', import.meta.url);
+import { chromium, createSandbox, findChromium, median, NEAR_CUIHU, QUIET_FLAGS, startServer } from '../scripts/benchKit.mjs';
+import { bin } from '../scripts/packages.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -27,11 +21,9 @@ const ONLY = option('only', '');
 const RUNS = Number(option('runs', 3));
 const KEEP_TRACE = args.includes('--trace');
 const LONG_MS = 50;
-// Its own build, so a run never swaps the files under another command serving dist/.
+// Its own build, so a run never swaps the files under another command serving dist/; --dist measures another build.
 const APP_DIR = option('dist', 'test-results/scroll-dist');
 const REPORTS = 'test-results/bench';
-const NEAR_CUIHU = { latitude: 22.5435, longitude: 113.9292 };
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'blink.user_timing'];
 
 const TITLES = ['有机富硒大米5kg', '进口牛奶1L×12盒', '智能电动牙刷', '家用空气炸锅', '纯棉四件套', '不锈钢保温杯', '云南小粒咖啡豆', '蓝牙降噪耳机 主动降噪 长续航'];
@@ -128,7 +120,7 @@ function scrollDown(page) {
         const tick = () => {
           if (++frame % 2 === 0) scroller.scrollTop += step;
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-          // The list holds all its pages once its footer says so; a windowed list keeps few cards drawn.
+          // The list holds all its pages once its footer says so.
           if (atEnd && scroller.textContent.includes(last)) resolve({ px: scroller.scrollTop, frames: frame });
           else if (frame > 20_000) resolve({ px: scroller.scrollTop, frames: frame, stuck: true });
           else requestAnimationFrame(tick);
@@ -195,11 +187,11 @@ async function measure(browser, baseUrl, name) {
 }
 
 function report(label, runs) {
-  const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-  const mid = runs.find((run) => run.count === median('count'));
+  const middle = (key) => median(runs.map((r) => r[key]));
+  const mid = runs.find((run) => run.count === middle('count'));
   const stuck = runs.some((r) => r.scrolled.stuck) ? ' (a run never reached the end)' : '';
   console.log(`  ${label}: ${mid.scrolled.px} px, ${mid.scrolled.frames} frames${stuck}`);
-  console.log(`    long tasks ${median('count')}, worst ${median('worst').toFixed(0)} ms, blocking ${median('blocking').toFixed(0)} ms (medians of ${runs.length} runs)`);
+  console.log(`    long tasks ${middle('count')}, worst ${middle('worst').toFixed(0)} ms, blocking ${middle('blocking').toFixed(0)} ms (medians of ${runs.length} runs)`);
   console.log(`    each run: ${runs.map((run) => `${run.count} / ${run.worst.toFixed(0)} ms`).join(', ')} (long tasks / worst)`);
   if (mid.count) {
     const top = mid.causes.slice(0, 6).map((c) => `${c.name} ${c.ms.toFixed(0)}`).join(', ');
@@ -216,7 +208,7 @@ const found = await findChromium();
 const port = Number(process.env.PORT ?? 0);
 const server = await startServer({ port, staticDir: APP_DIR, sandbox: createSandbox({ log: () => {} }) });
 try {
-  const browser = await chromium.launch({ executablePath: found.executablePath, args: [...found.args, ...FLAGS] });
+  const browser = await chromium.launch({ executablePath: found.executablePath, args: [...found.args, ...QUIET_FLAGS] });
   console.log(`== scrolling ${CARDS} goods cards, ${STEP} px every second frame, CPU ${CPU}× slower; long tasks are over ${LONG_MS} ms`);
   for (const name of Object.keys(SCENES).filter((n) => !ONLY || n === ONLY)) {
     const runs = [];

@@ -5,22 +5,15 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { bin, ensurePackages } from './packages.mjs';
+import { chromium, createSandbox, findChromium, median, NEAR_CUIHU, QUIET_FLAGS, startServer, tsImport } from './benchKit.mjs';
+import { bin } from './packages.mjs';
 
-ensurePackages();
-const { tsImport } = await import('tsx/esm/api');
-const { findChromium } = await import('./chromium.mjs');
-const { chromium } = await import('playwright-core');
-const { startServer } = await tsImport('../sandbox/server.ts', import.meta.url);
-const { createSandbox } = await tsImport('../sandbox/core.ts', import.meta.url);
 const { routes, pageFolder } = await tsImport('../src/app/routes.ts', import.meta.url);
 
 const APP_DIR = 'dist';
 const FLOOR_DIR = 'bench/dist';
 const REPORTS = 'test-results/bench';
-// Near the sandbox's community 翠湖花园, so the home tab loads its whole block.
-const NEAR_CUIHU = { latitude: 22.5435, longitude: 113.9292 };
-const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const FLAGS = ['--headless=new', '--no-sandbox', ...QUIET_FLAGS];
 
 function build(label, args) {
   console.log(`== building ${label}`);
@@ -91,8 +84,7 @@ async function lighthouse(label, url, found) {
     if (run) runs.push(run);
   }
   if (!runs.length) return null;
-  const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
-  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(key)]));
+  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((r) => r[key]))]));
 }
 
 /** Files of a manifest entry and everything it imports statically. */

@@ -1,5 +1,15 @@
 import { h, type FunctionalComponent } from 'vue';
-import { coverFailed, coverLoaded } from './longList';
+import './listCover.css';
+
+/** A list picture that cannot load gives way to its icon. */
+export function coverFailed(event: Event): void {
+  (event.target as Element).parentElement?.classList.add('list-cover--failed');
+}
+
+/** A picture that loads after another one failed (a record replaced) shows again. */
+export function coverLoaded(event: Event): void {
+  (event.target as Element).parentElement?.classList.remove('list-cover--failed');
+}
 
 /**
  * A list item's picture in a box of its own (square unless the screen sets `aspect-ratio`), with the

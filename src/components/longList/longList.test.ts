@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, reactive, type App } from 'vue';
 import LongList from './LongList.vue';
-import { coverFailed, coverLoaded, runsOf } from './longList';
+import { coverFailed, coverLoaded } from './ListCover';
+import { runsOf } from './longList';
 
 interface Row {
   id: number;
