@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodeJsonParam } from '../../../core/urlParams';
 import { Harness } from '../../../testing/harness';
+import type { StoreCheckoutPage } from '../payOrder/StoreCheckoutPage';
 import { StoreGoodsDetailPage, type VoucherHandOver } from './StoreGoodsDetailPage';
 
 const URL = '/pages/mall/detail/detail';
@@ -51,15 +52,26 @@ describe('StoreGoodsDetailPage', () => {
     expect(handedOver()).toMatchObject({ sku_id: 3012, price: '49.90', specTitle: '双人餐', title: '50元代金券' });
   });
 
-  it('a sold-out variant cannot be ordered; an item without a variant cannot be chosen', async () => {
+  it('a sold-out variant goes to the order page, whose order the server refuses with its own message', async () => {
     const page = await open(301);
     page.selectSpec(2);
+    expect(page.detail!.stock).toBe(0);
     await page.toAddPage();
+    await h.settle();
+    expect(handedOver()).toMatchObject({ sku_id: 3013, stock: 0 });
+    await expect(h.top<StoreCheckoutPage>().orderAdd()).rejects.toThrow();
+    expect(h.sent('/o2oorder/orderAddPost')).toEqual([{ goods_id: 301, sku_id: 3013, num: 1, remark: '' }]);
     expect(h.toasts).toEqual(['该商品已售罄']);
+    expect(h.platform.payments).toEqual([]);
+  });
+
+  it('an item without a variant cannot be chosen', async () => {
+    const page = await open(301);
+    page.selectSpec(2);
     page.specificationList.push({ id: 4, title: '八人餐', sku: undefined });
     page.selectSpec(3);
     expect(page.specificationIndex).toBe(2);
-    expect(h.toasts.at(-1)).toBe('该规格暂不可售');
+    expect(h.toasts).toEqual(['该规格暂不可售']);
     expect(h.stackPaths.at(-1)).toBe(URL.slice(1));
   });
 

@@ -84,10 +84,6 @@ export class StoreGoodsDetailPage extends Page {
       this.toast.text('请先选择规格');
       return;
     }
-    if (numberOf(this.detail.stock) <= 0) {
-      this.toast.text('该商品已售罄');
-      return;
-    }
     return this.nav.push(`${CHECKOUT_URL}?data=${encodeJsonParam(this.detail)}`);
   }
 

@@ -53,6 +53,7 @@ describe('StoreCheckoutPage', () => {
 
   it('a variant is ordered with its sku; a refused order starts no payment', async () => {
     const page = await open(voucher({ id: 301, sku_id: 3012, price: '49.90', stock: 2 }));
+    h.platform.paymentAnswers.push({ ok: false, errMsg: 'requestPayment:fail [payment支付宝:6001]' });
     page.setNum(2);
     await page.orderAdd();
     expect(h.sent(ADD)).toEqual([{ goods_id: 301, sku_id: 3012, num: 2, remark: '' }]);
@@ -62,5 +63,20 @@ describe('StoreCheckoutPage', () => {
     await h.advance(1000);
     expect(h.toasts.at(-1)).toBe('库存不足');
     expect(h.sent(PAY)).toHaveLength(1);
+  });
+
+  // The device does not judge the stock: the server refuses what it does not have, in its own words.
+  it.each([
+    ['a voucher of stock 0', () => open(voucher({ id: 301, sku_id: 3013, stock: 0 })), { goods_id: 301, sku_id: 3013, num: 1, remark: '' }, '该商品已售罄'],
+    ['an empty record', async () => {
+      h = await Harness.start({ signedInAs: 1 });
+      return h.open(URL, StoreCheckoutPage);
+    }, { goods_id: 0, sku_id: 0, num: 1, remark: '' }, '商品不存在'],
+  ])('%s is ordered, and the server\'s refusal is what the user reads', async (_case, opened, body, told) => {
+    const page = await opened();
+    await expect(page.orderAdd()).rejects.toThrow();
+    expect(h.sent(ADD)).toEqual([body]);
+    expect(h.toasts).toEqual([told]);
+    expect(h.sent(PAY)).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 import type { PayChannel } from '../../../core/payment';
 import { decodeJsonParam } from '../../../core/urlParams';
 import type { VoucherHandOver } from '../detail/StoreGoodsDetailPage';
-import { orderThenPay } from '../checkout';
+import { orderOf, orderThenPay } from '../checkout';
 import { fenOf } from '../price';
 
 export const STORE_ORDERS_URL = '/pages/user/order/lifeServiceOrder/index/index';
@@ -58,19 +58,15 @@ export class StoreCheckoutPage extends Page {
 
   /** "去付款". */
   async orderAdd() {
-    if (this.stock <= 0) {
-      this.toast.text('该商品已售罄');
-      return;
-    }
     await orderThenPay(this, this.sender, {
       order: async () => {
-        const data = await storeOrderAdd(this.api, {
-          goods_id: Number(this.detail.id),
-          sku_id: Number(this.detail.sku_id) || 0,
+        const answer = await storeOrderAdd(this.api, {
+          goods_id: numberOf(this.detail.id),
+          sku_id: numberOf(this.detail.sku_id),
           num: this.num,
           remark: '',
         });
-        this.order_info = data.order_info;
+        this.order_info = orderOf<StoreOrder>(answer);
         return this.order_info;
       },
       payInfo: (order, channel) => storeOrderPayInfo(this.api, order.id, channel),

@@ -8,7 +8,7 @@ import { fenText } from '../../../../core/money';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import type { PayChannel } from '../../../../core/payment';
-import { orderThenPay } from '../../checkout';
+import { orderOf, orderThenPay } from '../../checkout';
 import { fenOf, linesFen } from '../../price';
 
 export const MY_ORDERS_URL = '/pages/user/order/myOrder/myOrder';
@@ -135,11 +135,11 @@ export class ShopCheckoutPage extends Page {
     }
     await orderThenPay(this, this.sender, {
       order: async () => {
-        const data = await shopOrderAdd(this.api, {
+        const answer = await shopOrderAdd(this.api, {
           goods_list: this.goods_list.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, num: l.num })),
           receipt_id: address.id,
         });
-        this.order_info = data.order_info;
+        this.order_info = orderOf<ShopOrder>(answer);
         return this.order_info;
       },
       payInfo: (order, channel) => shopOrderPayInfo(this.api, order.id, channel),
