@@ -4,6 +4,7 @@ import { createSandbox } from './core';
 import type { Sandbox } from './core';
 import { mapAnswer } from './map';
 import { startServer } from './server';
+import { objectStore } from './storage';
 import type { RunningServer } from './server';
 
 const SUFFIX = 'test-suffix';
@@ -388,8 +389,9 @@ describe('ID card and face', () => {
     expect((await call('/user/setIdCardPost', { id_card: '44030519900307105x' }, 2)).code).toBe(1);
     expect(sb.db.users[1].id_card).toBe('44030519900307105X');
     expect((await call('/user/uploadFacePost', { face_url: '' }, 2)).code).toBe(2003);
-    expect((await call('/user/uploadFacePost', { face_url: '/pictures/face/2.jpg' }, 2)).code).toBe(1);
-    expect(sb.db.users[1]).toMatchObject({ face_status: 1, face_url: '/pictures/face/2.jpg' });
+    objectStore.put('face-2.jpg', 'image/jpeg', Buffer.from('face'), { upload: true });
+    expect((await call('/user/uploadFacePost', { face_url: '/files/face-2.jpg' }, 2)).code).toBe(1);
+    expect(sb.db.users[1]).toMatchObject({ face_status: 1, face_url: '/files/face-2.jpg' });
   });
 });
 

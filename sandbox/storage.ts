@@ -94,8 +94,8 @@ export interface ObjectStore {
    */
   acceptUpload(contentType: string, body: Buffer, nowMs?: number): UploadAnswer;
   get(key: string): StoredFile | undefined;
-  /** Stores a fixture file (kept across resets). */
-  put(key: string, contentType: string, data: Buffer): StoredFile;
+  /** Stores a fixture file (kept across resets), or with `upload` a file as an upload would. */
+  put(key: string, contentType: string, data: Buffer, options?: { upload?: boolean }): StoredFile;
   /** Drops every uploaded file; fixture files stay. */
   forgetUploads(): void;
   readonly files: Map<string, StoredFile>;
@@ -115,7 +115,10 @@ export function createObjectStore(maxBytes = MAX_UPLOAD_BYTES): ObjectStore {
   return {
     files,
     get: (key) => files.get(key),
-    put,
+    put(key, contentType, data, options) {
+      if (options?.upload) uploaded.add(key);
+      return put(key, contentType, data);
+    },
     forgetUploads() {
       for (const key of uploaded) files.delete(key);
       uploaded.clear();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
+import { objectStore } from '../storage';
 import { RESEND_TEXT } from './smsCodes';
 
 const SUFFIX = 'test-suffix';
@@ -42,7 +43,8 @@ describe('account operations of the sandbox', () => {
     [{ birthday: -1 }, '请选择正确的出生日期'],
     [{ family: '大家庭' }, '家庭状态不正确'],
     [{ slogan: 'x'.repeat(101) }, '个性签名不能超过100个字'],
-    [{ headimgurl: 'javascript:alert(1)' }, '头像地址不正确'],
+    [{ headimgurl: 'javascript:alert(1)' }, '头像地址无效'],
+    [{ headimgurl: 'http://evil.example/track.gif' }, '头像地址无效'],
   ])('setUserPost refuses %j with "%s" and changes nothing', async (body, msg) => {
     const before = { ...sb.db.users[0] };
     expect(await call('/user/setUserPost', body)).toMatchObject({ code: 2003, msg });
@@ -76,13 +78,14 @@ describe('account operations of the sandbox', () => {
   it.each([
     [{ type: '其他', content: '' }, '请输入建议内容'],
     [{ type: '表扬', content: '好' }, '请选择反馈类型'],
-    [{ type: '其他', content: '好', pictures: [] }, '图片地址不正确'],
-    [{ type: '其他', content: '好', pictures: 'a.png' }, '图片地址不正确'],
+    [{ type: '其他', content: '好', pictures: [] }, '图片地址无效'],
+    [{ type: '其他', content: '好', pictures: 'a.png' }, '图片地址无效'],
   ])('feedbackAddPost refuses %j', async (body, msg) => {
     expect(await call('/help/feedbackAddPost', body)).toMatchObject({ code: 2003, msg });
   });
 
   it('lists only the user\'s own feedback, newest first', async () => {
+    for (const key of ['a.png', 'b.png']) objectStore.put(key, 'image/png', Buffer.from(key), { upload: true });
     await call('/help/feedbackAddPost', { type: '其他', content: '最新', pictures: ['/files/a.png', '/files/b.png'] });
     const { data } = await call('/help/feedbackListPost', { current_page: 1, page_size: 10, refresh: 1 });
     expect(data.total).toBe(13);

@@ -46,8 +46,8 @@ describe('circle operations', () => {
   it.each([
     [{ text: '' }, '请输入内容'],
     [{ cate_id: 6 }, '请选择分类'],
-    [{ pictures: 'a|b' }, '图片地址不正确'],
-    [{ pictures: ['a|b'] }, '图片地址不正确'],
+    [{ pictures: 'a|b' }, '图片地址无效'],
+    [{ pictures: ['a|b'] }, '图片地址无效'],
     [{ text: 'x'.repeat(2001) }, '内容不能超过2000个字'],
   ])('a post with %j is refused with "%s"', async (change, msg) => {
     const body = { xq_id: 1, cate_id: 1, text: '你好', pictures: [], ...change };

@@ -2,7 +2,7 @@ import type { SandboxDb, UserRecord } from '../db';
 import { nextId, nowSeconds } from '../db';
 import { num, pageOf } from '../communityData';
 import { personOf, type TopicRecord } from '../circleData';
-import { text } from '../fields';
+import { PICTURES_MAX, storedFileUrls, text, withinLength } from '../fields';
 import type { Body, OperationContext, OperationTable } from '../types';
 import type { Topic, TopicCategory, TopicComment } from '../../src/api/forum';
 import type { CircleMessage } from '../../src/api/forumdo';
@@ -16,7 +16,6 @@ type Fail = (msg: string) => never;
 export const REPORT_REASONS = ['违法犯罪', '垃圾广告、收卖假货等', '侮辱谩骂', '造谣传谣、涉嫌欺诈', '政治敏感', '色情低俗'];
 const TEXT_MAX = 2000;
 const COMMENT_MAX = 1000;
-const PICTURES_MAX = 30;
 
 function community(db: SandboxDb, body: Body, fail: Fail): number {
   const id = num(body, 'xq_id');
@@ -155,18 +154,15 @@ export const forumdoOperations: OperationTable = {
       if (!db.forumCategories.some((c) => c.id === cateId && c.xq_id === xq)) fail('请选择分类');
       const value = typeof body.text === 'string' ? body.text : '';
       if (value === '') fail('请输入内容');
-      if ([...value].length > TEXT_MAX) fail(`内容不能超过${TEXT_MAX}个字`);
-      const pictures = body.pictures;
-      if (!Array.isArray(pictures) || pictures.length > PICTURES_MAX || !pictures.every((p) => typeof p === 'string' && p !== '' && !p.includes('|'))) {
-        fail('图片地址不正确');
-      }
+      withinLength(value, TEXT_MAX, '内容', fail);
+      const pictures = storedFileUrls(body.pictures, PICTURES_MAX, fail);
       db.topics.push({
         id: nextId(db.topics),
         xq_id: xq,
         cate_id: cateId,
         user_id: user.id,
         text: value,
-        pictures: (pictures as string[]).join('|'),
+        pictures: pictures.join('|'),
         create_time: nowSeconds(),
         recommend: 0,
       });

@@ -1,6 +1,6 @@
 import { nextId, nowSeconds } from '../db';
 import type { FeedbackRecord } from '../db';
-import { text } from '../fields';
+import { PICTURES_MAX, storedFileUrls, text } from '../fields';
 import type { OperationTable } from '../types';
 import type { FeedbackItem } from '../../src/api/help';
 import { objectStore } from '../storage';
@@ -60,11 +60,8 @@ export const helpOperations: OperationTable = {
       if ([...content].length > CONTENT_MAX) fail(`建议内容不能超过${CONTENT_MAX}个字`);
       let pictures: string[] = [];
       if ('pictures' in body) {
-        const list = body.pictures;
-        if (!Array.isArray(list) || list.length === 0 || !list.every((p) => typeof p === 'string' && p !== '' && !p.includes('|'))) {
-          fail('图片地址不正确');
-        }
-        pictures = list as string[];
+        pictures = storedFileUrls(body.pictures, PICTURES_MAX, fail);
+        if (pictures.length === 0) fail('图片地址无效');
       }
       db.feedback.push({
         id: nextId(db.feedback),

@@ -3,6 +3,7 @@ import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
 import { providerPaid } from '../payments';
 import { startServer, type RunningServer } from '../server';
+import { objectStore } from '../storage';
 
 const SUFFIX = 'test-suffix';
 
@@ -78,6 +79,7 @@ describe('shop order moves', () => {
 
   it('reviews keep their pictures joined by "|", and the courier steps come as stored', async () => {
     const order = shopOrder(5);
+    for (const key of ['a.jpg', 'b.jpg']) objectStore.put(key, 'image/jpeg', Buffer.from(key), { upload: true });
     await call('/mallorder/commentAddPost', { order_id: order.id, text: '好', pictures: ['/files/a.jpg', '/files/b.jpg'] });
     const { data } = await call('/mallorder/myCommentListPost', { current_page: 1, page_size: 10 });
     expect(data.list[0]).toMatchObject({ id: order.id, pictures: '/files/a.jpg|/files/b.jpg' });

@@ -1,7 +1,7 @@
 import { nextId } from '../db';
 import type { AddressRecord, SandboxDb } from '../db';
 import { num, pageOf } from '../communityData';
-import { isMobile, text } from '../fields';
+import { isMobile, text, withinLength } from '../fields';
 import type { Body, OperationTable } from '../types';
 import type { DeliveryAddress } from '../../src/api/address';
 
@@ -9,6 +9,8 @@ import type { DeliveryAddress } from '../../src/api/address';
 
 const NAME_MAX = 10;
 const STREET_MAX = 50;
+/** Longer than any name of the region picker's list (the longest has 15 characters). */
+const REGION_MAX = 20;
 // Freight by where the goods go: free within the shop's own province.
 const HOME_PROVINCE = '广东省';
 const FREIGHT_ELSEWHERE = 10;
@@ -32,6 +34,7 @@ function readFields(body: Body, fail: (msg: string) => never) {
   if (fields.contact_name === '' || [...fields.contact_name].length > NAME_MAX) fail('请填写收货人的姓名');
   if (!isMobile(fields.contact_tel)) fail('请填写正确的手机号码');
   if (fields.province === '' || fields.city === '' || fields.area === '') fail('请选择地区');
+  for (const name of [fields.province, fields.city, fields.area]) withinLength(name, REGION_MAX, '地区名称', fail);
   if (fields.address === '' || [...fields.address].length > STREET_MAX) fail('请填写详细地址');
   if (fields.zip_code !== '' && !/^[1-9]\d{5}$/.test(fields.zip_code)) fail('请填写正确的邮政编码');
   return { ...fields, carriage: fields.province === HOME_PROVINCE ? 0 : FREIGHT_ELSEWHERE };

@@ -12,6 +12,7 @@ beforeEach(() => {
   tokens.resident = sb.issueToken(1);
   tokens.worker = sb.issueToken(2);
   tokens.other = sb.issueToken(3);
+  for (const key of ['a', 'audio1', 'p1']) objectStore.put(key, 'application/octet-stream', Buffer.from(key), { upload: true });
 });
 
 async function call(path: string, body: Record<string, unknown>, as: keyof typeof tokens | null = 'resident') {
@@ -31,7 +32,7 @@ describe('repair requests', () => {
     ['a project of another kind', { type_id: 111 }, '请选择维修类型'],
     ['no day', { time: 0 }, '请选择维修时间'],
     ['a slot that does not exist', { time_desc: '半夜' }, '维修时间段不正确'],
-    ['four voice notes', { desc_audio: Array(4).fill({ duration: 2, voicePath: '/files/a' }) }, '语音描述不正确'],
+    ['four voice notes', { desc_audio: Array(4).fill({ duration: 2, voicePath: '/files/a' }) }, '最多可添加3条语音，每条语音限60秒'],
     ['a note over 60 seconds', { desc_audio: [{ duration: 61, voicePath: '/files/a' }] }, '语音描述不正确'],
     ['no description at all', { desc_text: '' }, '语音、文字、图片三选一'],
     ['a text over 60 characters', { desc_text: '漏'.repeat(61) }, '问题描述不能超过60个字'],

@@ -1,6 +1,7 @@
 import { nextId, nowSeconds, type SandboxDb, type UserRecord } from '../db';
 import { num, pageOf } from '../communityData';
 import type { RepairOrderRecord, RepairWorkerRecord } from '../repairData';
+import { PICTURES_MAX, withinLength, storedFileUrl, storedFileUrls } from '../fields';
 import type { Body, OperationTable } from '../types';
 import type {
   RepairContact,
@@ -19,7 +20,9 @@ const SLOTS = ['白天都可以', '18:30之后', '上午都可以', '下午都�
 const TEXT_MAX = 60;
 const VOICE_MAX = 3;
 const VOICE_SECONDS_MAX = 60;
-const PICTURES_MAX = 20;
+/** The contact's address as the contact form takes it; the place of a common-area fault is held to the same. */
+const ADDRESS_MAX = 50;
+const NAME_MAX = 10;
 
 type Fail = (msg: string) => never;
 
@@ -31,31 +34,21 @@ function community(db: SandboxDb, body: Body, fail: Fail) {
   return xq!;
 }
 
-/** The voice notes of a request: at most three, each of 1 to 60 whole seconds with a URL. */
+/** The voice notes of a request: at most three, each of 1 to 60 whole seconds with a stored recording. */
 function voiceNotes(value: unknown, fail: Fail): VoiceNote[] {
   if (value === undefined) return [];
-  const ok =
-    Array.isArray(value) &&
-    value.length <= VOICE_MAX &&
-    value.every(
-      (n) =>
-        n !== null &&
-        typeof n === 'object' &&
-        Number.isInteger(n.duration) &&
-        n.duration >= 1 &&
-        n.duration <= VOICE_SECONDS_MAX &&
-        typeof n.voicePath === 'string' &&
-        n.voicePath !== '',
-    );
-  if (!ok) fail('语音描述不正确');
-  return (value as VoiceNote[]).map(({ duration, voicePath }) => ({ duration, voicePath }));
+  if (!Array.isArray(value)) fail('语音描述不正确');
+  if ((value as unknown[]).length > VOICE_MAX) fail(`最多可添加${VOICE_MAX}条语音，每条语音限${VOICE_SECONDS_MAX}秒`);
+  return (value as unknown[]).map((n) => {
+    const note = (n !== null && typeof n === 'object' ? n : {}) as Partial<VoiceNote>;
+    const { duration } = note;
+    if (!Number.isInteger(duration) || duration! < 1 || duration! > VOICE_SECONDS_MAX) fail('语音描述不正确');
+    return { duration: duration!, voicePath: storedFileUrl(note.voicePath, fail, '语音地址无效') };
+  });
 }
 
 function pictures(value: unknown, fail: Fail): string[] {
-  if (value === undefined) return [];
-  const ok = Array.isArray(value) && value.length <= PICTURES_MAX && value.every((p) => typeof p === 'string' && p !== '');
-  if (!ok) fail('图片地址不正确');
-  return value as string[];
+  return value === undefined ? [] : storedFileUrls(value, PICTURES_MAX, fail);
 }
 
 /** The worker a new request goes to: one with the app first, so the demo's worker sees it. */
@@ -85,18 +78,19 @@ function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, for
   const contactName = str(body, 'contact_name').trim();
   const contactTel = str(body, 'contact_tel').trim();
   const address = str(body, 'address').trim();
+  withinLength(address, ADDRESS_MAX, form === 'home' ? '地址' : '维修位置', fail);
   if (form === 'public') {
     if (contactName === '') fail('请填写联系人');
     if (contactTel === '') fail('请填写联系人手机号');
     if (address === '') fail('请填写维修位置');
   }
   if (contactTel !== '' && !/^1\d{10}$/.test(contactTel)) fail('请输入正确的手机号');
-  if ([...contactName].length > 10) fail('姓名不能超过10个字');
+  withinLength(contactName, NAME_MAX, '姓名', fail);
 
   const audio = voiceNotes(body.desc_audio, fail);
   const images = pictures(body.desc_img, fail);
   const text = typeof body.desc_text === 'string' ? body.desc_text : '';
-  if ([...text].length > TEXT_MAX) fail(`问题描述不能超过${TEXT_MAX}个字`);
+  withinLength(text, TEXT_MAX, '问题描述', fail);
   if (audio.length === 0 && text === '' && images.length === 0) fail('语音、文字、图片三选一');
 
   const worker = dispatchTo(db, xq.id);

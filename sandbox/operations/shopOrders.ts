@@ -1,7 +1,7 @@
 import { findUser, nowSeconds } from '../db';
 import type { SandboxDb, ShopOrderRecord } from '../db';
 import { num, pageOf } from '../communityData';
-import { text } from '../fields';
+import { PICTURES_MAX, storedFileUrls, text } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
 import type { PayInfo } from '../../src/core/payment';
 import type { Body, OperationTable } from '../types';
@@ -144,11 +144,9 @@ export const shopOrderOperations: OperationTable = {
       if ([...content].length > REVIEW_MAX) fail(`评价内容不能超过${REVIEW_MAX}个字`);
       let pictures = '';
       if ('pictures' in body) {
-        const list = body.pictures;
-        if (!Array.isArray(list) || list.length === 0 || !list.every((p) => typeof p === 'string' && p !== '' && !p.includes('|'))) {
-          fail('图片地址不正确');
-        }
-        pictures = (list as string[]).join('|');
+        const list = storedFileUrls(body.pictures, PICTURES_MAX, fail);
+        if (list.length === 0) fail('图片地址无效');
+        pictures = list.join('|');
       }
       order.review = { text: content, pictures, create_time: nowSeconds() };
       order.order_status = 6;

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../db';
 import { nowSeconds } from '../db';
-import { isMobile, text } from '../fields';
+import { isMobile, storedFileUrl, text } from '../fields';
 import type { Body, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
 import type { ProfileChanges, UserDetail, UserProfile } from '../../src/api/user';
@@ -39,9 +39,7 @@ const chars = (value: string) => [...value].length;
 function profileChanges(body: Body, fail: (msg: string) => never): ProfileChanges {
   const changes: ProfileChanges = {};
   if ('headimgurl' in body) {
-    const url = body.headimgurl;
-    if (typeof url !== 'string' || url.trim() === '' || !/^(https?:\/\/|\/)/.test(url)) fail('头像地址不正确');
-    changes.headimgurl = url as string;
+    changes.headimgurl = storedFileUrl(body.headimgurl, fail, '头像地址无效');
   }
   if ('nickname' in body) {
     const nickname = typeof body.nickname === 'string' ? body.nickname.trim() : '';

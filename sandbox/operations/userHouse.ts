@@ -1,5 +1,5 @@
 import { findHouse, houseInfo, num, pageOf, ROLE_NAMES } from '../communityData';
-import { text } from '../fields';
+import { storedFileUrl, text } from '../fields';
 import type { OperationTable } from '../types';
 import type { HouseBinding } from '../../src/api/bindhouse';
 import type { MyHousesAnswer } from '../../src/api/user';
@@ -54,9 +54,8 @@ export const userHouseOperations: OperationTable = {
   '/user/uploadFacePost': {
     auth: true,
     handle({ body, user, fail }) {
-      const url = text(body, 'face_url').trim();
-      if (!/^(https?:\/\/|\/)\S+$/.test(url)) return fail('请上传人脸照片');
-      user.face_url = url;
+      if (text(body, 'face_url').trim() === '') return fail('请上传人脸照片');
+      user.face_url = storedFileUrl(body.face_url, fail, '人脸照片地址无效');
       user.face_status = 1;
       return null;
     },

@@ -86,6 +86,8 @@ export interface FakeUpload {
 export class FakeObjectStorage implements ObjectStoragePort {
   readonly uploads: FakeUpload[] = [];
   auto = true;
+  /** Told of every stored file, so a test's server can hold what the device uploaded. */
+  onStored?: (key: string, file: LocalFile) => void;
   /** Auto mode: outcomes of the next uploads in start order; null succeeds, anything else is the error. */
   autoErrors: unknown[] = [];
 
@@ -126,7 +128,9 @@ export class FakeObjectStorage implements ObjectStoragePort {
   succeed(index: number, result?: Partial<StoredObject>): void {
     const u = this.live(index);
     u.state = 'succeeded';
-    u.handlers.success({ key: this.keyOf(index), hash: `hash-${index + 1}`, ...result });
+    const stored = { key: this.keyOf(index), hash: `hash-${index + 1}`, ...result };
+    this.onStored?.(stored.key, u.file);
+    u.handlers.success(stored);
     u.handlers.complete();
   }
 

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { createSandbox, type Sandbox, type ScriptRule } from '../../sandbox/core';
 import { mapAnswer } from '../../sandbox/map';
+import { objectStore } from '../../sandbox/storage';
 import { createAppContext, launch } from '../app/bootstrap';
 import { loadPageClass } from '../app/pageRegistry';
 import { readSettings, type AppSettings } from '../app/settings';
@@ -62,6 +63,10 @@ export class Harness implements Checked {
       if (!url.startsWith(settings.mapBaseUrl)) return { status: 404, text: '' };
       const answer = mapAnswer(url.slice(settings.mapBaseUrl.length));
       return { status: answer.status, text: answer.body };
+    };
+    // What the fake device uploads is held by the storage, as a real upload would be.
+    this.platform.objectStorage.onStored = (key, file) => {
+      if (!objectStore.get(key)) objectStore.put(key, file.type || 'application/octet-stream', Buffer.from(file.path), { upload: true });
     };
     this.ctx = createAppContext(this.platform, settings, { loadPage: loadPageClass, autoMount: true });
     if (options.signedInAs !== undefined) this.signIn(options.signedInAs);
