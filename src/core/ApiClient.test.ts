@@ -194,3 +194,89 @@ describe('isLogin', () => {
     expect(paths()).toEqual(['pages/home/index/index']);
   });
 });
+
+describe("a page's requests end with the page", () => {
+  const ABOUT = '/pages/user/setting/aboutUs/index';
+
+  async function openPage(): Promise<Page> {
+    await ctx.nav.push(ABOUT);
+    return ctx.nav.top!.page;
+  }
+
+  it.each([
+    ['a 2003 message', { code: 2003, msg: '服务繁忙', data: null }],
+    ['a 911 rejection', { code: 911, msg: 'expired', data: null }],
+    ['a success', { code: 1, msg: '', data: { ok: true } }],
+  ])('closing the page ends the indicator at once and shows nothing of %s', async (_name, envelope) => {
+    answer(envelope, 5000);
+    const page = await openPage();
+    const request = page.api.post('/repair/listTypePost', {});
+    const check = expect(request).rejects.toMatchObject({ name: 'ApiFailure', aborted: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.loadingText).toBe('请求中...');
+    await ctx.nav.back();
+    expect(platform.loadingText).toBeNull();
+    await check;
+    await vi.advanceTimersByTimeAsync(6500);
+    await ctx.nav.idle();
+    expect(platform.toasts).toEqual([]);
+    expect(paths()).toEqual(['pages/home/index/index']);
+    expect(platform.logs.filter((l) => l.level === 'error')).toEqual([]);
+    expect(ctx.api.timersLive).toBe(0);
+  });
+
+  it('a page closed before 800 ms never shows the indicator', async () => {
+    answer({ code: 1, data: null }, 5000);
+    const page = await openPage();
+    const request = page.api.post('/a', {}).catch((err: unknown) => err);
+    await vi.advanceTimersByTimeAsync(500);
+    await ctx.nav.back();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await request).toBeInstanceOf(ApiFailure);
+    expect(platform.loadingShown).toEqual([]);
+  });
+
+  it('a request asked by a closed page is not sent', async () => {
+    answer({ code: 1, data: null });
+    const page = await openPage();
+    await ctx.nav.back();
+    await expect(page.api.post('/a', {})).rejects.toMatchObject({ aborted: true });
+    expect(platform.requests).toEqual([]);
+  });
+
+  it("keeps the indicator for another page's request and the switch shared with the app's client", async () => {
+    let n = 0;
+    platform.httpHandler = () =>
+      new Promise((resolve) => setTimeout(() => resolve({ status: 200, text: '{"code":1,"data":null}' }), ++n === 1 ? 5000 : 3000));
+    const page = await openPage();
+    const closing = page.api.post('/a', {}).catch(() => null);
+    const home = ctx.nav.pages[0].page.api.post('/b', {});
+    await vi.advanceTimersByTimeAsync(1000);
+    await ctx.nav.back();
+    await closing;
+    expect(platform.loadingText).toBe('请求中...');
+    await vi.advanceTimersByTimeAsync(2000);
+    await home;
+    expect(platform.loadingText).toBeNull();
+    page.api.setLoading(false);
+    expect(ctx.api.loadingOn).toBe(false);
+  });
+
+  it('a lifecycle operation awaiting the request ends there, and nothing is logged', async () => {
+    const reached: string[] = [];
+    class Loader extends Page {
+      async onLoad() {
+        await this.api.post('/a', {});
+        reached.push('after the answer');
+      }
+    }
+    const c = createAppContext(platform, settings, { loadPage: async () => Loader, autoMount: true });
+    answer({ code: 1, data: null }, 3000);
+    await c.nav.push(ABOUT);
+    await vi.advanceTimersByTimeAsync(500);
+    await c.nav.back();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(reached).toEqual([]);
+    expect(platform.logs.filter((l) => l.level === 'error')).toEqual([]);
+  });
+});

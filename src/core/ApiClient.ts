@@ -24,6 +24,8 @@ export class ApiFailure extends Error {
     readonly path: string,
     readonly code: number | null,
     readonly msg: string,
+    /** The page that asked was closed before the answer: nothing of it was shown. */
+    readonly aborted = false,
   ) {
     super(`${path} failed${code === null ? '' : ` with code ${code}`}${msg ? `: ${msg}` : ''}`);
     this.name = 'ApiFailure';
@@ -47,34 +49,51 @@ export interface ApiClientDeps {
 export interface RequestOptions {
   /** No "请求中..." indicator for this request, whatever the client's switch says. */
   silent?: boolean;
+  /** Ends the request when aborted (its page closed): no indicator, no message, an aborted failure. */
+  signal?: AbortSignal;
 }
 
 export const LOADING_TEXT = '请求中...';
 const LOADING_DELAY_MS = 800;
 const RELOGIN_DELAY_MS = 1500;
+/** What the wait for an answer rejects with when its signal aborts. */
+const ABORTED = Symbol('aborted');
+
+/** What every view of one client shares: the loading switch, the indicator's count, the timers. */
+class ClientState {
+  loadingEnabled = true;
+  /** Requests whose 800 ms have passed without an answer; the indicator shows while any is left. */
+  slow = 0;
+  loginScheduled = false;
+  /** Loading delays of requests not yet answered. */
+  loadingTimers = 0;
+}
 
 export class ApiClient {
-  private loadingEnabled = true;
-  /** Requests whose 800 ms have passed without an answer; the indicator shows while any is left. */
-  private slow = 0;
-  private loginScheduled = false;
-  /** Loading delays of requests not yet answered. */
-  private loadingTimers = 0;
+  constructor(
+    private readonly deps: ApiClientDeps,
+    private readonly shared = new ClientState(),
+    /** Given to every request of this view (a page's life). */
+    private readonly signal?: AbortSignal,
+  ) {}
 
-  constructor(private readonly deps: ApiClientDeps) {}
+  /** The same client, with every request ended when `signal` aborts. */
+  boundTo(signal: AbortSignal): ApiClient {
+    return new ApiClient(this.deps, this.shared, signal);
+  }
 
   /** Turns the loading indicator on or off for every later request. */
   setLoading(on: boolean): void {
-    this.loadingEnabled = on;
+    this.shared.loadingEnabled = on;
   }
 
   get loadingOn(): boolean {
-    return this.loadingEnabled;
+    return this.shared.loadingEnabled;
   }
 
   /** Timers the client itself has running: loading delays and the sign-in page's delay. */
   get timersLive(): number {
-    return this.loadingTimers + (this.loginScheduled ? 1 : 0);
+    return this.shared.loadingTimers + (this.shared.loginScheduled ? 1 : 0);
   }
 
   url(path: string): string {
@@ -83,11 +102,15 @@ export class ApiClient {
 
   /**
    * Resolves with the answer's `data` for code 1; rejects with ApiFailure otherwise. A `silent`
-   * request (a quiet poll) never counts towards the "请求中..." indicator.
+   * request (a quiet poll) never counts towards the "请求中..." indicator. An aborted request
+   * (its page closed) ends at once: its indicator goes, nothing of its answer shows.
    */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- until every caller names its answer type
   async post<T = any>(path: string, body: object = {}, options: RequestOptions = {}): Promise<T> {
     const { platform, store, settings } = this.deps;
+    const shared = this.shared;
+    const signal = options.signal ?? this.signal;
+    if (signal?.aborted) throw new ApiFailure(path, null, 'aborted', true);
     const headers: Record<string, string> = {
       'content-type': 'application/json;charset=UTF-8',
       sign: getSign(body as Record<string, unknown>, settings.signSuffix),
@@ -97,34 +120,56 @@ export class ApiClient {
 
     let timer: TimerId | null = null;
     let countedSlow = false;
-    if (this.loadingEnabled && !options.silent) {
-      this.loadingTimers++;
+    if (shared.loadingEnabled && !options.silent) {
+      shared.loadingTimers++;
       timer = platform.clock.setTimeout(() => {
         timer = null;
-        this.loadingTimers--;
+        shared.loadingTimers--;
         countedSlow = true;
-        if (this.slow++ === 0) platform.loading.show(LOADING_TEXT);
+        if (shared.slow++ === 0) platform.loading.show(LOADING_TEXT);
       }, LOADING_DELAY_MS);
     }
+    let settled = false;
     const settle = () => {
+      if (settled) return;
+      settled = true;
       if (timer !== null) {
         platform.clock.clearTimeout(timer);
         timer = null;
-        this.loadingTimers--;
+        shared.loadingTimers--;
       }
-      if (countedSlow && --this.slow === 0) platform.loading.hide();
+      if (countedSlow && --shared.slow === 0) platform.loading.hide();
     };
 
     let status: number;
     let text: string;
+    let stopWaiting = () => {};
     try {
-      ({ status, text } = await platform.http.post(this.url(path), headers, JSON.stringify(body), settings.timeoutMs));
+      const sent = platform.http.post(this.url(path), headers, JSON.stringify(body), settings.timeoutMs, signal);
+      const answer = signal
+        ? Promise.race([
+            sent,
+            new Promise<never>((_, reject) => {
+              const onAbort = () => reject(ABORTED);
+              signal.addEventListener('abort', onAbort, { once: true });
+              stopWaiting = () => signal.removeEventListener('abort', onAbort);
+            }),
+          ])
+        : sent;
+      // The port may still reject after an abort was taken: nobody awaits it then.
+      sent.catch(() => {});
+      ({ status, text } = await answer);
     } catch (err) {
       settle();
+      if (err === ABORTED || signal?.aborted) throw new ApiFailure(path, null, 'aborted', true);
       platform.logger.error(`request ${path} failed`, String(err));
       throw new ApiFailure(path, null, '');
+    } finally {
+      stopWaiting();
     }
     settle();
+    // An answer that came as the page closed is not the page's any more.
+    if (signal?.aborted) throw new ApiFailure(path, null, 'aborted', true);
     if (status !== 200) throw new ApiFailure(path, null, `HTTP ${status}`);
 
     let answer: Partial<ApiResponse<T>>;
@@ -146,10 +191,10 @@ export class ApiClient {
 
   private scheduleLogin(): void {
     // Several rejected answers at once open one sign-in page.
-    if (this.loginScheduled) return;
-    this.loginScheduled = true;
+    if (this.shared.loginScheduled) return;
+    this.shared.loginScheduled = true;
     this.deps.platform.clock.setTimeout(() => {
-      this.loginScheduled = false;
+      this.shared.loginScheduled = false;
       this.deps.openLogin();
     }, RELOGIN_DELAY_MS);
   }

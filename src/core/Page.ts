@@ -1,6 +1,7 @@
 import { markRaw, reactive, watch, type WatchCallback, type WatchOptions, type WatchSource } from 'vue';
 import type { ToastPort } from '../platform/ports';
 import type { RouteEntry, TitleButton } from '../app/routes';
+import type { ApiClient } from './ApiClient';
 import type { AppContext } from './AppContext';
 import type { NavigateOptions } from './Navigator';
 import { PageEffects, type Dispose } from './PageEffects';
@@ -43,6 +44,7 @@ export abstract class Page {
   /** Timers, subscriptions and work the page started; all end when the page closes. Raw. */
   readonly $effects: PageEffects;
   private readonly $toast: ToastPort;
+  private readonly $api: ApiClient;
 
   onLoad?(query: Query): void | Promise<void>;
   onShow?(): void | Promise<void>;
@@ -58,6 +60,7 @@ export abstract class Page {
   constructor(ctx: AppContext) {
     this.$ctx = markRaw(ctx);
     this.$effects = markRaw(new PageEffects(ctx.platform.clock, ctx.platform.logger, () => this.$route?.path ?? 'page'));
+    this.$api = markRaw(ctx.api.boundTo(this.$effects.signal));
     // A toast asked for by a page the user has left (a late answer) is dropped, like its navigation.
     const toast = ctx.platform.toast;
     const alive = () => {
@@ -74,8 +77,9 @@ export abstract class Page {
     return reactive(this) as this;
   }
 
-  get api() {
-    return this.$ctx.api;
+  /** The app's client, bound to the page's life: a request still under way when the page closes is aborted. */
+  get api(): ApiClient {
+    return this.$api;
   }
   get store() {
     return this.$ctx.store;

@@ -18,6 +18,16 @@ afterEach(() => vi.useRealTimers());
 const failure = () => new ApiFailure('/x', 2003, 'no');
 
 describe('PageEffects', () => {
+  it('aborts its signal at close, and hands out an aborted one after', () => {
+    const signal = effects.signal;
+    expect(signal.aborted).toBe(false);
+    effects.close();
+    expect(signal.aborted).toBe(true);
+    const late = new PageEffects(systemClock, { log: () => {}, error: () => {} }, () => 'pages/y/index');
+    late.close();
+    expect(late.signal.aborted).toBe(true);
+  });
+
   it('runs a delay once at its time, after which it is no longer live', () => {
     const fn = vi.fn();
     effects.after(1000, fn);

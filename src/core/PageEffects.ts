@@ -14,6 +14,7 @@ export class PageEffects {
   private readonly disposers = new Set<Dispose>();
   private closedFlag = false;
   private scopeRef: EffectScope | null = null;
+  private abortRef: AbortController | null = null;
 
   constructor(
     private readonly clock: ClockPort,
@@ -23,6 +24,15 @@ export class PageEffects {
 
   get closed(): boolean {
     return this.closedFlag;
+  }
+
+  /** Aborted when the page closes: what is handed it (requests, a scanner) ends with the page. */
+  get signal(): AbortSignal {
+    if (!this.abortRef) {
+      this.abortRef = new AbortController();
+      if (this.closedFlag) this.abortRef.abort();
+    }
+    return this.abortRef.signal;
   }
 
   /** How many effects are still live (timers not yet run, subscriptions, watchers). */
@@ -112,6 +122,7 @@ export class PageEffects {
       }
     }
     this.disposers.clear();
+    this.abortRef?.abort();
   }
 
   private guard(what: string, fn: () => unknown): void {

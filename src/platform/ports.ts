@@ -50,8 +50,8 @@ export interface HttpAnswer {
 }
 
 export interface HttpPort {
-  /** Rejects on a transport failure or when no answer came within `timeoutMs`. */
-  post(url: string, headers: Record<string, string>, body: string, timeoutMs: number): Promise<HttpAnswer>;
+  /** Rejects on a transport failure, when no answer came within `timeoutMs`, or when `signal` aborts. */
+  post(url: string, headers: Record<string, string>, body: string, timeoutMs: number, signal?: AbortSignal): Promise<HttpAnswer>;
   /** A GET without a body (outside web services such as the map service); rejects like `post`. */
   get(url: string, timeoutMs: number): Promise<HttpAnswer>;
 }

@@ -23,14 +23,18 @@ import { browserMap } from './map';
 // Vant keeps one toast at a time: the loading indicator and the toasts take each other's place.
 let loadingVisible = false;
 
-async function post(url: string, headers: Record<string, string>, body: string, timeoutMs: number): Promise<HttpAnswer> {
+async function post(url: string, headers: Record<string, string>, body: string, timeoutMs: number, signal?: AbortSignal): Promise<HttpAnswer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const abort = () => controller.abort();
+  if (signal?.aborted) abort();
+  signal?.addEventListener('abort', abort, { once: true });
   try {
     const res = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
     return { status: res.status, text: await res.text() };
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
   }
 }
 

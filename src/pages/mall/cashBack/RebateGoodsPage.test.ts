@@ -192,7 +192,8 @@ describe('RebateGoodsPage', () => {
     it('a page left before the buy link arrived opens no app', async () => {
       const page = await open();
       h.script({ path: '/tbkorder/tbGoodsClickUrlPost', delayMs: 200 });
-      const pending = page.pay(page.pager.list[0]);
+      // The page's request ends with the page.
+      const pending = expect(page.pay(page.pager.list[0])).rejects.toMatchObject({ aborted: true });
       await h.nav.back();
       await h.advance(200);
       await pending;

@@ -223,7 +223,8 @@ describe('AddVisitorPage', () => {
   it('a pass answered after the form was closed says nothing on the page below and opens nothing', async () => {
     const form = await filledForm();
     h.script({ path: '/visitor/addPost', delayMs: 800 });
-    const saving = form.save();
+    // The form's request ends with the form.
+    const saving = expect(form.save()).rejects.toMatchObject({ aborted: true });
     await h.nav.back();
     await h.advance(800);
     await saving;
