@@ -1,5 +1,7 @@
 // Every list page against answers whose list is broken: the entries that are records stay on the
-// screen, the rest is dropped (and logged), and a record missing its fields shows them empty.
+// screen, the rest is dropped (and logged), and a record missing its fields shows them empty. The
+// lists inside a record (an order's goods lines, a goods item's specifications) are read the same
+// way, and an order operation's answer that names no order is a failed order.
 import { afterEach, describe, expect, it } from 'vitest';
 import { launch } from '../app/bootstrap';
 import type { Page } from '../core/Page';
@@ -9,6 +11,17 @@ import type { OpenDoorPage } from './home/openDoor/OpenDoorPage';
 import type { VisitorHousePage } from './home/visitor/homeList/VisitorHousePage';
 import type { VisitorOpenDoorPage } from './home/visitor/openDoor/VisitorOpenDoorPage';
 import type { VisitorRecordPage } from './home/visitor/visitorRecord/VisitorRecordPage';
+import type { PostDetailPage } from './circle/detail/PostDetailPage';
+import { siteTitle, type MallCityPage } from './mall/city/MallCityPage';
+import type { StoreGoodsDetailPage } from './mall/detail/StoreGoodsDetailPage';
+import type { ShopGoodsDetailPage } from './mall/selfSupport/goodsDetail/ShopGoodsDetailPage';
+import { encodeJsonParam } from '../core/urlParams';
+import type { ShopOrderListPage } from './user/order/orderList/ShopOrderListPage';
+import type { ShopOrderDetailPage } from './user/order/orderDetail/ShopOrderDetailPage';
+import type { ApplyRefundPage } from './user/order/applyRefund/ApplyRefundPage';
+import type { PostReviewPage } from './user/order/evaluate/PostReviewPage';
+import type { LogisticsPage } from './user/order/logisticsInfo/LogisticsPage';
+import type { MyReviewsPage } from './user/order/myEvaluate/MyReviewsPage';
 import type { CommunityCityPage } from './user/community/city/CommunityCityPage';
 import type { CommunityPage } from './user/community/index/CommunityPage';
 import type { SelectBuildingPage } from './user/house/bind/selectBuild/SelectBuildingPage';
@@ -23,12 +36,13 @@ import type { MyFeedbackPage } from './user/setting/myFeedback/MyFeedbackPage';
 const BARE = { id: 901 };
 
 /** What stands where the list should be: the entries the page may keep, and whether the reader logs. */
-const BAD_LISTS: [string, unknown, boolean, boolean][] = [
-  ['null, a number and a text among the entries', [null, 7, 'x', BARE], true, true],
+const badLists = (record: object): [string, unknown, boolean, boolean][] => [
+  ['null, a number and a text among the entries', [null, 7, 'x', record], true, true],
   ['no list at all', undefined, false, false],
   ['a text instead of a list', 'x', false, true],
-  ['a record instead of a list', { 0: BARE }, false, true],
+  ['a record instead of a list', { 0: record }, false, true],
 ];
+const BAD_LISTS = badLists(BARE);
 
 interface ListPage<P extends Page = any> {
   name: string;
@@ -131,6 +145,13 @@ const PAGES: ListPage[] = [
   { name: 'community page: my houses', path: '/user/listMyHousePost', open: (h) => pushed(h, '/pages/user/community/index/index'), shown: (p: CommunityPage) => p.list },
   { name: 'community page: other communities', path: '/home/listNearXqPost', open: (h) => pushed(h, '/pages/user/community/index/index'), shown: (p: CommunityPage) => p.near_list },
   { name: 'hot cities', path: '/home/listHotCityPost', open: (h) => pushed(h, '/pages/user/community/city/index'), shown: (p: CommunityCityPage) => p.hot_city },
+  {
+    name: 'mall city page: hot cities',
+    path: '/home/listHotCityPost',
+    open: (h) => pushed(h, '/pages/mall/city/city'),
+    shown: (p: MallCityPage) => p.hot_city,
+    texts: (_p: MallCityPage, city) => [siteTitle(city.title)],
+  },
   { name: 'binding: my houses', path: '/user/listMyHousePost', open: (h) => pushed(h, '/pages/user/house/bind/selectHouse/index'), shown: (p: SelectCommunityPage) => p.list },
   { name: 'binding: nearby communities', path: '/home/listNearXqPost', open: (h) => pushed(h, '/pages/user/house/bind/selectHouse/index'), shown: (p: SelectCommunityPage) => p.near_list },
   { name: 'binding: buildings', path: '/home/getBuildingsPost', open: (h) => pushed(h, '/pages/user/house/bind/selectBuild/index?xq_id=1'), shown: (p: SelectBuildingPage) => p.list },
@@ -140,6 +161,121 @@ const PAGES: ListPage[] = [
     open: (h) => pushed(h, '/pages/user/house/bind/selectUnit/index?building_id=1&xq_id=1'),
     shown: (p: SelectUnitPage) => p.list,
     texts: (p: SelectUnitPage, house) => [p.rowText(house).replace(/^.*-/, '')],
+  },
+];
+
+interface NestedList<P extends Page = any> {
+  name: string;
+  path: string;
+  /** The answer with `list` where the nested list stands. */
+  answer: (list: unknown) => unknown;
+  open: (h: Harness) => Promise<P>;
+  shown: (page: P) => unknown[];
+  /** The record the nested list holds among the bad entries; by default a bare one. */
+  record?: object;
+  texts?: (page: P, entry: any) => unknown[];
+}
+
+const ORDER = { id: 1, create_time: 0, order_status: 1, goods_num: 1, total: 100, channel: 'wx_app' };
+const orderPage = (list: unknown) => ({ list: [{ ...ORDER, goods_info: list }], total: 1 });
+const orderDetail = (list: unknown) => ({ order_info: ORDER, goods_info: list, address: {} });
+const GROUP = { title: '套餐', item_list: [{ id: 1, title: '单人餐' }] };
+const shopGoods = (fields: object) => ({
+  goods_info: { id: 100, title: '大米', price: '9.90', has_sku: true, sku_list: {}, spec_list: [GROUP], ...fields },
+  is_collected: 0,
+  comment: { total: 0, list: [] },
+});
+const storeGoods = (fields: object, business: unknown = []) => ({
+  goods_info: { id: 300, title: '面包', price: '9.90', stock: 5, sku_list: {}, spec_list: [], ...fields },
+  business,
+  is_collected: 0,
+});
+
+const NESTED: NestedList[] = [
+  {
+    name: 'shop order list: the goods lines of an order',
+    path: '/mallorder/orderListPost',
+    answer: orderPage,
+    open: (h) => pushed(h, '/pages/user/order/orderList/orderList'),
+    shown: (p: ShopOrderListPage) => p.tabs.listOf(p.tabs.current)[0].goods_info,
+  },
+  { name: 'shop order detail: goods lines', path: '/mallorder/getOrderPost', answer: orderDetail, open: (h) => pushed(h, '/pages/user/order/orderDetail/orderDetail?id=1'), shown: (p: ShopOrderDetailPage) => p.goods_info },
+  { name: 'refund form: goods lines', path: '/mallorder/getOrderPost', answer: orderDetail, open: (h) => pushed(h, '/pages/user/order/applyRefund/applyRefund?id=1'), shown: (p: ApplyRefundPage) => p.goods_info ?? [] },
+  { name: 'review form: goods lines', path: '/mallorder/getOrderPost', answer: orderDetail, open: (h) => pushed(h, '/pages/user/order/evaluate/evaluate?id=1'), shown: (p: PostReviewPage) => p.goods_info ?? [] },
+  { name: 'logistics: goods lines', path: '/mallorder/getOrderPost', answer: orderDetail, open: (h) => pushed(h, '/pages/user/order/logisticsInfo/logisticsInfo?id=1'), shown: (p: LogisticsPage) => p.goods_info ?? [] },
+  {
+    name: 'my reviews: the goods of a review',
+    path: '/mallorder/myCommentListPost',
+    answer: (list) => ({ list: [{ id: 1, text: '好', pictures: '', goods_info: list }], total: 1 }),
+    open: (h) => pushed(h, '/pages/user/order/myEvaluate/myEvaluate'),
+    shown: (p: MyReviewsPage) => [p.firstGoods(p.pager.list[0])].filter(Boolean),
+  },
+  {
+    name: 'goods detail: specification groups',
+    path: '/mall/getGoodsPost',
+    answer: (list) => shopGoods({ spec_list: list }),
+    record: GROUP,
+    open: (h) => pushed(h, '/pages/mall/selfSupport/goodsDetail/index?id=100'),
+    shown: (p: ShopGoodsDetailPage) => p.goods_info?.spec_list ?? [],
+  },
+  {
+    name: 'goods detail: the items of a group',
+    path: '/mall/getGoodsPost',
+    answer: (list) => shopGoods({ spec_list: [{ title: '套餐', item_list: list }] }),
+    open: (h) => pushed(h, '/pages/mall/selfSupport/goodsDetail/index?id=100'),
+    shown: (p: ShopGoodsDetailPage) => p.goods_info?.spec_list.flatMap((g) => g.item_list) ?? [],
+    texts: (p: ShopGoodsDetailPage) => [p.chosenText],
+  },
+  {
+    name: 'goods detail: first reviews',
+    path: '/mall/getGoodsPost',
+    answer: (list) => ({ ...shopGoods({}), comment: { total: 1, list } }),
+    open: (h) => pushed(h, '/pages/mall/selfSupport/goodsDetail/index?id=100'),
+    shown: (p: ShopGoodsDetailPage) => p.comment?.list ?? [],
+  },
+  {
+    name: 'voucher detail: merchants',
+    path: '/o2o/getGoodsPost',
+    answer: (list) => storeGoods({}, list),
+    open: (h) => pushed(h, '/pages/mall/detail/detail?id=300'),
+    shown: (p: StoreGoodsDetailPage) => p.merchantList,
+  },
+  {
+    name: 'voucher detail: the variants of a group',
+    path: '/o2o/getGoodsPost',
+    answer: (list) => storeGoods({ spec_list: [{ title: '套餐', item_list: list }] }),
+    open: (h) => pushed(h, '/pages/mall/detail/detail?id=300'),
+    shown: (p: StoreGoodsDetailPage) => p.specificationList.map((c) => ({ id: c.id })),
+    texts: (p: StoreGoodsDetailPage) => p.specificationList.map((c) => c.title ?? ''),
+  },
+];
+
+/** Answers of the order operations that name no order. */
+const NO_ORDER: [string, unknown][] = [
+  ['an empty record', {}],
+  ['a text', 'ok'],
+  ['a number', 7],
+  ['null', null],
+  ['an order_info of null', { order_info: null }],
+  ['an order_info that is a text', { order_info: '12' }],
+  ['an order_info without an id', { order_info: { order_no: 'x' } }],
+];
+
+const CHECKOUTS = [
+  {
+    name: 'goods checkout',
+    add: '/mallorder/orderAddPost',
+    pay: '/mallorder/getPayInfoPost',
+    open: async (h: Harness) => {
+      h.store.set('order_goods_list', [{ goods_id: 100, sku_id: 0, num: 1, cover: '', title: '大米', sku_titls: '', price: '9.90' }]);
+      return pushed<Page & { orderAdd(): Promise<void> }>(h, '/pages/mall/selfSupport/addOrder/index');
+    },
+  },
+  {
+    name: 'voucher checkout',
+    add: '/o2oorder/orderAddPost',
+    pay: '/o2oorder/getPayInfoPost',
+    open: (h: Harness) => pushed<Page & { orderAdd(): Promise<void> }>(h, `/pages/mall/payOrder/payOrder?data=${encodeJsonParam({ id: 300, price: '9.90', stock: 5, sku_id: 0 })}`),
   },
 ];
 
@@ -157,5 +293,50 @@ describe.each(PAGES)('$name', (spec) => {
     const shown = spec.shown(page);
     expect(shown).toEqual(kept ? [BARE] : []);
     if (kept && spec.texts) expect(spec.texts(page, shown[0]).every((t) => t === '')).toBe(true);
+  });
+});
+
+describe.each(NESTED)('$name', (spec) => {
+  const record = spec.record ?? BARE;
+  it.each(badLists(record))('with %s keeps only the records and shows them', async (_case, list, kept, logged) => {
+    h = await Harness.start({ signedInAs: 1, launch: false });
+    h.store.set('xq_id', 1);
+    h.script({ path: spec.path, data: spec.answer(list), times: 0 });
+    if (logged) h.expectError(/not a list|not records/);
+    const page = await spec.open(h);
+    expect(page.$alive).toBe(true);
+    const shown = spec.shown(page);
+    expect(shown).toEqual(kept ? [record] : []);
+    if (kept && spec.texts) expect(spec.texts(page, shown[0]).every((t) => t === '')).toBe(true);
+  });
+});
+
+describe.each(CHECKOUTS)('$name', (checkout) => {
+  it.each(NO_ORDER)('with %s as the order answer says "下单失败，请重试" and starts no payment', async (_case, data) => {
+    h = await Harness.start({ signedInAs: 1, launch: false });
+    h.script({ path: checkout.add, data });
+    h.expectError(/order answer without an order/);
+    const page = await checkout.open(h);
+    await page.orderAdd();
+    await h.advance(2000);
+    expect(h.toasts).toEqual(['下单失败，请重试']);
+    expect(h.sent(checkout.pay)).toEqual([]);
+    expect(h.platform.payments).toEqual([]);
+  });
+});
+
+describe('post detail', () => {
+  it.each([
+    ['null', null],
+    ['a text', 'x'],
+    ['a list', [{ id: 1 }]],
+  ])('with %s for the post shows no post and keeps the comments', async (_case, data) => {
+    h = await Harness.start({ signedInAs: 1, launch: false });
+    h.store.set('xq_id', 1);
+    h.script({ path: '/forum/topicGetPost', data });
+    h.expectError(/post: not a record/);
+    const page = await pushed<PostDetailPage>(h, '/pages/circle/detail/detail?id=1');
+    expect(page.detail).toBeNull();
+    expect(page.commentList.length).toBeGreaterThan(0);
   });
 });

@@ -74,28 +74,6 @@ describe.each(checkouts)('$name', (checkout) => {
     expect(h.sent(checkout.add)).toHaveLength(1);
   });
 
-  // An answer that names no order is a failed order, said as such: no "下单成功" and no payment.
-  it.each([
-    ['an empty record', {}],
-    ['a text', 'ok'],
-    ['a number', 7],
-    ['null', null],
-    ['an order_info of null', { order_info: null }],
-    ['an order_info without an id', { order_info: { order_no: 'x' } }],
-  ])('an order answer of %s says "下单失败，请重试" and pays nothing', async (_case, data) => {
-    const page = await open();
-    h.script({ path: checkout.add, data });
-    h.expectError(/order answer without an order/);
-    await page.orderAdd();
-    await h.advance(2000);
-    expect(h.toasts).toEqual(['下单失败，请重试']);
-    expect(h.sent(checkout.pay)).toEqual([]);
-    expect(h.platform.payments).toEqual([]);
-    expect(h.topPath).toBe(checkout.path);
-    await page.orderAdd();
-    expect(h.sent(checkout.add)).toHaveLength(2);
-  });
-
   it.each([
     ['a cancel', 'requestPayment:fail [payment支付宝:6001]', '您已取消支付。'],
     ['a failure', 'requestPayment:fail 余额不足', '支付失败,原因为: requestPayment:fail 余额不足'],

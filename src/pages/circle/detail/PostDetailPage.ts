@@ -3,7 +3,7 @@ import { topicComment, topicComplaint, topicReply } from '../../../api/forumdo';
 import { showTime } from '../../../core/DateFormatter';
 import { sameId } from '../../../core/ids';
 import { LatestAnswer } from '../../../core/latest';
-import { numberOf, readList } from '../../../core/lists';
+import { isRecord, numberOf, readList } from '../../../core/lists';
 import { Page, type Query } from '../../../core/Page';
 import type { Dispose } from '../../../core/PageEffects';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
@@ -66,6 +66,10 @@ export class PostDetailPage extends Page {
     const fresh = this.latestPost.take();
     const topic = await topicGet(this.api, this.id);
     if (!fresh()) return;
+    if (!isRecord(topic)) {
+      this.platform.logger.error('post: not a record', typeof topic);
+      return;
+    }
     this.detail = {
       ...topic,
       pictures: splitPictures(topic.pictures),

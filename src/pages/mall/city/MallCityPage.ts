@@ -3,11 +3,12 @@ import { CITY_INDEX, lettersOf, type CityGroup } from '../../../components/cityI
 import { CityChoice, loadHotCities } from '../../../components/cityIndex/cityChoice';
 import { appMapClient } from '../../../core/location';
 import type { MapClient } from '../../../core/MapClient';
+import { textOf } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 
-/** A city shown as a site: its first "市" becomes "站". */
-export function siteTitle(title: string): string {
-  return title.replace('市', '站');
+/** A city shown as a site: its first "市" becomes "站"; a city without a title shows none. */
+export function siteTitle(title: unknown): string {
+  return textOf(title).replace('市', '站');
 }
 
 /** Picks a city of the mall, named as sites, and announces it with `cityChange`. */

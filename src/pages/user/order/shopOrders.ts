@@ -1,10 +1,12 @@
 // What the shop order list and the order detail share: status texts, pay-mode texts and paying again.
-import { shopOrderRepayInfo, type ShopOrder } from '../../../api/order';
+import { shopOrderRepayInfo, type OrderGoodsLine, type ShopOrder } from '../../../api/order';
 import { timeChange } from '../../../core/DateFormatter';
 import { fenText } from '../../../core/money';
 import type { ApiClient } from '../../../core/ApiClient';
+import { readList } from '../../../core/lists';
+import type { PageResult } from '../../../core/patterns/types';
 import { launchPayment, type PaymentDeps } from '../../../core/payment';
-import type { ToastPort } from '../../../platform/ports';
+import type { LoggerPort, ToastPort } from '../../../platform/ports';
 import type { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 
 export const ORDER_DETAIL_URL = '/pages/user/order/orderDetail/orderDetail';
@@ -81,4 +83,13 @@ export async function payAgain(page: PayingPage, sender: SubmitOnce, order: Pick
 /** Province, city, district and street of an order's address, joined without separators. */
 export function placeOf(a: Partial<Record<'province' | 'city' | 'area' | 'address', unknown>> | null | undefined): string {
   return a ? [a.province, a.city, a.area, a.address].map((v) => (typeof v === 'string' ? v : '')).join('') : '';
+}
+
+/** A page of orders with each order's goods lines read entry by entry, so one bad line never blanks the list. */
+export function withGoodsLines(answer: PageResult<ShopOrder> | null | undefined, logger: Pick<LoggerPort, 'error'>): PageResult<ShopOrder> {
+  const list = readList<ShopOrder>(answer?.list, logger, 'shop orders').map((order) => ({
+    ...order,
+    goods_info: readList<OrderGoodsLine>(order.goods_info, logger, 'goods_info'),
+  }));
+  return { ...answer, list } as PageResult<ShopOrder>;
 }

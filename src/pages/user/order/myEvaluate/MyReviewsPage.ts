@@ -1,7 +1,9 @@
 import { myReviewList, type MyReview, type OrderGoodsLine } from '../../../../api/order';
 import { date } from '../../../../core/DateFormatter';
+import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
+import type { PageResult } from '../../../../core/patterns/types';
 import { splitPictures } from '../../../../core/pictures';
 
 /** A review as shown: its pictures split into a list. */
@@ -13,8 +15,13 @@ export class MyReviewsPage extends Page {
     pageSize: 10,
     fetch: async (query) => {
       const page = await myReviewList(this.api, query);
-      const list = Array.isArray(page?.list) ? page.list : [];
-      return { ...page, list: list.map((r) => (r && typeof r === 'object' ? { ...r, pictures: splitPictures(r.pictures) } : r)) as ShownReview[] };
+      const logger = this.platform.logger;
+      const list = readList<MyReview>(page?.list, logger, 'reviews').map((r) => ({
+        ...r,
+        pictures: splitPictures(r.pictures),
+        goods_info: readList<OrderGoodsLine>(r.goods_info, logger, 'goods_info'),
+      }));
+      return { ...page, list } as PageResult<ShownReview>;
     },
     host: this,
   });
@@ -30,7 +37,6 @@ export class MyReviewsPage extends Page {
   timeText = (review: ShownReview) => date(review.create_time, 'yyyy.mm.dd hh:MM');
 
   firstGoods(review: ShownReview): OrderGoodsLine | null {
-    const first = Array.isArray(review.goods_info) ? review.goods_info[0] : undefined;
-    return first && typeof first === 'object' ? first : null;
+    return review.goods_info[0] ?? null;
   }
 }

@@ -13,6 +13,7 @@ import {
   statusColor,
   statusText,
   timeOrDash,
+  withGoodsLines,
 } from '../shopOrders';
 
 export const SHOP_ORDER_TABS = ['全部', '待支付', '待发货', '待收货', '待评价', '退款/售后'];
@@ -35,7 +36,7 @@ export class ShopOrderListPage extends Page {
     tabs: SHOP_ORDER_TABS.map((name) => ({ name })),
     filters: TAB_STATUS.map((order_status) => ({ order_status })),
     pageSize: 3,
-    fetch: (query) => shopOrderList(this.api, query),
+    fetch: async (query) => withGoodsLines(await shopOrderList(this.api, query), this.platform.logger),
     host: this,
   });
   sender = new SubmitOnce(this);
