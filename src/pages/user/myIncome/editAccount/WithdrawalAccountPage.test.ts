@@ -89,3 +89,42 @@ describe('WithdrawalAccountPage saving', () => {
     expect(h.sent(SMS)).toEqual([{ mobile: '13912345678' }]);
   });
 });
+
+describe('WithdrawalAccountPage limits', () => {
+  it('the name and account it is given stay whole; the limits hold back only what is typed', async () => {
+    await h.dispose();
+    h = await Harness.start({ signedInAs: 3 });
+    const merchantForm = await h.push<WithdrawalPage>('/pages/user/myIncome/withdrawal/withdrawal?money=356.00');
+    merchantForm.setAccount({ username: merchantForm.username, account: '138000000031234' });
+    const edit = await h.push<WithdrawalAccountPage>(URL);
+    expect([edit.username, edit.account]).toEqual(['13800000003', '138000000031234']);
+    // What the fields' formatters give back on first drawing, and as the user edits.
+    expect(edit.nameTyped(edit.username)).toBe('13800000003');
+    expect(edit.accountTyped(edit.account)).toBe('138000000031234');
+    expect(edit.nameTyped('138000000034')).toBe('13800000003');
+    expect(edit.nameTyped('1380000000')).toBe('1380000000');
+    edit.username = '';
+    expect(edit.nameTyped('林晓林晓林晓林晓林晓林')).toBe('林晓林晓林晓林晓林晓');
+    edit.username = '13800000003';
+    edit.code = '123456';
+    await edit.confirm();
+    await h.settle();
+    expect([merchantForm.username, h.store.get('user_name')]).toEqual(['13800000003', '13800000003']);
+    merchantForm.money = '100';
+    await expect(merchantForm.confirm()).rejects.toThrow();
+    expect(h.sent('/o2omanage/withdrawAddPost')).toMatchObject([{ realname: '13800000003', account: '138000000031234' }]);
+    expect(h.toasts).toEqual(['真实姓名不正确']); // the server's own rule on names
+  });
+
+  it('a name or account of spaces passes the device\'s empty check; the server judges it', async () => {
+    Object.assign(page, { username: '  ', account: ' ', mobile: '13800000001', code: '123456' });
+    await page.confirm();
+    await h.settle();
+    expect(h.toasts).toEqual([]);
+    expect([form.username, form.account]).toEqual(['  ', ' ']);
+    form.money = '6';
+    await expect(form.confirm()).rejects.toThrow();
+    expect(h.sent('/user/withdrawAddPost')).toEqual([{ amount: 6, account: ' ', realname: '  ' }]);
+    expect(h.toasts).toEqual(['请填写真实姓名']);
+  });
+});

@@ -3,6 +3,7 @@ import { isRecord, textOf } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { FormValidator } from '../../../../core/patterns/FormValidator';
 import { MOBILE_RULES, SMS_BUTTON_TEXT, SMS_SENT_TEXT } from '../../../../core/patterns/SmsCodeCountdown';
+import { withinTypedLength } from '../../../../core/typedLength';
 import { isAccountHolder } from '../withdrawal/WithdrawalPage';
 
 export const AREA_CODES = [
@@ -10,6 +11,8 @@ export const AREA_CODES = [
   { value: '400', label: '+400' },
 ];
 const COUNT_FROM = 60;
+export const USERNAME_MAX = 10;
+export const ACCOUNT_MAX = 11;
 const MOBILE = /^1[3-9]\d{9}$/;
 
 /** Edits the withdrawal account of the form below; the account comes and goes back in memory. */
@@ -37,6 +40,15 @@ export class WithdrawalAccountPage extends Page {
     }
     const user = this.store.get('user_info');
     this.mobile = isRecord(user) ? textOf(user.mobile) : '';
+  }
+
+  /** The name field's formatter: the limit holds back typing, the name the form lent stays whole. */
+  nameTyped(text: string): string {
+    return withinTypedLength(this.username, text, USERNAME_MAX);
+  }
+
+  accountTyped(text: string): string {
+    return withinTypedLength(this.account, text, ACCOUNT_MAX);
   }
 
   get codeHighlighted(): boolean {
@@ -89,8 +101,8 @@ export class WithdrawalAccountPage extends Page {
   }
 
   confirm() {
-    if (this.username.trim() === '') return this.toast.text('请输入真实姓名');
-    if (this.account.trim() === '') return this.toast.text('请输入支付宝账号');
+    if (this.username === '') return this.toast.text('请输入真实姓名');
+    if (this.account === '') return this.toast.text('请输入支付宝账号');
     if (this.mobile === '') return this.toast.text('请输入手机号码');
     if (!MOBILE.test(this.mobile)) return this.toast.text('请输入正确的手机号码');
     if (this.code === '') return this.toast.text('请输入验证码');
