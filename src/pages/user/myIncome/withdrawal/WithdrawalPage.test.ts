@@ -31,10 +31,11 @@ describe('the amount field', () => {
     ['12.', PLENTY, '12.'],
     ['1a2', PLENTY, '1'],
     ['abc', PLENTY, ''],
-    ['500', 356, '356.00'],
-    ['356.01', 356, '356.00'],
+    ['500', 356, '356'], // above the sum: the sum as it is, not with two decimals
+    ['356.01', 356, '356'],
+    ['13', 12.5, '12.5'],
     ['356', 356, '356'],
-    ['0.01', 0, '0.00'],
+    ['0.01', 0, '0'],
   ])('typing "%s" with %d available shows "%s"', (typed, cap, shown) => {
     expect(amountInput(typed, cap)).toBe(shown);
   });
@@ -65,22 +66,27 @@ describe('WithdrawalPage', () => {
     const page = await open('?money=12.5&type=personal');
     page.totalWithdraw();
     expect(page.money).toBe('12.50');
-    expect(page.priceInput('99')).toBe('12.50');
+    expect(page.priceInput('99')).toBe('12.5');
     page.priceInput('12.');
     page.moneyRegexp();
     expect(page.money).toBe('12');
   });
 
-  it.each([
-    ['', '请输入提现金额'],
-    ['0', '提现金额必须大于0'],
-    ['0.00', '提现金额必须大于0'],
-  ])('the amount "%s" is refused on the device with "%s"', async (money, toast) => {
+  it('an empty amount is refused on the device with "请输入提现金额"', async () => {
     const page = await open('?money=12.50&type=personal');
-    page.money = money;
     await page.confirm();
-    expect(h.toasts).toEqual([toast]);
+    expect(h.toasts).toEqual(['请输入提现金额']);
     expect(h.sent(USER_ADD)).toEqual([]);
+  });
+
+  it.each(['0', '0.00', '0.'])('the amount "%s" is sent as 0 and refused by the server with its message', async (money) => {
+    const page = await open('?money=12.50&type=personal');
+    page.setAccount({ username: '林晓', account: '13800000001' });
+    page.money = money;
+    await expect(page.confirm()).rejects.toThrow();
+    expect(h.sent(USER_ADD)).toEqual([{ amount: 0, account: '13800000001', realname: '林晓' }]);
+    expect(h.toasts).toEqual(['提现金额必须大于0']);
+    expect([page.sender.busy, h.topPath]).toEqual([false, URL.slice(1)]);
   });
 
   it('the account page lends the account in memory and hands the edited one back, stored at once', async () => {

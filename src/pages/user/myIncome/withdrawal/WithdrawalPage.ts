@@ -88,12 +88,8 @@ export class WithdrawalPage extends Page implements AccountHolder {
       this.toast.text('请输入提现金额');
       return;
     }
-    const amount = Number(this.money);
-    if (!(amount > 0)) {
-      this.toast.text('提现金额必须大于0');
-      return;
-    }
-    const body: WithdrawAddBody = { amount, account: this.account, realname: this.username };
+    // The server alone judges the amount (its minimum, the fee, the balance), 0 included.
+    const body: WithdrawAddBody = { amount: Number(this.money), account: this.account, realname: this.username };
     const account = this.account;
     await this.sender.submit(
       () => (this.type === 'personal' ? userWithdrawAdd(this.api, body) : merchantWithdrawAdd(this.api, body)),

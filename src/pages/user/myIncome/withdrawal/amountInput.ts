@@ -1,10 +1,10 @@
 // The rules of the withdrawal amount field, as the user types and when the field is left.
-import { fenText, yuanToFen } from '../../../../core/money';
+import { yuanToFen } from '../../../../core/money';
 
 const AMOUNT = /\d+\.?\d{0,2}/;
 const WHOLE_MAX = 6;
 
-/** Each input: no leading zeros, at most two decimals, six whole digits and never above `cap` (yuan). */
+/** Each input: no leading zeros, at most two decimals, six whole digits; above `cap` (yuan) it becomes `cap` as it is. */
 export function amountInput(typed: string, cap: number): string {
   let text = typed ?? '';
   if (text === '') return '';
@@ -13,7 +13,7 @@ export function amountInput(typed: string, cap: number): string {
   text = AMOUNT.exec(text)?.[0] ?? '';
   if (text === '') return '';
   if (!text.includes('.')) text = text.slice(0, WHOLE_MAX);
-  return yuanToFen(text) > yuanToFen(cap) ? fenText(yuanToFen(cap)) : text;
+  return yuanToFen(text) > yuanToFen(cap) ? String(cap) : text;
 }
 
 /** Leaving the field: a final point goes; a text that is no number empties it. */
