@@ -64,6 +64,11 @@ describe('MerchantOrderDetailPage', () => {
     expect(h.toasts).toEqual(['订单不存在']);
     expect(page.order_info).toEqual({});
     expect(page.$buttons[0]).toMatchObject({ text: '待使用', color: '#F55247' });
+    // "联系用户" still shows with the default status, and a tap says there is no number.
+    expect(page.canContact).toBe(true);
+    await page.contact();
+    expect(h.platform.sheets).toEqual([]);
+    expect(h.toasts).toEqual(['订单不存在', '暂无联系电话']);
   });
 
   it('another merchant\'s order is not found', async () => {

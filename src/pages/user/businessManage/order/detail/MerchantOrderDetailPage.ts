@@ -3,6 +3,7 @@ import { date } from '../../../../../core/DateFormatter';
 import { numberOf } from '../../../../../core/lists';
 import { fenText } from '../../../../../core/money';
 import { Page, type Query } from '../../../../../core/Page';
+import { callOrCopy } from '../../../../../core/phoneContact';
 import { channelText } from '../../merchantOrders';
 
 /** The title-bar button's text and colour by `order_status`. */
@@ -14,8 +15,6 @@ export const STATUS_BUTTONS: Record<number, { text: string; color: string }> = {
 };
 /** A status the table lacks shows as plainly as the closed ones. */
 const OTHER_STATUS = { text: '', color: '#999999' };
-export const CONTACT_OPTIONS = ['呼叫', '复制'];
-const COPIED_MS = 2000;
 
 /** One voucher order of the store, with its buyer. */
 export class MerchantOrderDetailPage extends Page {
@@ -43,13 +42,10 @@ export class MerchantOrderDetailPage extends Page {
     return this.orderStatus === 1;
   }
 
-  /** "联系用户": call the buyer or copy the number. */
-  async contact() {
-    const mobile = String(this.order_info.mobile ?? '');
-    if (!this.canContact || mobile === '') return;
-    const choice = await this.platform.actionSheet.choose(CONTACT_OPTIONS);
-    if (choice === 0) this.platform.phone.call(mobile);
-    if (choice === 1 && (await this.platform.clipboard.setText(mobile))) this.toast.text('复制成功', COPIED_MS);
+  /** "联系用户": call the buyer or copy the number (a detail that failed to load has none). */
+  contact() {
+    if (!this.canContact) return;
+    return callOrCopy(this, String(this.order_info.mobile ?? ''), 'text');
   }
 
   get payTimeText(): string {

@@ -157,4 +157,16 @@ describe('StoreOrderDetailPage actions', () => {
     await page.contactMerchant();
     expect(h.platform.phoneCalls).toHaveLength(1);
   });
+
+  it.each([[''], ['  '], [undefined]])('a merchant without a number (%j): "联系商家" says so and opens no sheet', async (tel) => {
+    const o = voucher(1);
+    o.goods_info = { ...o.goods_info, contact_tel: tel as string };
+    const page = await open(o.id);
+    h.platform.sheetAnswers.push(1);
+    await page.contactMerchant();
+    expect(h.platform.sheets).toEqual([]);
+    expect([h.platform.phoneCalls, h.platform.clipboardText]).toEqual([[], '']);
+    expect(h.platform.lastToast).toMatchObject({ kind: 'text', text: '暂无联系电话' });
+    h.platform.sheetAnswers.length = 0;
+  });
 });

@@ -4,6 +4,7 @@ import { LatestAnswer } from '../../../../../core/latest';
 import { isRecord, textOf } from '../../../../../core/lists';
 import { yuanText } from '../../../../../core/money';
 import { Page, type Query } from '../../../../../core/Page';
+import { callOrCopy } from '../../../../../core/phoneContact';
 import type { Dispose } from '../../../../../core/PageEffects';
 import { OneDialog } from '../../../../../core/askOnce';
 import { SubmitOnce } from '../../../../../core/patterns/SubmitOnce';
@@ -97,11 +98,8 @@ export class StoreOrderDetailPage extends Page {
     ];
   }
 
-  async contactMerchant() {
-    const tel = textOf(this.goods_info.contact_tel);
-    const choice = await this.platform.actionSheet.choose(['呼叫', '复制']);
-    if (choice === 0) this.platform.phone.call(tel);
-    if (choice === 1 && (await this.platform.clipboard.setText(tel))) this.toast.success('复制成功', 2000);
+  contactMerchant() {
+    return callOrCopy(this, textOf(this.goods_info.contact_tel), 'success');
   }
 
   async cancel() {
