@@ -4,6 +4,9 @@ import { yuanText } from '../../../core/money';
 export const WITHDRAWAL_URL = '/pages/user/myIncome/withdrawal/withdrawal';
 export const WITHDRAWAL_RECORD_URL = '/pages/user/myIncome/withdrawalRecord/withdrawalRecord';
 
+/** An amount as the server sent it: yuan as a number or a ready text, or nothing. */
+export type Amount = number | string | null | undefined;
+
 /** A text as it is; a number with two decimals; nothing for an empty value. */
 export function moneyFormat(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -77,6 +77,23 @@ describe('MyIncomePage', () => {
   });
 });
 
+describe('figures the server leaves empty', () => {
+  const EMPTY = { wallet: { money: '', total: null }, settle_able_amount: null, withdrawed_amount: '', this_month: [] };
+  it.each([
+    ['the user', 1, MINE, PROFIT],
+    ['the store', 3, STORE, '/o2omanage/profitInfoPost'],
+  ])('%s: an empty, null or missing amount shows nothing, a text as it is', async (_who, user, url, path) => {
+    h = await Harness.start({ signedInAs: user });
+    h.script({ path, data: EMPTY });
+    const page = await h.push<MyIncomePage | MerchantIncomePage>(url);
+    const shown = () => [page.wallet.money, page.wallet.total, page.settle_able_amount, page.withdrawed_amount].map((v) => page.money(v));
+    expect(shown()).toEqual(['', '', '', '']);
+    h.script({ path, data: { wallet: { money: '12.5' }, settle_able_amount: 3, last_month: {} } });
+    await page.onShow();
+    expect(shown()).toEqual(['12.5', '', '3.00', '']);
+  });
+});
+
 describe('MerchantIncomePage', () => {
   it('shows "￥" with no amount before the answer, then the store\'s figures and last month', async () => {
     h = await Harness.start({ signedInAs: 3 });

@@ -3,15 +3,15 @@ import { LatestAnswer } from '../../../../core/latest';
 import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { withQuery } from '../../../../core/urlParams';
-import { FadingBar, moneyFormat, WITHDRAWAL_RECORD_URL, WITHDRAWAL_URL } from '../incomeSummary';
+import { FadingBar, moneyFormat, WITHDRAWAL_RECORD_URL, WITHDRAWAL_URL, type Amount } from '../incomeSummary';
 
 /** The user's cash-back income, the way to withdraw it and the recent withdrawals. */
 export class MyIncomePage extends Page {
   bar = new FadingBar();
   refresh = 1;
-  wallet: { total: number | string; money: number | string } = { total: 0, money: 0 };
-  settle_able_amount: number | string = 0;
-  withdrawed_amount: number | string = 0;
+  wallet: { total: Amount; money: Amount } = { total: 0, money: 0 };
+  settle_able_amount: Amount = 0;
+  withdrawed_amount: Amount = 0;
   this_month: WithdrawalRecord[] = [];
   /** The summary has arrived since the page was last shown. */
   isComplete = false;
@@ -30,9 +30,10 @@ export class MyIncomePage extends Page {
     const fresh = this.latest.take();
     const summary = await userProfitInfo(this.api);
     if (!fresh()) return;
-    this.wallet = { total: summary?.wallet?.total ?? 0, money: summary?.wallet?.money ?? 0 };
-    this.settle_able_amount = summary?.settle_able_amount ?? 0;
-    this.withdrawed_amount = summary?.withdrawed_amount ?? 0;
+    // The answer's figures replace the page's as they are: an empty one shows nothing, not 0.00.
+    this.wallet = { total: summary?.wallet?.total, money: summary?.wallet?.money };
+    this.settle_able_amount = summary?.settle_able_amount;
+    this.withdrawed_amount = summary?.withdrawed_amount;
     this.this_month = readList<WithdrawalRecord>(summary?.this_month, this.platform.logger, 'this_month');
     this.isComplete = true;
   }

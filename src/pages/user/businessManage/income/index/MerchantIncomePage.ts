@@ -4,7 +4,7 @@ import { LatestAnswer } from '../../../../../core/latest';
 import { isRecord } from '../../../../../core/lists';
 import { Page } from '../../../../../core/Page';
 import { withQuery } from '../../../../../core/urlParams';
-import { FadingBar, moneyFormat, WITHDRAWAL_RECORD_URL, WITHDRAWAL_URL } from '../../../myIncome/incomeSummary';
+import { FadingBar, moneyFormat, WITHDRAWAL_RECORD_URL, WITHDRAWAL_URL, type Amount } from '../../../myIncome/incomeSummary';
 
 export const BILL_LIST_URL = '/pages/user/businessManage/income/billList/billList';
 export const WITHDRAWAL_RULES_URL = '/pages/user/businessManage/income/withdrawalRules/withdrawalRules';
@@ -13,9 +13,9 @@ export const WITHDRAWAL_RULES_URL = '/pages/user/businessManage/income/withdrawa
 export class MerchantIncomePage extends Page {
   bar = new FadingBar();
   refresh = 1;
-  wallet: { total: number | string; money?: number | string } = { total: 0 };
-  settle_able_amount: number | string = 0;
-  withdrawed_amount: number | string = 0;
+  wallet: { total: Amount; money?: Amount } = { total: 0 };
+  settle_able_amount: Amount = 0;
+  withdrawed_amount: Amount = 0;
   last_month: Partial<MonthReport> = {};
   private readonly latest = new LatestAnswer();
 
@@ -31,9 +31,11 @@ export class MerchantIncomePage extends Page {
     const fresh = this.latest.take();
     const summary = await merchantProfitInfo(this.api);
     if (!fresh()) return;
-    this.wallet = { ...(isRecord(summary?.wallet) ? summary.wallet : {}), total: summary?.wallet?.total ?? 0 };
-    this.settle_able_amount = summary?.settle_able_amount ?? 0;
-    this.withdrawed_amount = summary?.withdrawed_amount ?? 0;
+    // The answer's figures replace the page's as they are: an empty one shows nothing, not 0.00.
+    const wallet = isRecord(summary?.wallet) ? summary.wallet : {};
+    this.wallet = { total: wallet.total, money: wallet.money };
+    this.settle_able_amount = summary?.settle_able_amount;
+    this.withdrawed_amount = summary?.withdrawed_amount;
     this.last_month = isRecord(summary?.last_month) ? summary.last_month : {};
   }
 
