@@ -65,6 +65,10 @@ describe('repairs', () => {
     await expect.poll(() => form.locator('[data-test=hold-to-talk]').innerText()).toContain('完成');
     await expect.poll(() => form.locator('.voice').count(), { timeout: 5000 }).toBe(1);
     expect(await form.locator('.voice').innerText()).toMatch(/^[12]''$/);
+    // 100 units plus 10 a second on a screen of 750 units, with no minimum.
+    const seconds = Number.parseInt(await form.locator('.voice').innerText(), 10);
+    const width = await form.locator('.voice').evaluate((e) => e.getBoundingClientRect().width);
+    expect(width).toBeCloseTo(((100 + 10 * seconds) / 750) * 390, 0);
     await form.locator('[data-test=voice-layer]').click();
     await toastGone(resident);
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { vPressHold } from './pressHold';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LONG_PRESS_MS, vPressHold } from './pressHold';
 
 const mounted = vPressHold.mounted!;
 const beforeUnmount = vPressHold.beforeUnmount!;
@@ -8,6 +8,7 @@ const beforeUnmount = vPressHold.beforeUnmount!;
 let button: HTMLElement;
 let calls: string[];
 beforeEach(() => {
+  vi.useFakeTimers();
   calls = [];
   button = document.createElement('button');
   document.body.appendChild(button);
@@ -18,6 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   beforeUnmount(button as never, null as never, null as never, null as never);
   document.body.innerHTML = '';
+  vi.useRealTimers();
 });
 
 const pointer = (type: string, target: EventTarget, init: Record<string, unknown> = {}) => {
@@ -26,9 +28,37 @@ const pointer = (type: string, target: EventTarget, init: Record<string, unknown
   target.dispatchEvent(event);
 };
 
+/** A finger put down and left there until the press is a long one. */
+const longPress = () => {
+  pointer('pointerdown', button);
+  vi.advanceTimersByTime(LONG_PRESS_MS);
+};
+
 describe('press and hold', () => {
-  it('a release on an overlay that appeared meanwhile still ends the hold, once', () => {
+  it.each([
+    ['lifted', () => pointer('pointerup', window)],
+    ['cancelled', () => pointer('pointercancel', window)],
+    ['moved off the button', () => pointer('pointermove', document.body, { clientX: 50, clientY: 200 })],
+  ])('a tap of 80 ms %s starts nothing and ends nothing', (_, act) => {
     pointer('pointerdown', button);
+    vi.advanceTimersByTime(80);
+    act();
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect(calls).toEqual([]);
+  });
+
+  it('the hold starts once the press is long, not before', () => {
+    pointer('pointerdown', button);
+    vi.advanceTimersByTime(LONG_PRESS_MS - 1);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['start']);
+    pointer('pointerup', window);
+    expect(calls).toEqual(['start', 'end']);
+  });
+
+  it('a release on an overlay that appeared meanwhile still ends the hold, once', () => {
+    longPress();
     const overlay = document.createElement('div');
     document.body.appendChild(overlay);
     pointer('pointerup', overlay);
@@ -41,7 +71,7 @@ describe('press and hold', () => {
     ['a finger that leaves the button', () => pointer('pointermove', document.body, { clientX: 50, clientY: 200 })],
     ['the window losing the focus', () => window.dispatchEvent(new Event('blur'))],
   ])('%s ends the hold', (_, act) => {
-    pointer('pointerdown', button);
+    longPress();
     pointer('pointermove', button, { clientX: 60, clientY: 30 });
     expect(calls).toEqual(['start']);
     act();
@@ -49,7 +79,7 @@ describe('press and hold', () => {
   });
 
   it('a hold still under way when the button goes ends', () => {
-    pointer('pointerdown', button);
+    longPress();
     beforeUnmount(button as never, null as never, null as never, null as never);
     expect(calls).toEqual(['start', 'end']);
   });

@@ -7,18 +7,28 @@ export interface PressHold {
 
 type Held = HTMLElement & { __pressHold?: { value: PressHold; off: () => void } };
 
+/** How long a finger must rest on the element before the press counts as a long press. */
+export const LONG_PRESS_MS = 350;
+
 /**
- * `v-press-hold="{ start, end }"`: `start` when a pointer goes down on the element, `end` once when
- * it is lifted, cancelled, or leaves the element. The release is heard on the window, so an overlay
- * that appears meanwhile (the blocking "录制中..." indicator) cannot swallow it.
+ * `v-press-hold="{ start, end }"`: `start` once a pointer has rested on the element for a long
+ * press, `end` once when it is then lifted, cancelled, or leaves the element; a shorter tap calls
+ * neither. The release is heard on the window, so an overlay that appears meanwhile (the blocking
+ * "录制中..." indicator) cannot swallow it.
  */
 export const vPressHold: ObjectDirective<Held, PressHold> = {
   mounted(el, binding) {
     let releaseWatch: (() => void) | null = null;
+    let waiting: ReturnType<typeof setTimeout> | null = null;
     const finish = () => {
       if (!releaseWatch) return;
       releaseWatch();
       releaseWatch = null;
+      if (waiting !== null) {
+        clearTimeout(waiting);
+        waiting = null;
+        return;
+      }
       el.__pressHold?.value.end();
     };
     const onMove = (event: PointerEvent) => {
@@ -38,7 +48,10 @@ export const vPressHold: ObjectDirective<Held, PressHold> = {
         window.removeEventListener('pointermove', onMove, true);
         window.removeEventListener('blur', finish);
       };
-      el.__pressHold?.value.start();
+      waiting = setTimeout(() => {
+        waiting = null;
+        el.__pressHold?.value.start();
+      }, LONG_PRESS_MS);
     };
     // A long press would otherwise open the system's menu or select the text.
     const onMenu = (event: Event) => event.preventDefault();
