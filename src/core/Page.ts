@@ -1,5 +1,5 @@
 import { markRaw, reactive, watch, type WatchCallback, type WatchOptions, type WatchSource } from 'vue';
-import type { ToastPort } from '../platform/ports';
+import { TOAST_MS, type ToastPort } from '../platform/ports';
 import type { RouteEntry, TitleButton } from '../app/routes';
 import type { ApiClient } from './ApiClient';
 import type { AppContext } from './AppContext';
@@ -9,6 +9,12 @@ import type { EventHandler } from './EventBus';
 import type { IsLoginOptions } from './SignInState';
 
 export type Query = Record<string, string>;
+
+/** What a page's toasts have been: a count, and the clock time at which the last one ends. */
+export interface ToastTimes {
+  shown: number;
+  until: number;
+}
 
 export interface TappedButton {
   index: number;
@@ -44,6 +50,8 @@ export abstract class Page {
   /** Timers, subscriptions and work the page started; all end when the page closes. Raw. */
   readonly $effects: PageEffects;
   private readonly $toast: ToastPort;
+  /** The toasts this page has shown: how many, and when the last one goes away. Raw. */
+  readonly $toasts: ToastTimes = markRaw({ shown: 0, until: 0 });
   private readonly $api: ApiClient;
 
   onLoad?(query: Query): void | Promise<void>;
@@ -68,9 +76,14 @@ export abstract class Page {
       ctx.platform.logger.log(`toast from closed page ${this.$route?.path} dropped`);
       return false;
     };
+    const shown = (durationMs: number | undefined) => {
+      this.$toasts.shown++;
+      this.$toasts.until = ctx.platform.clock.now() + (durationMs ?? TOAST_MS);
+      return true;
+    };
     this.$toast = markRaw({
-      text: (message: string, durationMs?: number) => void (alive() && toast.text(message, durationMs)),
-      success: (message: string, durationMs?: number) => void (alive() && toast.success(message, durationMs)),
+      text: (message: string, durationMs?: number) => void (alive() && shown(durationMs) && toast.text(message, durationMs)),
+      success: (message: string, durationMs?: number) => void (alive() && shown(durationMs) && toast.success(message, durationMs)),
     });
     // The page is reactive from the start, so closures made in field initialisers (pagers,
     // count-downs) write through the proxy and the view sees their changes.

@@ -1,5 +1,8 @@
 // Every device feature the app uses, as a typed port. Pages and core code reach the device only through these.
 
+/** How long a toast shows when it is given no duration. */
+export const TOAST_MS = 2000;
+
 export interface ToastPort {
   /** A plain text toast (refusals, form checks, client messages). */
   text(message: string, durationMs?: number): void;
@@ -16,13 +19,17 @@ export interface LoadingPort {
 export interface ModalOptions {
   title?: string;
   content?: string;
+  /** A second line under `content`, in smaller grey type. */
+  note?: string;
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** A tap on the backdrop closes the dialog as a cancel; otherwise only the buttons close it. */
+  closeOnBackdrop?: boolean;
 }
 
 export interface ModalPort {
-  /** Resolves true on confirm, false on cancel. */
+  /** Resolves true on confirm, false on cancel (or a backdrop tap where allowed). */
   show(options: ModalOptions): Promise<boolean>;
 }
 

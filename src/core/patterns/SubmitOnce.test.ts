@@ -6,6 +6,13 @@ import { SubmitOnce } from './SubmitOnce';
 let effects: PageEffects;
 let errors: unknown[][];
 let sender: SubmitOnce;
+let toasts: { shown: number; until: number };
+
+/** A toast of the page that holds the sender, as `Page.toast` records it. */
+function toast(ms: number) {
+  toasts.shown++;
+  toasts.until = Date.now() + ms;
+}
 
 /** A promise the test settles by hand. */
 function held() {
@@ -22,7 +29,13 @@ beforeEach(() => {
   vi.useFakeTimers();
   errors = [];
   effects = new PageEffects(systemClock, { log: () => {}, error: (...v: unknown[]) => void errors.push(v) }, () => 'page');
-  sender = new SubmitOnce({ later: (ms, fn) => effects.after(ms, fn), background: (work) => effects.background(work) });
+  toasts = { shown: 0, until: 0 };
+  sender = new SubmitOnce({
+    later: (ms, fn) => effects.after(ms, fn),
+    background: (work) => effects.background(work),
+    $toasts: toasts,
+    clock: systemClock,
+  });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -101,5 +114,68 @@ describe('SubmitOnce', () => {
     sender.cancel();
     await vi.advanceTimersByTimeAsync(2000);
     expect([after.mock.calls.length, sender.busy, vi.getTimerCount()]).toEqual([0, false, 0]);
+  });
+
+  describe('a success that shows a toast keeps the guard closed while the toast shows', () => {
+    it.each([
+      ['done', 1500, 0],
+      ['done', 1500, 500],
+      ['send', 2000, 0],
+    ] as const)('a %s toast of %i ms with a follow-up delay of %i ms', async (where, ms, delayMs) => {
+      const send = vi.fn(async () => {
+        if (where === 'send') toast(ms);
+      });
+      const done = () => {
+        if (where === 'done') toast(ms);
+      };
+      expect(await sender.submit(send, done, delayMs, () => {})).toBe(true);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(await sender.submit(send, done, delayMs, () => {})).toBe(false);
+      expect(send).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sender.busy).toBe(false);
+      expect(await sender.submit(send, done, delayMs, () => {})).toBe(true);
+      expect(send).toHaveBeenCalledTimes(2);
+    });
+
+    it('waits for a follow-up that outlasts the toast', async () => {
+      const followUp = held();
+      await sender.submit(async () => null, () => toast(1000), 0, () => followUp.promise);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(sender.busy).toBe(true);
+      followUp.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sender.busy).toBe(false);
+    });
+
+    it('a toast shown before the tap, or by a send that failed, holds nothing', async () => {
+      toast(2000);
+      await sender.submit(async () => null, () => {}, 0, () => {});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sender.busy).toBe(false);
+      const refused = sender.submit(async () => {
+        toast(2000);
+        throw new Error('refused');
+      }, () => {}, 0, () => {});
+      await expect(refused).rejects.toThrow('refused');
+      expect(sender.busy).toBe(false);
+    });
+
+    it('cancel drops the hold, and what the cancelled submission still runs opens nothing later', async () => {
+      const oldFollowUp = held();
+      const newFollowUp = held();
+      await sender.submit(async () => null, () => toast(1000), 0, () => oldFollowUp.promise);
+      await vi.advanceTimersByTimeAsync(0);
+      sender.cancel();
+      expect([sender.busy, vi.getTimerCount()]).toEqual([false, 0]);
+      await sender.submit(async () => null, () => {}, 0, () => newFollowUp.promise);
+      await vi.advanceTimersByTimeAsync(0);
+      oldFollowUp.resolve();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sender.busy).toBe(true);
+      newFollowUp.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sender.busy).toBe(false);
+    });
   });
 });

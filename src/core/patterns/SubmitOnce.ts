@@ -1,30 +1,41 @@
 import type { Dispose } from '../PageEffects';
+import type { ToastTimes } from '../Page';
+import { TOAST_MS, type ClockPort } from '../../platform/ports';
 
 /** What a submit asks of the page that holds it: delays that end with the page. */
 export interface SubmitHost {
   later(ms: number, fn: () => unknown): Dispose;
   background(work: Promise<unknown>): void;
+  /** The page's toasts; a success that shows one keeps the guard closed while it shows. */
+  readonly $toasts?: Readonly<ToastTimes>;
+  readonly clock?: Pick<ClockPort, 'now'>;
 }
 
 /**
  * A submit button that sends one request per tap: taps do nothing while the request, the delay
- * after its success, or the follow-up (a navigation, a reload) is under way. Hold it as a page
- * field (`sender = new SubmitOnce(this)`); the view may bind `busy`.
+ * after its success, the toast its success shows, or the follow-up (a navigation, a reload) is
+ * under way. Hold it as a page field (`sender = new SubmitOnce(this)`); the view may bind `busy`.
  */
 export class SubmitOnce {
   busy = false;
   private pending: { cancel: Dispose; run: () => Promise<void> } | null = null;
+  private toastHold: Dispose | null = null;
+  /** Bumped by `cancel`, so that what an earlier submission still has running opens nothing. */
+  private session = 0;
 
   constructor(private readonly host: SubmitHost) {}
 
   /**
    * Sends, then on success runs `done` at once and `after` `delayMs` later; the guard opens when
-   * what `after` returns has settled. A failure unlocks and rethrows. Resolves false when a
-   * submission was already under way and nothing was sent.
+   * what `after` returns has settled and a toast shown by the send or by `done` has gone. A
+   * failure unlocks and rethrows. Resolves false when a submission was already under way and
+   * nothing was sent.
    */
   async submit(send: () => Promise<unknown>, done: () => void, delayMs: number, after: () => unknown): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
+    const session = this.session;
+    const toastsBefore = this.host.$toasts?.shown ?? 0;
     try {
       await send();
       done();
@@ -32,12 +43,27 @@ export class SubmitOnce {
       this.busy = false;
       throw err;
     }
+    let followed = false;
+    let toastGone = true;
+    const open = () => {
+      if (session === this.session && followed && toastGone) this.busy = false;
+    };
+    const toastLeft = this.toastLeftSince(toastsBefore);
+    if (toastLeft > 0) {
+      toastGone = false;
+      this.toastHold = this.host.later(toastLeft, () => {
+        this.toastHold = null;
+        toastGone = true;
+        open();
+      });
+    }
     const run = async () => {
       this.pending = null;
       try {
         await after();
       } finally {
-        this.busy = false;
+        followed = true;
+        open();
       }
     };
     const cancel = this.host.later(delayMs, () => this.host.background(run()));
@@ -48,6 +74,14 @@ export class SubmitOnce {
   /** Sends and runs `after` on success without a delay (on the next turn), with the same guard. */
   run(send: () => Promise<unknown>, after: () => unknown = () => {}): Promise<boolean> {
     return this.submit(send, () => {}, 0, after);
+  }
+
+  /**
+   * For a success that shows nothing (a favourite's toggle, a search): the guard still stays
+   * closed for a toast's time, so a double tap sends once.
+   */
+  quietly(send: () => Promise<unknown>, done: () => void = () => {}): Promise<boolean> {
+    return this.submit(send, done, TOAST_MS, () => {});
   }
 
   get waiting(): boolean {
@@ -62,10 +96,20 @@ export class SubmitOnce {
     this.host.background(pending.run());
   }
 
-  /** Drops the follow-up and opens the guard. */
+  /** Drops the follow-up and the toast's hold, and opens the guard. */
   cancel(): void {
+    this.session++;
     this.pending?.cancel();
     this.pending = null;
+    this.toastHold?.();
+    this.toastHold = null;
     this.busy = false;
+  }
+
+  /** What is left of the last toast, when one was shown after `shownBefore` toasts. */
+  private toastLeftSince(shownBefore: number): number {
+    const toasts = this.host.$toasts;
+    if (!toasts || !this.host.clock || toasts.shown === shownBefore) return 0;
+    return Math.max(0, toasts.until - this.host.clock.now());
   }
 }

@@ -1,8 +1,9 @@
 import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import { systemClock } from '../clock';
-import type { HttpAnswer, Platform } from '../ports';
+import { TOAST_MS, type HttpAnswer, type Platform } from '../ports';
 import { browserAppCache } from './appCache';
+import { browserModal } from './modal';
 import { openSheet } from './overlays';
 import { browserPhone } from './phone';
 import { simulatedAlipay, simulatedOtherApps, simulatedPayment, simulatedWeChat } from './simulatedDevices';
@@ -55,11 +56,11 @@ export function createBrowserPlatform(): Platform {
     toast: {
       text(message, durationMs) {
         loadingVisible = false;
-        showToast({ message, duration: durationMs ?? 2000 });
+        showToast({ message, duration: durationMs ?? TOAST_MS });
       },
       success(message, durationMs) {
         loadingVisible = false;
-        showSuccessToast({ message, duration: durationMs ?? 2000 });
+        showSuccessToast({ message, duration: durationMs ?? TOAST_MS });
       },
     },
     loading: {
@@ -73,25 +74,7 @@ export function createBrowserPlatform(): Platform {
         closeToast();
       },
     },
-    modal: {
-      async show({ title, content, showCancel = true, confirmText, cancelText }) {
-        const options = {
-          title,
-          message: content,
-          confirmButtonText: confirmText || '确定',
-          cancelButtonText: cancelText || '取消',
-          confirmButtonColor: '#F55247',
-        };
-        // The dialog's code loads with the first dialog, not with the app.
-        const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
-        try {
-          await (showCancel ? showConfirmDialog(options) : showDialog(options));
-          return true;
-        } catch {
-          return false;
-        }
-      },
-    },
+    modal: browserModal,
     actionSheet: {
       choose: (items, options) => openSheet(items.map((name) => ({ name })), { description: options?.tip }),
     },

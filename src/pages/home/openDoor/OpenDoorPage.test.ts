@@ -109,7 +109,8 @@ describe('OpenDoorPage', () => {
     const timers = vi.getTimerCount();
     await h.nav.back();
     await h.settle();
-    expect(vi.getTimerCount()).toBe(timers - 1);
+    // The picture's reset and the open button's hold through the toast both end with the page.
+    expect(vi.getTimerCount()).toBe(timers - 2);
     expect(page.$effects.live).toBe(0);
     await h.advance(3000);
     expect(page.imgUrlGif.startsWith(`${OPEN_DOOR_GIF}?timestamp=`)).toBe(true);

@@ -94,7 +94,8 @@ describe('StoreGoodsDetailPage', () => {
     await page.collect();
     expect(page.is_collected).toBe(1);
     expect(h.sent('/o2oorder/collectPost')).toEqual([{ goods_id: 300 }, { goods_id: 300 }]);
-    await h.settle();
+    // A tap after a toast's time is a new toggle, not a double tap.
+    await h.advance(2000);
     await page.collect();
     expect(page.is_collected).toBe(0);
   });

@@ -89,11 +89,9 @@ export class StoreGoodsDetailPage extends Page {
 
   async collect() {
     if (!this.isLogin({ nav: true })) return;
-    await this.collector.submit(
+    await this.collector.quietly(
       () => storeGoodsCollect(this.api, this.id),
       () => (this.is_collected = this.is_collected === 1 ? 0 : 1),
-      0,
-      () => {},
     );
   }
 

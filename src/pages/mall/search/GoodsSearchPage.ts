@@ -3,6 +3,7 @@ import type { RebateGoods } from '../../../api/tbk';
 import { readList } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
+import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 import type { PageResult } from '../../../core/patterns/types';
 import { cashBackText, RebateBuyer, withRebatePrice, type PricedRebateGoods } from '../cashBack/rebate';
 import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../goodsPages';
@@ -18,6 +19,8 @@ const OPTION_SALES = 1;
 const OPTION_PRICE = 2;
 const OPTION_FILTER = 3;
 const HISTORY_KEY = 'searchHistoryRecord';
+/** A search whose list was not shown (it failed, or a newer one took its place) opens the button again. */
+const NOT_SHOWN = new Error('search not shown');
 /** Keywords shown before the history is expanded. */
 export const HISTORY_FOLDED = 6;
 
@@ -40,6 +43,7 @@ export class GoodsSearchPage extends Page {
   /** The family of the results on screen. */
   resultModule: SearchModule = 'mall';
   buyer = new RebateBuyer(this);
+  searcher = new SubmitOnce(this);
   /** The query of the list on screen, taken when it starts; its further pages ask the same. */
   private query: Filters = { module: 'mall', sort_type: 'default' };
   pager = new ReachBottomPager<Priced, Filters>({
@@ -108,8 +112,9 @@ export class GoodsSearchPage extends Page {
     this.moreStatus = !this.moreStatus;
   }
 
-  /** The search button. */
-  searchEvent() {
+  /** The search button; a second tap just after the results came sends nothing. */
+  async searchEvent() {
+    if (this.searcher.busy) return;
     const keyword = this.searchContent.trim();
     if (keyword === '') {
       this.toast.text('请输入您想要的商品');
@@ -118,7 +123,13 @@ export class GoodsSearchPage extends Page {
     const stored = readHistory(this.store.get(HISTORY_KEY));
     if (!stored.includes(keyword)) this.store.set(HISTORY_KEY, withKeyword(stored, keyword));
     this.readHistory();
-    return this.restart();
+    try {
+      await this.searcher.quietly(async () => {
+        if (!(await this.restart())) throw NOT_SHOWN;
+      });
+    } catch (err) {
+      if (err !== NOT_SHOWN) throw err;
+    }
   }
 
   /** A keyword of the history or a hot word: searched for, not added to the history. */
@@ -185,7 +196,7 @@ export class GoodsSearchPage extends Page {
   }
 
   /** The list from its first page under what the page now shows. */
-  private async restart() {
+  private async restart(): Promise<boolean> {
     if (this.current === -1) this.current = 0;
     const query: Filters = { module: TABS[this.current].module, sort_type: this.sortType };
     if (this.searchContent !== '') query.search_key = this.searchContent;
@@ -195,7 +206,7 @@ export class GoodsSearchPage extends Page {
     }
     this.query = query;
     this.searchResultStatus = true;
-    await this.pager.reload();
+    return this.pager.reload();
   }
 
   cashBack(goods: PricedRebateGoods): string {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TOAST_MS } from '../../../platform/ports';
 import { Harness } from '../../../testing/harness';
 import { getUrlParam, type CodeVerificationPage } from './CodeVerificationPage';
 
@@ -84,7 +85,11 @@ describe('CodeVerificationPage redeeming', () => {
     expect(h.platform.lastToast).toEqual({ kind: 'success', text: '核销成功', durationMs: undefined });
     expect(page.code).toBe('952240019582');
     expect(h.sandbox.db.storeOrders.find((o) => o.code === '952240019582')?.order_status).toBe(3);
+    // A second tap while "核销成功" shows is a double tap: the merchant must not read a refusal.
     await h.settle();
+    await page.confirm();
+    expect([h.sent(VERIFY).length, h.toasts.at(-1)]).toEqual([1, '核销成功']);
+    await h.advance(TOAST_MS);
     await expect(page.confirm()).rejects.toThrow();
     expect(h.toasts.at(-1)).toBe('该券码已使用');
   });

@@ -153,11 +153,9 @@ export class ShopGoodsDetailPage extends Page {
 
   async collect() {
     if (!this.isLogin({ nav: true })) return;
-    await this.collector.submit(
+    await this.collector.quietly(
       () => shopGoodsCollect(this.api, this.id),
       () => (this.is_collected = this.is_collected === 1 ? 0 : 1),
-      0,
-      () => {},
     );
   }
 

@@ -49,6 +49,8 @@ describe('WorkOrderDetailPage', () => {
     await h.settle();
     expect(h.sent(GET)).toHaveLength(2);
     expect([page.label.text, page.action]).toEqual(['处理中', '标记为已完成']);
+    // The button stays closed while "标记成功" shows.
+    await h.advance(2000);
     await page.confirm();
     expect(h.platform.modals.at(-1)).toMatchObject({ content: '确认标记为已完成？' });
     expect(h.sent(FINISH)).toEqual([{ order_id: order.id }]);
