@@ -3,7 +3,7 @@ import { createAppContext, launch } from '../app/bootstrap';
 import { readSettings } from '../app/settings';
 import { FakePlatform } from '../platform/fake';
 import type { AppContext } from './AppContext';
-import { LOAD_FAILED_TEXT, LOAD_LIMIT_MS, parseUrl, type PageClass } from './Navigator';
+import { LOAD_FAILED_TEXT, LOAD_LIMIT_MS, PAGE_TRANSITION_MS, parseUrl, type PageClass } from './Navigator';
 import { Page, type Query } from './Page';
 
 const log: string[] = [];
@@ -296,6 +296,67 @@ describe('loading a screen', () => {
       'HomePage.onUnload',
       'MallHomePage.onUnload',
     ]);
+  });
+});
+
+describe('taps during a page change', () => {
+  const open = () => ctx.nav.pages.map((e) => '/' + e.route.path);
+  /** A tap as the shell hands it on: through the navigator's gate. */
+  const tap = (url: string) => ctx.nav.tap(() => void ctx.nav.push(url));
+  // The start-up's own change has passed.
+  beforeEach(() => vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS));
+
+  it('a double tap 50 ms apart opens one page of a screen whose code is at hand', async () => {
+    expect(tap(ABOUT)).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(tap(ABOUT)).toBe(false);
+    await ctx.nav.idle();
+    expect(open()).toEqual([HOME, ABOUT]);
+  });
+
+  it.each([
+    ['a push', () => ctx.nav.push(ABOUT), PAGE_TRANSITION_MS],
+    ['a back', () => ctx.nav.back(), PAGE_TRANSITION_MS],
+    ['a redirect', () => ctx.nav.redirect(FEEDBACK), PAGE_TRANSITION_MS],
+    ['the door page sliding in from the bottom', () => ctx.nav.push(ABOUT, { animation: { type: 'slide-in-bottom', duration: 150 } }), 150],
+  ])('after %s no tap is taken for the transition', async (_name, change, ms) => {
+    await ctx.nav.push(SETTINGS);
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    expect(ctx.nav.takesTaps).toBe(true);
+    await change();
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(ctx.nav.takesTaps).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.nav.takesTaps).toBe(true);
+  });
+
+  it('a tap 250 ms after a pick that went back does not open the picker again', async () => {
+    await ctx.nav.push(SETTINGS);
+    await ctx.nav.push(ABOUT);
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    // the pick: hand back and close the picker
+    ctx.nav.tap(() => void ctx.nav.back());
+    await vi.advanceTimersByTimeAsync(250);
+    expect(tap(ABOUT)).toBe(false);
+    await ctx.nav.idle();
+    expect(open()).toEqual([HOME, SETTINGS]);
+  });
+
+  it('takes no tap while a page change waits in the queue, and a switch of tabs holds none after', async () => {
+    const pushed = ctx.nav.push(ABOUT);
+    expect(ctx.nav.takesTaps).toBe(false);
+    await pushed;
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    const switched = ctx.nav.switchToTab(MALL);
+    expect(ctx.nav.takesTaps).toBe(false);
+    await switched;
+    expect(ctx.nav.takesTaps).toBe(true);
+  });
+
+  it('a change that changes nothing holds no tap after', async () => {
+    await ctx.nav.back();
+    await ctx.nav.push(HOME);
+    expect(ctx.nav.takesTaps).toBe(true);
   });
 });
 

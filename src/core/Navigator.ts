@@ -20,6 +20,12 @@ export type PageClass = new (ctx: AppContext) => Page;
 /** How long a screen's code may take to arrive before the user is told it failed. */
 export const LOAD_LIMIT_MS = 15000;
 export const LOAD_FAILED_TEXT = '页面加载失败，请重试';
+/**
+ * How long a page change takes on screen (a pushed page slides in this long). No tap is taken
+ * while a change is under way nor for this long after it, so a second tap of a double tap cannot
+ * reach the page underneath.
+ */
+export const PAGE_TRANSITION_MS = 300;
 
 /** A push or redirect asked for and not yet on screen. */
 interface PendingOpen {
@@ -71,6 +77,10 @@ export class Navigator {
     tabs: [] as PageEntry[],
     currentTab: null as PageEntry | null,
     stack: [] as PageEntry[],
+    /** Page changes asked for and not yet carried out. */
+    changing: 0,
+    /** Clock time until which the last page change is still on screen. */
+    quietUntil: 0,
   });
   private ctx!: AppContext;
   private nextId = 1;
@@ -96,6 +106,21 @@ export class Navigator {
 
   get tabBarVisible(): boolean {
     return !!this.top?.route.tab;
+  }
+
+  /** False while a page change is under way and for its transition after: taps are not taken then. */
+  get takesTaps(): boolean {
+    return this.state.changing === 0 && this.ctx.platform.clock.now() >= this.state.quietUntil;
+  }
+
+  /** Runs a tap's action unless a page change is under way or still on screen; true when it ran. */
+  tap(action: () => unknown): boolean {
+    if (!this.takesTaps) {
+      this.ctx.platform.logger.log('tap during a page change ignored');
+      return false;
+    }
+    action();
+    return true;
   }
 
   previousPage(): Page | null {
@@ -125,6 +150,7 @@ export class Navigator {
       if (below) this.call(below, 'onHide');
       const entry = this.create(target.route, url, target.query, Ctor, options.animation ?? null);
       this.state.stack = [...this.state.stack, entry];
+      this.quietFor(options.animation?.duration ?? PAGE_TRANSITION_MS);
       this.start(entry);
     });
   }
@@ -146,6 +172,7 @@ export class Navigator {
       }
       const entry = this.create(target.route, url, target.query, Ctor, null);
       this.state.stack = [...this.state.stack, entry];
+      this.quietFor(PAGE_TRANSITION_MS);
       this.start(entry);
     });
   }
@@ -159,6 +186,7 @@ export class Navigator {
       if (n === 0) return;
       const closing = stack.splice(stack.length - n, n).reverse();
       this.state.stack = stack;
+      this.quietFor(PAGE_TRANSITION_MS);
       for (const entry of closing) this.close(entry);
       if (this.top) this.call(this.top, 'onShow');
     });
@@ -172,6 +200,7 @@ export class Navigator {
       const Ctor = await this.load(target.route, null);
       if (!Ctor) return;
       this.closeEverything();
+      this.quietFor(PAGE_TRANSITION_MS);
       const entry = this.create(target.route, url, target.route.tab ? {} : target.query, Ctor, null);
       if (target.route.tab) {
         this.state.tabs = [entry];
@@ -216,7 +245,7 @@ export class Navigator {
   /** Closes every page, pushed ones from the top, then the tabs. */
   closeAll(): Promise<void> {
     this.cancelOpening();
-    return this.enqueue(async () => this.closeEverything());
+    return this.enqueue(async () => this.closeEverything(), false);
   }
 
   /**
@@ -274,13 +303,27 @@ export class Navigator {
     this.ctx.platform.logger.error(`${entry.route.page}.${name} failed`, err instanceof Error ? err.stack ?? err.message : err);
   }
 
-  /** Queues an operation; it never rejects (a failure is logged), so no caller leaves a rejection unhandled. */
-  private enqueue(op: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(op).catch((err: unknown) => {
-      this.ctx.platform.logger.error('navigation failed', err instanceof Error ? err.stack ?? err.message : String(err));
-    });
+  /**
+   * Queues an operation; it never rejects (a failure is logged), so no caller leaves a rejection
+   * unhandled. A page change counts as under way from the ask until it is carried out.
+   */
+  private enqueue(op: () => Promise<void>, pageChange = true): Promise<void> {
+    if (pageChange) this.state.changing++;
+    const run = this.queue
+      .then(op)
+      .catch((err: unknown) => {
+        this.ctx.platform.logger.error('navigation failed', err instanceof Error ? err.stack ?? err.message : String(err));
+      })
+      .finally(() => {
+        if (pageChange) this.state.changing--;
+      });
     this.queue = run;
     return run;
+  }
+
+  /** The change just made stays on screen for `ms`: taps wait for it. */
+  private quietFor(ms: number): void {
+    this.state.quietUntil = Math.max(this.state.quietUntil, this.ctx.platform.clock.now() + ms);
   }
 
   /** Queues a push or redirect that a later back, relaunch or tab switch may cancel. */

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Request } from 'playwright-core';
+import { freshAppEachTest, HOME, layer, LOGIN, NEAR_CUIHU, onTop, signInAt, signInFromCentre, type Session } from './browser';
+
+const NOTICES = 'pages/home/notice/noticeList/noticeList';
+const KINDS = 'pages/home/repair/repairType/repairType';
+const FORM = 'pages/home/repair/homeRepair/homeRepair';
+const PROJECTS = 'pages/home/repair/repairProject/repairProject';
+const MALL = 'pages/mall/index/index';
+const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
+const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
+
+let s: Session;
+freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
+
+const layers = (path: string) => s.page.locator(`.page-layer[data-path="${path}"]`);
+
+/** Two taps at the middle of `target`, `gapMs` apart, wherever the second one lands. */
+async function doubleTap(target: Locator, gapMs: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await s.page.mouse.click(x, y);
+  await s.page.waitForTimeout(gapMs);
+  await s.page.mouse.click(x, y);
+}
+
+/** Scrolls the top page's own scroller to `to` ('end' for its bottom) and lets its scroll event run. */
+async function scrollTopPage(to: number | 'end'): Promise<void> {
+  await s.page.evaluate(async (top) => {
+    const el = document.querySelector<HTMLElement>('.page-layer.top .page-scroll')!;
+    el.scrollTop = top === 'end' ? el.scrollHeight : top;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }, to);
+}
+
+describe('the shell', () => {
+  it("the browser's back closes a pushed page after backs pressed on the home tab", async () => {
+    await s.page.goBack();
+    await s.page.waitForTimeout(300);
+    expect(await layer(s.page, HOME).isVisible()).toBe(true);
+    for (let round = 0; round < 2; round++) {
+      await layer(s.page, HOME).getByText('公告头条', { exact: true }).click();
+      await onTop(s, LOGIN);
+      await s.page.goBack();
+      await onTop(s, HOME);
+      expect(s.page.url()).not.toBe('about:blank');
+      expect(await layers(LOGIN).count()).toBe(0);
+    }
+  });
+
+  it('a request of a page closed before its answer neither blocks home nor shows its message', async () => {
+    const home = layer(s.page, HOME);
+    await signInAt(s, home.getByText('我要维修', { exact: true }));
+    await s.script({ path: '/repair/listTypePost', code: 2003, msg: '维修类型繁忙', delayMs: 3000 });
+    await home.getByText('我要维修', { exact: true }).click();
+    const kinds = await onTop(s, KINDS);
+    await s.page.waitForTimeout(500);
+    await kinds.getByRole('button', { name: '返回' }).click();
+    await onTop(s, HOME);
+    await s.page.waitForTimeout(800);
+    expect(await s.page.locator('.van-toast--loading').isVisible()).toBe(false);
+    // Home takes taps at once.
+    await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click({ timeout: 1000 });
+    await onTop(s, MALL);
+    await s.page.waitForTimeout(2500);
+    expect(await s.page.getByText('维修类型繁忙').count()).toBe(0);
+  });
+
+  it('"立即购买" tapped twice 50 ms apart opens one checkout, and one back returns to the goods', async () => {
+    await signInFromCentre(s);
+    await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click();
+    const card = layer(s.page, MALL).locator('.goods-card', { hasText: '有机富硒大米5kg' });
+    await expect.poll(() => card.count(), { timeout: 5000 }).toBe(1);
+    await card.click();
+    const goods = await onTop(s, GOODS);
+    // Once, so the checkout's code is at hand for the double tap.
+    await goods.getByRole('button', { name: '立即购买' }).click();
+    await onTop(s, CHECKOUT);
+    await s.page.goBack();
+    await onTop(s, GOODS);
+    await s.page.waitForTimeout(400);
+    await doubleTap(goods.getByRole('button', { name: '立即购买' }), 50);
+    await onTop(s, CHECKOUT);
+    await s.page.waitForTimeout(600);
+    expect(await layers(CHECKOUT).count()).toBe(1);
+    await s.page.goBack();
+    await onTop(s, GOODS);
+  });
+
+  it('a project row tapped twice 250 ms apart picks the project and does not open the projects again', async () => {
+    const home = layer(s.page, HOME);
+    await signInAt(s, home.getByText('我要维修', { exact: true }));
+    await home.getByText('我要维修', { exact: true }).click();
+    await (await onTop(s, KINDS)).locator('[data-test=repair-kind]').first().click();
+    const form = await onTop(s, FORM);
+    await form.locator('[data-test=project-row]').click();
+    const projects = await onTop(s, PROJECTS);
+    const row = projects.getByText('水电维修', { exact: true });
+    await expect.poll(() => row.isVisible(), { timeout: 5000 }).toBe(true);
+    await s.page.waitForTimeout(400);
+    await doubleTap(row, 250);
+    await onTop(s, FORM);
+    await s.page.waitForTimeout(600);
+    expect(await layers(PROJECTS).count()).toBe(0);
+    expect(await form.locator('[data-test=project-row]').innerText()).toContain('水电维修');
+  });
+
+  it('"我的公告" asks again for a page that failed when the user scrolls back down to the bottom', async () => {
+    const home = layer(s.page, HOME);
+    await signInAt(s, home.getByText('公告头条', { exact: true }));
+    const page2 = (r: Request) => r.url().endsWith('/home/listNewsPost') && JSON.parse(r.postData() ?? '{}').current_page === 2;
+    const first = s.page.waitForResponse((r) => r.url().endsWith('/home/listNewsPost'));
+    await home.getByText('公告头条', { exact: true }).click();
+    await onTop(s, NOTICES);
+    await first;
+    await s.page.waitForTimeout(300);
+    await s.script({ path: '/home/listNewsPost', code: 500, times: 1 });
+    const failed = s.page.waitForRequest(page2, { timeout: 3000 });
+    await scrollTopPage('end');
+    await failed;
+    await s.page.waitForTimeout(300);
+    const again = s.page.waitForRequest(page2, { timeout: 3000 });
+    await scrollTopPage(0);
+    await scrollTopPage('end');
+    await again;
+  });
+});
