@@ -3,9 +3,6 @@
 /** How long a toast shows when it is given no duration. */
 export const TOAST_MS = 2000;
 
-/** How long a toast shows when it is given no duration. */
-export const TOAST_MS = 2000;
-
 export interface ToastPort {
   /** A plain text toast (refusals, form checks, client messages). */
   text(message: string, durationMs?: number): void;
