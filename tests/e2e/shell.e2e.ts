@@ -60,6 +60,7 @@ describe('the shell', () => {
     await onTop(s, HOME);
     await s.page.waitForTimeout(800);
     expect(await s.page.locator('.van-toast--loading').isVisible()).toBe(false);
+    await s.shot('shell-home-after-closed-request');
     // Home takes taps at once.
     await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click({ timeout: 1000 });
     await onTop(s, MALL);
@@ -84,6 +85,7 @@ describe('the shell', () => {
     await onTop(s, CHECKOUT);
     await s.page.waitForTimeout(600);
     expect(await layers(CHECKOUT).count()).toBe(1);
+    await s.shot('shell-one-checkout');
     await s.page.goBack();
     await onTop(s, GOODS);
   });
@@ -104,6 +106,7 @@ describe('the shell', () => {
     await s.page.waitForTimeout(600);
     expect(await layers(PROJECTS).count()).toBe(0);
     expect(await form.locator('[data-test=project-row]').innerText()).toContain('水电维修');
+    await s.shot('shell-project-picked');
   });
 
   it('"我的公告" asks again for a page that failed when the user scrolls back down to the bottom', async () => {
