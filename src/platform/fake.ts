@@ -309,7 +309,7 @@ export class FakePlatform implements Platform {
   readonly loadingShown: string[] = [];
   loadingText: string | null = null;
 
-  /** Answers for the next modals (true = confirm); an empty queue confirms. */
+  /** Answers for the next modals (true = confirm, false = cancel or a backdrop tap); an empty queue confirms. */
   modalAnswers: boolean[] = [];
   sheetAnswers: (number | null)[] = [];
   wechatAnswers: (WeChatProfile | null)[] = [];

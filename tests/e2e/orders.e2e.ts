@@ -100,6 +100,14 @@ describe('orders and after-sales', () => {
     await detail.getByRole('button', { name: '撤销退款申请' }).click();
     const dialog = s.page.locator('.van-dialog');
     await expect.poll(() => dialog.innerText()).toContain('撤销后订单将恢复原来的状态');
+    // The second line is the smaller grey one; a tap on the backdrop closes the dialog and sends nothing.
+    const note = await dialog.locator('.modal-note').evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color]);
+    expect(note).toEqual(['13px', 'rgb(153, 153, 153)']);
+    await s.page.mouse.click(195, 60);
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await detail.locator('.detail__status').innerText()).toBe('申请退款中');
+    await detail.getByRole('button', { name: '撤销退款申请' }).click();
+    await expect.poll(() => dialog.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => toast().innerText()).toContain('撤销成功');
     await expect.poll(() => detail.locator('.detail__status').innerText(), { timeout: 5000 }).toBe('待发货');

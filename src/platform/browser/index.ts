@@ -3,6 +3,7 @@ import 'vant/es/toast/style';
 import { systemClock } from '../clock';
 import { TOAST_MS, type HttpAnswer, type Platform } from '../ports';
 import { browserAppCache } from './appCache';
+import { browserModal } from './modal';
 import { openSheet } from './overlays';
 import { browserPhone } from './phone';
 import { simulatedAlipay, simulatedOtherApps, simulatedPayment, simulatedWeChat } from './simulatedDevices';
@@ -73,25 +74,7 @@ export function createBrowserPlatform(): Platform {
         closeToast();
       },
     },
-    modal: {
-      async show({ title, content, showCancel = true, confirmText, cancelText }) {
-        const options = {
-          title,
-          message: content,
-          confirmButtonText: confirmText || '确定',
-          cancelButtonText: cancelText || '取消',
-          confirmButtonColor: '#F55247',
-        };
-        // The dialog's code loads with the first dialog, not with the app.
-        const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
-        try {
-          await (showCancel ? showConfirmDialog(options) : showDialog(options));
-          return true;
-        } catch {
-          return false;
-        }
-      },
-    },
+    modal: browserModal,
     actionSheet: {
       choose: (items, options) => openSheet(items.map((name) => ({ name })), { description: options?.tip }),
     },

@@ -100,7 +100,9 @@ describe('ShopOrderDetailPage', () => {
     const first = page.tapButton('撤销退款申请');
     const second = page.withdrawRefund();
     await Promise.all([first, second]);
-    expect(h.platform.modals.map((m) => m.content)).toEqual(['确定撤销退款申请？\n撤销后订单将恢复原来的状态']);
+    expect(h.platform.modals).toEqual([
+      { content: '确定撤销退款申请？', note: '撤销后订单将恢复原来的状态', confirmText: '确定', cancelText: '取消', closeOnBackdrop: true },
+    ]);
     expect(h.sent(WITHDRAW)).toEqual([{ order_id: id }]);
     expect(h.platform.lastToast).toEqual({ kind: 'success', text: '撤销成功', durationMs: 1500 });
     expect(page.status).toBe(8);

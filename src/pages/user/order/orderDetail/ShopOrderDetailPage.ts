@@ -143,9 +143,11 @@ export class ShopOrderDetailPage extends Page {
   async withdrawRefund() {
     if (this.sender.busy || this.merchantView) return;
     const sure = await this.dialog.ask({
-      content: '确定撤销退款申请？\n撤销后订单将恢复原来的状态',
+      content: '确定撤销退款申请？',
+      note: '撤销后订单将恢复原来的状态',
       confirmText: '确定',
       cancelText: '取消',
+      closeOnBackdrop: true,
     });
     if (!sure) return;
     await this.sender.submit(

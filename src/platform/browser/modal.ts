@@ -1,0 +1,38 @@
+import { h } from 'vue';
+import type { ModalOptions, ModalPort } from '../ports';
+
+const NOTE_STYLE = { marginTop: '6px', fontSize: '13px', lineHeight: '18px', color: '#999' };
+
+/** The dialog's text, and its second line in smaller grey type when it has one. */
+function message({ content = '', note }: ModalOptions) {
+  return note ? () => h('div', [h('div', content), h('div', { class: 'modal-note', style: NOTE_STYLE }, note)]) : content;
+}
+
+/** Vant's dialog, loaded with the first one shown. */
+export const browserModal: ModalPort = {
+  async show(options) {
+    const { title, showCancel = true, confirmText, cancelText, closeOnBackdrop = false } = options;
+    const [{ showConfirmDialog, showDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
+    return new Promise<boolean>((resolve) => {
+      const dialog = {
+        title,
+        message: message(options),
+        confirmButtonText: confirmText || '确定',
+        cancelButtonText: cancelText || '取消',
+        confirmButtonColor: '#F55247',
+        // Vant's own backdrop close never settles the dialog's promise, so the tap is answered here
+        // as a cancel. Always given: the dialog keeps options between calls.
+        onClickOverlay: closeOnBackdrop
+          ? () => {
+              closeDialog();
+              resolve(false);
+            }
+          : undefined,
+      };
+      (showCancel ? showConfirmDialog(dialog) : showDialog(dialog)).then(
+        () => resolve(true),
+        () => resolve(false),
+      );
+    });
+  },
+};
