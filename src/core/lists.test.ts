@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { sameId } from './ids';
-import { LatestAnswer } from './latest';
 import { numberOf, readList, textOf } from './lists';
 
 describe('readList', () => {
@@ -35,17 +34,5 @@ describe('field readers', () => {
     [NaN, 'NaN', false], [0, '0', true], [{}, '[object Object]', false],
   ])('sameId(%j, %j) is %j', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
-  });
-});
-
-describe('LatestAnswer', () => {
-  it('counts only the newest ticket, and none after drop', () => {
-    const latest = new LatestAnswer();
-    const first = latest.take();
-    const second = latest.take();
-    expect([first(), second()]).toEqual([false, true]);
-    latest.drop();
-    expect(second()).toBe(false);
-    expect(latest.take()()).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { circleCategories, commentList, topicGet, type Topic, type TopicCategory
 import { topicComment, topicComplaint, topicReply } from '../../../api/forumdo';
 import { showTime } from '../../../core/DateFormatter';
 import { sameId } from '../../../core/ids';
-import { LatestAnswer } from '../../../core/latest';
+import { FreshAnswer } from '../../../core/latest';
 import { isRecord, numberOf, readList } from '../../../core/lists';
 import { Page, type Query } from '../../../core/Page';
 import type { Dispose } from '../../../core/PageEffects';
@@ -41,8 +41,8 @@ export class PostDetailPage extends Page {
   reporter = new SubmitOnce(this);
   likes = new TopicLikes(this);
   // The post and its comments are read again after each comment: a slower earlier answer must not win.
-  private readonly latestPost = new LatestAnswer();
-  private readonly latestComments = new LatestAnswer();
+  private readonly latestPost = new FreshAnswer();
+  private readonly latestComments = new FreshAnswer();
   private stopKeyboard: Dispose | null = null;
 
   onLoad(query: Query) {

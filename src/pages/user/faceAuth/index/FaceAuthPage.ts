@@ -1,6 +1,6 @@
 import { getUserDetail, uploadFace } from '../../../../api/user';
 import { ApiFailure } from '../../../../core/ApiClient';
-import { LatestAnswer } from '../../../../core/latest';
+import { FreshAnswer } from '../../../../core/latest';
 import { isRecord, textOf } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
@@ -19,14 +19,14 @@ export class FaceAuthPage extends Page implements IdCardHolder {
   /** A face photo is being stored: a second hand-back sends nothing until it is. */
   faceSaver = new SubmitOnce(this);
 
-  private readonly userAnswer = new LatestAnswer();
+  private readonly userAnswer = new FreshAnswer();
 
   onLoad() {
     this.listen(AUTH_EVENT, (url: unknown) => this.background(this.saveFace(url)));
     if (this.isLogin({ nav: false })) return this.getUser();
   }
 
-  /** Loads the user record; only the latest answer is shown. */
+  /** Loads the user record; an answer older than the one shown is dropped. */
   async getUser() {
     const current = this.userAnswer.take();
     let data: FaceUserRecord;

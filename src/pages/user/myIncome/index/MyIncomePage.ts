@@ -1,5 +1,5 @@
 import { userProfitInfo, type WithdrawalRecord } from '../../../../api/income';
-import { LatestAnswer } from '../../../../core/latest';
+import { FreshAnswer } from '../../../../core/latest';
 import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { withQuery } from '../../../../core/urlParams';
@@ -15,7 +15,7 @@ export class MyIncomePage extends Page {
   this_month: WithdrawalRecord[] = [];
   /** The summary has arrived since the page was last shown. */
   isComplete = false;
-  private readonly latest = new LatestAnswer();
+  private readonly latest = new FreshAnswer();
 
   onShow() {
     this.isComplete = false;

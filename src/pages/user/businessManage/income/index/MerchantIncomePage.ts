@@ -1,6 +1,6 @@
 import type { MonthReport } from '../../../../../api/income';
 import { merchantProfitInfo } from '../../../../../api/o2omanage';
-import { LatestAnswer } from '../../../../../core/latest';
+import { FreshAnswer } from '../../../../../core/latest';
 import { isRecord } from '../../../../../core/lists';
 import { Page } from '../../../../../core/Page';
 import { withQuery } from '../../../../../core/urlParams';
@@ -17,7 +17,7 @@ export class MerchantIncomePage extends Page {
   settle_able_amount: Amount = 0;
   withdrawed_amount: Amount = 0;
   last_month: Partial<MonthReport> = {};
-  private readonly latest = new LatestAnswer();
+  private readonly latest = new FreshAnswer();
 
   onShow() {
     return this.getProfitInfo();

@@ -53,7 +53,9 @@ describe('StoreOrderDetailPage status', () => {
 
   it('a total of 0 reads "￥0"; a price not yet known leaves "￥" alone', async () => {
     h.script({ path: DETAIL, delayMs: 100 });
-    await h.nav.push(`${URL}?type=1&id=${h.sandbox.db.storeOrders.find((o) => o.total === 0)!.id}`);
+    const free = h.sandbox.db.storeOrders.find((o) => o.user_id === 1 && o.order_status === 1)!;
+    free.total = 0;
+    await h.nav.push(`${URL}?type=1&id=${free.id}`);
     await h.settle();
     const page = h.top<StoreOrderDetailPage>();
     expect(page.priceText).toBe('￥');
@@ -99,6 +101,21 @@ describe('StoreOrderDetailPage poll', () => {
     const sent = h.sent(DETAIL).length;
     await h.advance(30000);
     expect(h.sent(DETAIL)).toHaveLength(sent);
+  });
+
+  it('a server slower than the poll still turns the page to "已使用", and the poll stops', async () => {
+    const o = voucher(1);
+    const page = await open(o.id);
+    h.script({ path: DETAIL, delayMs: 11000, times: 0 });
+    useVoucherCode(h.sandbox.db, o.code);
+    // The tick of 10 s answers at 21 s, after the tick of 20 s went out.
+    await h.advance(20999);
+    expect(page.statusText).toBe('待使用');
+    await h.advance(1);
+    expect([page.statusText, page.canCancel, page.polling]).toEqual(['已使用', false, false]);
+    const sent = h.sent(DETAIL).length;
+    await h.advance(60000);
+    expect([h.sent(DETAIL).length, page.statusText]).toEqual([sent, '已使用']);
   });
 
   it('a failed tick keeps the page and the poll going', async () => {

@@ -1,6 +1,6 @@
 import { storeOrderDetail, storeOrderRefund, type StoreOrder, type StoreOrderGoods } from '../../../../../api/order';
 import { date } from '../../../../../core/DateFormatter';
-import { LatestAnswer } from '../../../../../core/latest';
+import { FreshAnswer } from '../../../../../core/latest';
 import { isRecord, textOf } from '../../../../../core/lists';
 import { yuanText } from '../../../../../core/money';
 import { Page, type Query } from '../../../../../core/Page';
@@ -33,7 +33,7 @@ export class StoreOrderDetailPage extends Page {
   sender = new SubmitOnce(this);
   dialog = new OneDialog(() => this.platform.modal);
   private stopPoll: Dispose | null = null;
-  private readonly latest = new LatestAnswer();
+  private readonly latest = new FreshAnswer();
 
   onLoad(query: Query) {
     const hint = Number(query.type);
@@ -46,11 +46,14 @@ export class StoreOrderDetailPage extends Page {
     return this.stopPoll !== null;
   }
 
-  /** Asks for the order; only the answer to the latest request is shown. */
+  /**
+   * Asks for the order. The poll asks the same question each time, so an answer counts unless a
+   * newer one is already shown: a server slower than the poll still turns the page to "已使用".
+   */
   async load(silent: boolean) {
-    const isLatest = this.latest.take();
+    const fresh = this.latest.take();
     const detail = await storeOrderDetail(this.api, this.id, silent ? { silent: true } : undefined);
-    if (!isLatest() || !isRecord(detail) || !isRecord(detail.order_info)) return;
+    if (!isRecord(detail) || !isRecord(detail.order_info) || !fresh()) return;
     this.order_info = detail.order_info;
     this.goods_info = isRecord(detail.goods_info) ? detail.goods_info : {};
     this.status = Number(detail.order_info.order_status);
