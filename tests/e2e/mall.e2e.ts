@@ -16,6 +16,8 @@ const VOUCHER_PAY = 'pages/mall/payOrder/payOrder';
 const STORE_ORDERS = 'pages/user/order/lifeServiceOrder/index/index';
 const REBATE = 'pages/mall/cashBack/cashBack';
 
+const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 
@@ -66,6 +68,9 @@ describe('mall', () => {
     await checkout.getByRole('button', { name: '去付款' }).click();
     await answerSheet(s, '支付成功');
     await onTop(s, MY_ORDERS);
+    // The paid checkout is gone: back leads to the cart.
+    await s.page.goBack();
+    await onTop(s, CART);
   });
 
   it('a store voucher: variant, order, simulated payment, then the voucher orders', async () => {
@@ -93,6 +98,8 @@ describe('mall', () => {
     await answerSheet(s, '支付成功');
     const orders = await onTop(s, STORE_ORDERS);
     await expect.poll(() => orders.innerText(), { timeout: 5000 }).toContain('50元代金券（单人餐）');
+    await s.page.goBack();
+    await onTop(s, VOUCHER);
   });
 
   it('a rebate goods whose app is missing opens its buy link in a browser tab', async () => {
@@ -124,6 +131,8 @@ describe('mall', () => {
 
   it('the category bar stays in view over the goods, a failed tab keeps the mark on the goods shown, a review without a picture shows the stand-in', async () => {
     const mall = await openMall();
+    // The red head starts at the very top: no grey strip above it.
+    expect(await s.page.evaluate(() => !!document.elementFromPoint(195, 1)?.closest('.mall-head'))).toBe(true);
     await mall.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 900));
     await expect.poll(() => mall.locator('.mall-tabs').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(0);
     await s.script({ path: '/mall/listPost', code: 2003, msg: '服务繁忙' });
@@ -140,7 +149,20 @@ describe('mall', () => {
     expect(await review.locator('.van-image__loading').count()).toBe(0);
   });
 
+  it('a small picture of a goods description fills the width', async () => {
+    await s.context.route('**/pictures/goods/detail-1.jpg', (route) => route.fulfill({ contentType: 'image/png', body: Buffer.from(ONE_PIXEL_PNG, 'base64') }));
+    const mall = await openMall();
+    await mall.locator('.goods-card', { hasText: '有机富硒大米5kg' }).first().click();
+    const goods = await onTop(s, GOODS);
+    const img = goods.locator('.rich-text img');
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBe(1);
+    const [width, text] = await img.evaluate((el) => [el.getBoundingClientRect().width, el.closest('.rich-text')!.clientWidth]);
+    expect(width).toBe(text);
+  });
+
   it('hostile detail HTML runs nothing and lays nothing over the page', async () => {
+    // The sanitiser's parse of the hostile handlers is reported by the content policy; none runs.
+    s.expectViolations(/^script-src-attr inline$/);
     const mall = await openMall();
     await mall.locator('.goods-card', { hasText: '蓝牙降噪耳机' }).click();
     const goods = await onTop(s, GOODS);
@@ -152,7 +174,7 @@ describe('mall', () => {
     expect(await rich.locator('script, iframe, [onerror]').count()).toBe(0);
     expect(await rich.locator('a').first().getAttribute('href')).toBeNull();
     expect(await rich.getByText('覆盖层').evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed');
-    const widths = await rich.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLElement).style.maxWidth));
+    const widths = await rich.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLElement).style.width));
     expect(widths.every((w) => w === '100%')).toBe(true);
     await goods.locator('.goods-bar').getByText('收藏').click();
     await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe('pages/auth/login/index');

@@ -35,6 +35,15 @@ describe('sanitizeHtml', () => {
     expect(img.getAttribute('style')).toBe('max-width: 100%; height: auto');
   });
 
+  it('makes every picture as wide as the text when asked, small ones too, in any letter case', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml('<p>a</p><IMG SRC="/files/s.png" WIDTH="40"><img src="/files/b.png" style="width:2000px">', { fillImages: true });
+    expect(Array.from(box.querySelectorAll('img')).map((img) => [img.getAttribute('style'), img.hasAttribute('width')])).toEqual([
+      ['width: 100%; height: auto', false],
+      ['width: 100%; height: auto', false],
+    ]);
+  });
+
   it.each([
     ['a script tag', '<p>a</p><script>alert(1)</script>'],
     ['an event attribute on a picture', '<img src="x.png" onerror="alert(1)">'],

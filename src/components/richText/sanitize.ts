@@ -115,23 +115,28 @@ function getPurifier(): DOMPurify {
   return p;
 }
 
-/** Pictures shrink to the width of the text: their fixed sizes go, a fitting style takes their place. */
-export function fitImages(html: string): string {
+export interface RichTextOptions {
+  /** Every picture as wide as the text, small ones too (goods descriptions); otherwise pictures only shrink to it. */
+  fillImages?: boolean;
+}
+
+/** Pictures fit the width of the text: their fixed sizes go, a fitting style takes their place. */
+export function fitImages(html: string, { fillImages = false }: RichTextOptions = {}): string {
   const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
   const images = doc.body.querySelectorAll('img');
   if (images.length === 0) return html;
   images.forEach((img) => {
     img.removeAttribute('width');
     img.removeAttribute('height');
-    img.setAttribute('style', 'max-width: 100%; height: auto');
+    img.setAttribute('style', fillImages ? 'width: 100%; height: auto' : 'max-width: 100%; height: auto');
   });
   return doc.body.innerHTML;
 }
 
 /** The HTML as it may be drawn: restyled first, sanitised last (changing it afterwards would undo the sanitising). */
-export function sanitizeHtml(html: string | null | undefined): string {
+export function sanitizeHtml(html: string | null | undefined, options: RichTextOptions = {}): string {
   if (typeof html !== 'string' || html === '') return '';
-  return getPurifier().sanitize(fitImages(html), {
+  return getPurifier().sanitize(fitImages(html, options), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
