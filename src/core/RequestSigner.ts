@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5';
+import { md5Hex } from './md5';
 
 /** Compares by UTF-16 code units, as the server does (not by locale). */
 function byCodeUnits(a: string, b: string): number {
@@ -15,6 +15,5 @@ export function signingText(body: Record<string, unknown> | null | undefined, su
 
 /** Lower-case hex MD5 of the UTF-8 bytes of the signing text; goes in the `sign` header. */
 export function getSign(body: Record<string, unknown> | null | undefined, suffix: string): string {
-  // SparkMD5.hash encodes the text as UTF-8 before digesting.
-  return SparkMD5.hash(signingText(body, suffix));
+  return md5Hex(signingText(body, suffix));
 }

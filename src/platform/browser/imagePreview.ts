@@ -1,9 +1,10 @@
 import type { ImagePreviewPort } from '../ports';
 
-// Only pages with pictures to enlarge need the preview: it loads on the first use.
-let preview: Promise<typeof import('vant')['showImagePreview']> | null = null;
+// Only pages with pictures to enlarge need the preview: it loads on the first use, the preview
+// alone (the kit's index would bring every component with it).
+let preview: Promise<typeof import('vant/es/image-preview')['showImagePreview']> | null = null;
 const load = () =>
-  (preview ??= Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([vant]) => vant.showImagePreview));
+  (preview ??= Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview));
 
 /** Vant's image preview. */
 export const browserImagePreview: ImagePreviewPort = {

@@ -1,10 +1,11 @@
-import gcoord from 'gcoord';
 import { showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { GeoPoint, LocationPort } from '../ports';
 
+type Gcoord = typeof import('gcoord')['default'];
+
 /** WGS-84 (what browsers give) to GCJ-02 (what the map services in China expect). */
-export function toGcj02(latitude: number, longitude: number): GeoPoint {
+function toGcj02(gcoord: Gcoord, latitude: number, longitude: number): GeoPoint {
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
   return { latitude: lat, longitude: lng };
 }
@@ -12,9 +13,12 @@ export function toGcj02(latitude: number, longitude: number): GeoPoint {
 export const browserLocation: LocationPort = {
   getLocation() {
     if (!('geolocation' in navigator)) return Promise.resolve(null);
+    // The converter is not part of the app's first load: it comes while the browser finds the position.
+    // Without it (its file failed to load) there is no position to give.
+    const converter = import('gcoord').then((m) => m.default, () => null);
     return new Promise((resolve) => {
       navigator.geolocation.getCurrentPosition(
-        (pos) => resolve(toGcj02(pos.coords.latitude, pos.coords.longitude)),
+        (pos) => resolve(converter.then((gcoord) => gcoord && toGcj02(gcoord, pos.coords.latitude, pos.coords.longitude))),
         () => resolve(null),
         { enableHighAccuracy: false, timeout: 10000, maximumAge: 60000 },
       );
