@@ -21,10 +21,10 @@ const checkouts = [
     pay: '/o2oorder/getPayInfoPost',
     open: async () => {
       const page = await h.open(`/pages/mall/payOrder/payOrder?data=${encodeJsonParam(voucher)}`, StoreCheckoutPage);
-      page.setNum(3);
+      page.setNum(2);
       return page;
     },
-    ordered: { goods_id: 300, sku_id: 0, num: 3, remark: '' },
+    ordered: { goods_id: 300, sku_id: 0, num: 2, remark: '' },
     paidPath: 'pages/user/order/lifeServiceOrder/index/index',
   },
   {
