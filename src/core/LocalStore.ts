@@ -12,7 +12,10 @@ export type StoreKey =
   | 'order_goods_list'
   | 'searchHistoryRecord'
   | 'user_name'
-  | 'user_account';
+  | 'user_account'
+  // What the home and mall tabs showed last, drawn at once on the next start (see core/lastSeen).
+  | 'last_home_block'
+  | 'last_mall_home';
 
 /**
  * Synchronous key-value store over the device storage. Values are kept as JSON so that

@@ -339,14 +339,14 @@ describe('HomePage taps', () => {
 });
 
 describe('HomePage goods', () => {
-  it('pages through 25 goods: pages 2 and 3 on reaching the bottom, "实在没有了" once the third is in, then no request', async () => {
+  it('pages through 25 goods: pages 2 and 3 on reaching the bottom, "实在没有了" at the next bottom reach, without a request', async () => {
     const page = await start();
     await page.onReachBottom();
     expect(page.goods.footerText).toBe('轻轻上拉');
     await page.onReachBottom();
     expect(h.sent(GOODS).map((b) => b.current_page)).toEqual([1, 2, 3]);
     expect(page.goods.list).toHaveLength(25);
-    expect(page.goods.footerText).toBe('实在没有了');
+    expect(page.goods.footerText).toBe('轻轻上拉');
     await page.onReachBottom();
     expect(h.sent(GOODS)).toHaveLength(3);
     expect(page.goods.footerText).toBe('实在没有了');
@@ -399,5 +399,70 @@ describe('HomePage late answers', () => {
     await showAgain();
     await h.advance(800);
     expect(page.data?.weather?.type).toBe('多云');
+  });
+});
+
+describe('HomePage on a returning start', () => {
+  const lastBlock = {
+    weather: { icon: '', type: '晴', low: 1, high: 2 },
+    banner_list: [{ cover: 'old.jpg', url: '/pages/home/notice/detail/detail?id=1' }],
+    notice: { id: 9, title: '旧公告', publish_time: 0 },
+    llyx_list: [{ cover: 'l.jpg', url: '/pages/circle/index/index' }],
+  };
+  const kept = (owner: string) => (hh: Harness) => {
+    hh.store.set('last_home_block', { owner, answer: lastBlock });
+    hh.store.set('cur_xq', near(1, '翠湖花园'));
+  };
+  /** A start whose nearby list answers only after `ms`, so the kept block is on screen meanwhile. */
+  const slowStart = (owner: string, ms = 1000) =>
+    start({ consented: true, signedInAs: 1, xq_id: 1, before: (hh) => (kept(owner)(hh), hh.script({ path: NEARBY, delayMs: ms })) });
+
+  it('draws the block and header the community showed last at once, then the fresh block replaces and is kept', async () => {
+    const page = await slowStart('1');
+    expect(page.data?.notice?.title).toBe('旧公告');
+    expect(page.communityText).toBe('深圳市 翠湖花园');
+    expect(h.sent(BLOCK)).toEqual([]);
+    await h.advance(1000);
+    await h.settle();
+    expect(page.data?.notice?.title).not.toBe('旧公告');
+    expect(page.lastBlock.stale).toBe(false);
+    expect(h.store.get('last_home_block')).toMatchObject({ owner: '1', answer: { weather: { type: '多云' } } });
+  });
+
+  it.each([
+    ['a banner', (p: HomePage) => p.jumpBanner(0)],
+    ['the notice', (p: HomePage) => p.openNotice(9)],
+    ['a featured entry', (p: HomePage) => p.openFeatured('/pages/circle/index/index')],
+  ])('%s of the kept block opens nothing until the fresh block is in', async (_, tap) => {
+    const page = await slowStart('1');
+    await tap(page);
+    await h.settle();
+    expect(h.stackPaths).toEqual([HOME]);
+    await h.advance(1000);
+    await h.settle();
+    await tap(page);
+    await h.settle();
+    expect(h.stackPaths).toHaveLength(2);
+  });
+
+  it('a block kept for another community is not shown', async () => {
+    const page = await slowStart('2');
+    expect(page.data).toBeNull();
+    expect(page.communityText).toBe('');
+    await h.advance(1000);
+  });
+
+  it('an empty nearby list takes the kept block away and forgets it', async () => {
+    const page = await start({ consented: true, xq_id: 1, before: (hh) => (kept('1')(hh), hh.script({ path: NEARBY, data: { list: [] } })) });
+    expect(page.data).toBeNull();
+    expect(h.store.get('last_home_block')).toBe('');
+  });
+
+  it('a failed block request leaves the kept block on screen, still inert', async () => {
+    const page = await start({ consented: true, signedInAs: 1, xq_id: 1, before: (hh) => (kept('1')(hh), hh.script({ path: BLOCK, code: 0, msg: 'x' })) });
+    expect(page.data?.notice?.title).toBe('旧公告');
+    await page.jumpBanner(0);
+    await h.settle();
+    expect(h.stackPaths).toEqual([HOME]);
   });
 });

@@ -2,6 +2,7 @@ import { listBanner, listNearXq, recommendGoods, type Community, type HomeBlock,
 import { WelcomeDialog } from '../../../components/welcome/WelcomeDialog';
 import { date } from '../../../core/DateFormatter';
 import { isId, sameId } from '../../../core/ids';
+import { LastSeen } from '../../../core/lastSeen';
 import { LatestAnswer } from '../../../core/latest';
 import { isRecord, readList } from '../../../core/lists';
 import { checkLocationService, locateWithin } from '../../../core/location';
@@ -71,6 +72,10 @@ export class HomePage extends Page {
   });
   /** A nearby list has answered or failed: from then on the header offers the community choice. */
   nearbyDone = false;
+  /** The block drawn at start from what this community showed last, until its fresh block comes. */
+  lastBlock = new LastSeen<HomeBlock>(this.store, 'last_home_block', () => String(this.xq_id));
+  /** The header's community of the last start, shown until the nearby list answers. */
+  lastXq: Community | null = null;
 
   welcome = new WelcomeDialog({
     navHeight: 0,
@@ -112,7 +117,7 @@ export class HomePage extends Page {
    * without one to show (an empty list, a community chosen elsewhere), a way to choose one.
    */
   get communityText(): string {
-    const xq = this.cur_xq;
+    const xq = this.cur_xq ?? this.lastXq;
     if (xq) return `${xq.city_title ?? ''} ${xq.title ?? ''}`;
     return this.nearbyDone ? CHOOSE_COMMUNITY_TEXT : '';
   }
@@ -158,7 +163,18 @@ export class HomePage extends Page {
     this.background(this.checkOpenService());
     const stored = this.store.get<number | string>('xq_id');
     if (stored !== '' && stored !== null && stored !== undefined) this.xq_id = stored;
+    this.showLastSeen();
     return this.loadData();
+  }
+
+  /** A returning user sees the last block and header at once; nothing in them acts until the fresh block is in. */
+  private showLastSeen() {
+    if (!this.hasXq) return;
+    const block = this.lastBlock.restore();
+    if (block === null) return;
+    this.data = readBlock(block, this.platform.logger);
+    const xq = this.store.get<Community>('cur_xq');
+    if (xq !== '' && isRecord(xq) && sameId(xq.id, this.xq_id)) this.lastXq = xq as Community;
   }
 
   loadData() {
@@ -190,12 +206,20 @@ export class HomePage extends Page {
     try {
       data = await listNearXq(this.api, { longitude: this.longitude, latitude: this.latitude, city: this.city, search_key: '' });
     } finally {
-      if (current()) this.nearbyDone = true;
+      if (current()) {
+        this.nearbyDone = true;
+        this.lastXq = null;
+      }
     }
     if (!current() || !this.$alive) return;
     const list = readList<Community>(data?.list, this.platform.logger, 'nearby communities');
     if (!list.length) {
       this.toast.text('暂无附近小区信息');
+      // No block is loaded for no community: the one of the last start goes too.
+      if (this.lastBlock.stale) {
+        this.data = null;
+        this.lastBlock.drop();
+      }
       return;
     }
     if (this.hasXq) {
@@ -216,6 +240,7 @@ export class HomePage extends Page {
     const data = await listBanner(this.api, { xq_id, refresh: 1 });
     if (!current() || !sameId(xq_id, this.xq_id) || !this.$alive) return;
     this.data = readBlock(data, this.platform.logger);
+    this.lastBlock.keep(this.data);
   }
 
   /** Page 1 of the selected tab; its answer replaces the goods shown. */
@@ -243,7 +268,14 @@ export class HomePage extends Page {
     return this.$ctx.nav.openLink(url);
   }
 
+  /** A featured entry of the block: like a shortcut, once the block is the fresh one. */
+  openFeatured(url: string) {
+    if (this.lastBlock.stale) return;
+    return this.toPage(url);
+  }
+
   jumpBanner(index: number) {
+    if (this.lastBlock.stale) return;
     const url = this.data?.banner_list?.[index]?.url;
     if (!url || typeof url !== 'string') return;
     const path = pathOf(url);
@@ -252,6 +284,7 @@ export class HomePage extends Page {
   }
 
   openNotice(id: number | string | undefined) {
+    if (this.lastBlock.stale) return;
     if (id === undefined || id === null || id === '') return;
     return this.nav.push(`${NOTICE_DETAIL_URL}?id=${encodeURIComponent(String(id))}`);
   }

@@ -155,3 +155,52 @@ describe('MallHomePage', () => {
     expect(h.sent(LIST)).toHaveLength(total > count ? 2 : 1);
   });
 });
+
+describe('MallHomePage on a returning start', () => {
+  const BANNERS = '/mall/listBannerPost';
+  const last = { list: [{ cover: 'old.jpg' }], cate_list: [{ id: 9, title: '旧分类' }], modules: [{ name: 'tb' }] };
+
+  async function openWithKept(script?: (h: Harness) => void): Promise<MallHomePage> {
+    h = await Harness.start();
+    h.store.set('last_mall_home', { owner: '', answer: last });
+    script?.(h);
+    await h.nav.switchToTab(TAB);
+    await h.settle();
+    return h.top<MallHomePage>();
+  }
+
+  it('draws the banners, icons and tabs of the last start at once; the answer replaces them and is kept', async () => {
+    const page = await openWithKept((hh) => hh.script({ path: BANNERS, delayMs: 1000 }));
+    expect(page.swiperList).toEqual([{ cover: 'old.jpg' }]);
+    expect(page.tabList.map((t) => t.title)).toEqual(['精选', '旧分类']);
+    expect(page.navList.map((n) => n.name)).toEqual(['tb']);
+    expect(page.headDone).toBe(false);
+    await h.advance(1000);
+    await h.settle();
+    expect(page.swiperList).toHaveLength(3);
+    expect(page.navList.map((n) => n.name)).toContain('by');
+    expect(h.store.get<{ answer: { list: unknown[] } }>('last_mall_home')).toMatchObject({ answer: { list: page.swiperList } });
+  });
+
+  it('an icon or tab of the last start does nothing until the answer is in', async () => {
+    const page = await openWithKept((hh) => hh.script({ path: BANNERS, delayMs: 1000 }));
+    await page.openIcon(page.navList[0]);
+    await page.change(1);
+    await h.settle();
+    expect(h.stackPaths).toEqual([TAB.slice(1)]);
+    expect(h.sent(LIST)).toHaveLength(1);
+    await h.advance(1000);
+    await h.settle();
+    await page.change(1);
+    expect(h.sent(LIST).at(-1)).toMatchObject({ cate_id: 1, recommend: 0 });
+  });
+
+  it('a failed answer leaves the last start\'s head on screen, still inert, and ends the wait', async () => {
+    const page = await openWithKept((hh) => hh.script({ path: BANNERS, code: 0, msg: 'x' }));
+    expect(page.headDone).toBe(true);
+    expect(page.swiperList).toEqual([{ cover: 'old.jpg' }]);
+    await page.openIcon(page.navList[0]);
+    await h.settle();
+    expect(h.stackPaths).toEqual([TAB.slice(1)]);
+  });
+});

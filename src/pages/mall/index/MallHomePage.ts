@@ -1,5 +1,6 @@
-import { mallBanners, mallGoodsList, type GoodsCard, type MallBanner, type MallCategory, type MallModule } from '../../../api/mall';
+import { mallBanners, mallGoodsList, type GoodsCard, type MallBanner, type MallBannerAnswer, type MallCategory, type MallModule } from '../../../api/mall';
 import { isRebatePlatform } from '../../../api/tbk';
+import { LastSeen } from '../../../core/lastSeen';
 import { readList, textOf } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
@@ -84,6 +85,10 @@ export class MallHomePage extends Page {
   recommend = 1;
   /** The tab of the goods on screen; its `recommend` decides where the cards lead. */
   shown: TabChoice = { current: 0, cate_id: 0, recommend: 1 };
+  /** The banners, icons and tabs of the last start, drawn until the banner answer replaces them. */
+  lastHead = new LastSeen<MallBannerAnswer>(this.store, 'last_mall_home');
+  /** The banner answer has come or failed: until then the banner and icon row keep their place. */
+  headDone = false;
   /** Bumped by each tab change, so only the latest one's failure puts the shown tab back. */
   private tabChanges = 0;
   goods = new LoadMorePager<GoodsCard, GoodsFilter>({
@@ -106,6 +111,8 @@ export class MallHomePage extends Page {
   }
 
   onLoad() {
+    const last = this.lastHead.restore();
+    if (last !== null) this.showHead(last);
     this.loadData();
   }
 
@@ -115,11 +122,22 @@ export class MallHomePage extends Page {
   }
 
   async listBanner() {
-    const data = await mallBanners(this.api);
+    let data: MallBannerAnswer;
+    try {
+      data = await mallBanners(this.api);
+    } finally {
+      this.headDone = true;
+    }
+    this.showHead(data);
+    this.lastHead.keep(data);
+  }
+
+  private showHead(data: unknown) {
+    const answer = (data ?? {}) as Partial<Record<keyof MallBannerAnswer, unknown>>;
     const logger = this.platform.logger;
-    this.swiperList = readList<MallBanner>(data?.list, logger, 'banners');
-    this.tabList = [FEATURED, ...readList<MallCategory>(data?.cate_list, logger, 'categories')];
-    this.navList = overlayModules(readList<MallModule>(data?.modules, logger, 'modules'), NAV_LIST_MAP);
+    this.swiperList = readList<MallBanner>(answer.list, logger, 'banners');
+    this.tabList = [FEATURED, ...readList<MallCategory>(answer.cate_list, logger, 'categories')];
+    this.navList = overlayModules(readList<MallModule>(answer.modules, logger, 'modules'), NAV_LIST_MAP);
   }
 
   onReachBottom() {
@@ -136,7 +154,8 @@ export class MallHomePage extends Page {
    */
   async change(index: number) {
     const tab = this.tabList[index];
-    if (!tab) return;
+    // The tabs of the last start wait for the fresh ones.
+    if (!tab || this.lastHead.stale) return;
     const change = ++this.tabChanges;
     this.current = index;
     this.cate_id = Number(tab.id) || 0;
@@ -151,6 +170,7 @@ export class MallHomePage extends Page {
 
   /** An icon opens only a page of the app; one without a page does nothing. */
   openIcon(icon: NavIcon) {
+    if (this.lastHead.stale) return;
     const link = iconLink(icon);
     if (!link) return;
     return this.nav.openLink(link);
