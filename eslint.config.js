@@ -47,6 +47,17 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
   },
   {
+    // The core is handed what it needs by the app at start-up; it never reaches up.
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(app|api|pages)(/|$)', message: 'src/core imports nothing from src/app, src/api or src/pages.' }] },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'sandbox/**', 'tests/**', 'bench/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

@@ -1,3 +1,4 @@
+import { qiniuToken } from '../api/common';
 import { ApiClient } from '../core/ApiClient';
 import { App } from '../core/App';
 import type { AppContext } from '../core/AppContext';
@@ -5,17 +6,37 @@ import { EventBus } from '../core/EventBus';
 import { LocalStore } from '../core/LocalStore';
 import { Navigator, type NavigatorOptions } from '../core/Navigator';
 import { LOGIN_PATH, SignInState, makeIsLogin } from '../core/SignInState';
-import { TabBar } from '../core/TabBar';
+import { TabBar, type TabItem } from '../core/TabBar';
 import type { Platform } from '../platform/ports';
-import { ENTRY_PATH } from './routes';
+import { ENTRY_PATH, findRoute, TAB_PATHS } from './routes';
 import type { AppSettings } from './settings';
 
+// Pages see every setting of the app through their context.
+declare module '../core/AppContext' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds the app's settings
+  interface Settings extends AppSettings {}
+}
+
+/** The four tabs of the tab bar, in order. */
+const TABS: TabItem[] = [
+  { text: '首页', path: TAB_PATHS[0], icon: 'wap-home-o' },
+  { text: '商城', path: TAB_PATHS[1], icon: 'shop-o' },
+  { text: '我的家', path: TAB_PATHS[2], icon: 'hotel-o' },
+  { text: '我的', path: TAB_PATHS[3], icon: 'user-o' },
+];
+
 /** Wires the app's services together; the browser and the test harness both start here. */
-export function createAppContext(platform: Platform, settings: AppSettings, navOptions: NavigatorOptions): AppContext {
+export function createAppContext(platform: Platform, settings: AppSettings, navOptions: Omit<NavigatorOptions, 'findRoute'>): AppContext {
   const store = new LocalStore(platform.storage);
-  const nav = new Navigator(navOptions);
+  const nav = new Navigator({ findRoute, ...navOptions });
   const openLogin = () => void nav.push('/' + LOGIN_PATH, { unlessOnTop: true });
   const signIn = new SignInState(store);
+  const api = new ApiClient({
+    platform,
+    store,
+    settings: { baseUrl: settings.apiBaseUrl, signSuffix: settings.signSuffix, timeoutMs: settings.timeoutMs },
+    openLogin,
+  });
   const ctx = {
     platform,
     settings,
@@ -24,15 +45,10 @@ export function createAppContext(platform: Platform, settings: AppSettings, navO
     signIn,
     isLogin: makeIsLogin(signIn, openLogin),
     nav,
-    tabBar: new TabBar(),
-    api: new ApiClient({
-      platform,
-      store,
-      settings: { baseUrl: settings.apiBaseUrl, signSuffix: settings.signSuffix, timeoutMs: settings.timeoutMs },
-      openLogin,
-    }),
+    tabBar: new TabBar(TABS),
+    api,
   } as Omit<AppContext, 'app'> as AppContext;
-  ctx.app = new App(ctx);
+  ctx.app = new App(ctx, () => qiniuToken(api));
   nav.attach(ctx);
   return ctx;
 }

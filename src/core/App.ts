@@ -1,5 +1,12 @@
 import type { AppContext } from './AppContext';
-import { UploadService, type QiniuData, type UploadImgOptions, type UploadOperations, type UploadResult } from './UploadService';
+import {
+  UploadService,
+  type QiniuData,
+  type UploadImgOptions,
+  type UploadOperations,
+  type UploadResult,
+  type UploadTokenRequest,
+} from './UploadService';
 
 export const OPEN_DOOR_URL = '/pages/home/openDoor/index';
 
@@ -9,8 +16,11 @@ export class App implements UploadOperations {
   qiniuData: Partial<QiniuData> = {};
   private readonly uploads: UploadService;
 
-  constructor(private readonly ctx: AppContext) {
-    this.uploads = new UploadService(ctx, this);
+  constructor(
+    private readonly ctx: AppContext,
+    uploadToken: UploadTokenRequest,
+  ) {
+    this.uploads = new UploadService({ platform: ctx.platform, settings: ctx.settings, uploadToken }, this);
   }
 
   initQiniu(): Promise<void> {

@@ -1,4 +1,3 @@
-import type { AppSettings } from '../app/settings';
 import type { Platform } from '../platform/ports';
 import type { ApiClient } from './ApiClient';
 import type { App } from './App';
@@ -7,11 +6,19 @@ import type { LocalStore } from './LocalStore';
 import type { Navigator } from './Navigator';
 import type { IsLoginOptions, SignInState } from './SignInState';
 import type { TabBar } from './TabBar';
+import type { UploadSettings } from './UploadService';
+
+/**
+ * The settings as the services see them: the core reads only its own. The app adds the rest of its
+ * settings to this interface (module augmentation, in bootstrap), so pages see every setting.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface Settings extends UploadSettings {}
 
 /** The app's services, one set per process; every page reaches them through its context. */
 export interface AppContext {
   platform: Platform;
-  settings: AppSettings;
+  settings: Settings;
   store: LocalStore;
   bus: EventBus;
   api: ApiClient;

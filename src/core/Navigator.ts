@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue';
-import { findRoute, type RouteEntry } from '../app/routes';
 import type { AppContext } from './AppContext';
 import { ApiFailure } from './ApiClient';
 import type { Page, Query } from './Page';
+import type { FindRoute, RouteEntry } from './route';
 
 export interface Animation {
   type: 'slide-in-bottom' | 'slide-in-right';
@@ -47,6 +47,8 @@ export interface PageEntry {
 }
 
 export interface NavigatorOptions {
+  /** The app's route table. */
+  findRoute: FindRoute;
   loadPage: (route: RouteEntry) => Promise<PageClass>;
   /** Headless runs have no view to draw: run `mounted` right after `created`. */
   autoMount?: boolean;
@@ -133,7 +135,7 @@ export class Navigator {
    * (one page per double tap).
    */
   push(url: string, options: NavigateOptions = {}): Promise<void> {
-    const route = findRoute(parseUrl(url).path);
+    const route = this.options.findRoute(parseUrl(url).path);
     const opening = route && [...this.pending].find((p) => p.route === route && !p.cancelled);
     if (opening) {
       this.ctx.platform.logger.log(`push ${url} ignored: ${route.path} is still opening`);
@@ -255,7 +257,7 @@ export class Navigator {
   openLink(url: string | null | undefined): Promise<void> {
     if (!url || typeof url !== 'string') return Promise.resolve();
     const { path } = parseUrl(url.trim());
-    const route = findRoute(path);
+    const route = this.options.findRoute(path);
     if (!route) {
       this.ctx.platform.logger.error(`link ignored, no such page: ${url}`);
       return Promise.resolve();
@@ -386,7 +388,7 @@ export class Navigator {
 
   private resolve(url: string, op: string): { route: RouteEntry; query: Query } | null {
     const { path, query } = parseUrl(url);
-    const route = findRoute(path);
+    const route = this.options.findRoute(path);
     if (!route) {
       this.refuse(op, url, 'no such page');
       return null;

@@ -1,6 +1,6 @@
 import { markRaw, reactive, watch, type WatchCallback, type WatchOptions, type WatchSource } from 'vue';
 import { TOAST_MS, type ToastPort } from '../platform/ports';
-import type { RouteEntry, TitleButton } from '../app/routes';
+import type { RouteEntry, TitleButton } from './route';
 import type { ApiClient } from './ApiClient';
 import type { AppContext } from './AppContext';
 import type { NavigateOptions } from './Navigator';

@@ -1,21 +1,16 @@
-import { TAB_PATHS } from '../app/routes';
-
 export interface TabItem {
   text: string;
-  path: (typeof TAB_PATHS)[number];
+  /** The tab page's route path. */
+  path: string;
   icon: string;
 }
 
-/** The four tabs and the raised middle button, which is no tab: the app handles its tap. */
+/** The tabs the app hands over and the raised middle button, which is no tab: the app handles its tap. */
 export class TabBar {
-  readonly tabs: TabItem[] = [
-    { text: '首页', path: TAB_PATHS[0], icon: 'wap-home-o' },
-    { text: '商城', path: TAB_PATHS[1], icon: 'shop-o' },
-    { text: '我的家', path: TAB_PATHS[2], icon: 'hotel-o' },
-    { text: '我的', path: TAB_PATHS[3], icon: 'user-o' },
-  ];
   readonly middleText = '开门';
   private middleHandler: (() => void) | null = null;
+
+  constructor(readonly tabs: readonly TabItem[]) {}
 
   onMiddleButtonTap(handler: () => void): void {
     this.middleHandler = handler;

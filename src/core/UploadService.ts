@@ -1,9 +1,7 @@
 // The object-storage upload operations of the App: pictures and recordings go straight to the
 // storage service with a token the server issues; callers send only the resulting URLs on.
-import { qiniuToken } from '../api/common';
-import type { AppSettings } from '../app/settings';
 import type { LocalFile, ObjectUploadRequest, Platform, StoredObject, TimerId } from '../platform/ports';
-import { ApiFailure, type ApiClient } from './ApiClient';
+import { ApiFailure } from './ApiClient';
 
 export interface UploadImgOptions {
   /** The most pictures the user may pick (1 when not given). */
@@ -50,10 +48,22 @@ export interface QiniuData {
   shouldUseQiniuFileName: boolean;
 }
 
+export interface UploadSettings {
+  /** Download domain of the object-storage bucket. */
+  storageDomain: string;
+  /** Upload host of the object-storage service. */
+  uploadHost: string;
+  /** Time-out of uploads. */
+  timeoutMs: number;
+}
+
+/** Asks the server for a fresh upload token; the app hands it over at start-up. */
+export type UploadTokenRequest = () => Promise<{ token?: unknown } | null>;
+
 export interface UploadServiceDeps {
-  api: ApiClient;
   platform: Platform;
-  settings: Pick<AppSettings, 'storageDomain' | 'uploadHost' | 'timeoutMs'>;
+  settings: UploadSettings;
+  uploadToken: UploadTokenRequest;
 }
 
 /** Where the settings are kept: the App holds them for the life of the process. */
@@ -96,7 +106,7 @@ export class UploadService implements UploadOperations {
   async initQiniu(): Promise<void> {
     let data: { token?: unknown } | null;
     try {
-      data = await qiniuToken(this.deps.api);
+      data = await this.deps.uploadToken();
     } catch (err) {
       // The client has told the user; the old settings stay.
       if (!(err instanceof ApiFailure)) this.platform.logger.error('error: ' + errorJson(err));
