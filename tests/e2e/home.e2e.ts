@@ -99,21 +99,35 @@ describe('a long goods list', () => {
     const home = layer(s.page, HOME);
     const scroller = home.locator('.page-scroll');
     await expect.poll(() => home.locator('.goods-card').count(), { timeout: 8000 }).toBe(10);
+    // From just above the end to the end, as a finger arrives there.
+    const reachBottom = () =>
+      scroller.evaluate(async (el) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        el.scrollTo(0, el.scrollHeight - el.clientHeight - 300);
+        await frame();
+        await frame();
+        el.scrollTo(0, el.scrollHeight);
+      });
     // Each arrival at the bottom asks for the next page, until the last is in.
     await expect
       .poll(
         async () => {
-          // From just above the end to the end, as a finger arrives there.
-          await scroller.evaluate(async (el) => {
-            const frame = () => new Promise((done) => requestAnimationFrame(done));
-            el.scrollTo(0, el.scrollHeight - el.clientHeight - 300);
-            await frame();
-            await frame();
-            el.scrollTo(0, el.scrollHeight);
-          });
-          return home.locator('.home-goods__footer').innerText();
+          await reachBottom();
+          return sentPaths('/home/recommendGoodsPost').length;
         },
         { timeout: 20_000, interval: 300 },
+      )
+      .toBe(6);
+    await expect.poll(() => home.locator('.goods-card').count()).toBe(total);
+    // The last page in, the footer still invites a pull; the next arrival at the bottom says there is no more.
+    expect(await home.locator('.home-goods__footer').innerText()).toBe('轻轻上拉');
+    await expect
+      .poll(
+        async () => {
+          await reachBottom();
+          return home.locator('.home-goods__footer').innerText();
+        },
+        { timeout: 8000, interval: 300 },
       )
       .toBe('实在没有了');
     // Runs off screen are not rendered, so their text is read from the document, not the screen.

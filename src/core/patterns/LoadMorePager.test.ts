@@ -7,7 +7,7 @@ const make = <F extends object = object>(options: LoadMorePagerOptions<Item, F>)
   reactive(new LoadMorePager<Item, F>(options)) as LoadMorePager<Item, F>;
 
 describe('LoadMorePager', () => {
-  it('with page size 10 and total 25 requests pages 2 and 3, says "nomore" once the third is in, and asks no more', async () => {
+  it('with page size 10 and total 25 requests pages 2 and 3; the third bottom reach says "nomore" without a request', async () => {
     const server = serverOf(25);
     const pager = make({ fetch: server.fetch, pageSize: 10 });
     const seen: string[] = [];
@@ -19,19 +19,23 @@ describe('LoadMorePager', () => {
     }
     expect(server.pages()).toEqual([1, 2, 3]);
     expect(ids(pager.list)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
-    expect(seen).toEqual(['轻轻上拉', '轻轻上拉', '实在没有了', '实在没有了']);
+    expect(seen).toEqual(['轻轻上拉', '轻轻上拉', '轻轻上拉', '实在没有了']);
     expect(pager.current_page).toBe(3);
   });
 
   it.each([
-    [0, 'nomore'],
-    [4, 'nomore'],
-    [10, 'nomore'],
-    [11, 'loadmore'],
-  ] as const)('with total %i sets the status "%s" after page 1', async (total, status) => {
-    const pager = make({ fetch: serverOf(total).fetch, pageSize: 10 });
+    [0, 'nomore', 'nomore', [1]],
+    [4, 'loadmore', 'nomore', [1]],
+    [10, 'loadmore', 'nomore', [1]],
+    [11, 'loadmore', 'loadmore', [1, 2]],
+  ] as const)('with total %i reads "%s" after page 1 and "%s" after the next bottom reach', async (total, first, next, pages) => {
+    const server = serverOf(total);
+    const pager = make({ fetch: server.fetch, pageSize: 10 });
     await pager.reload();
-    expect(pager.status).toBe(status);
+    expect(pager.status).toBe(first);
+    await pager.reachBottom();
+    expect(pager.status).toBe(next);
+    expect(server.pages()).toEqual(pages);
   });
 
   it('shows the spinning icon text while a page is under way and sends the filters', async () => {
@@ -107,7 +111,7 @@ describe('LoadMorePager', () => {
     expect(await stale).toBe(false);
     server.calls[2].answer(pageOf(5, 1, 10));
     await again;
-    expect(view.value).toBe('5|nomore');
+    expect(view.value).toBe('5|loadmore');
     expect(pager.current_page).toBe(1);
   });
 

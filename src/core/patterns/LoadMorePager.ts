@@ -94,8 +94,8 @@ export class LoadMorePager<T, F extends object = object> {
     const { items, total } = readPage(result, this.options.host?.platform?.logger);
     this.list = page === 1 ? items.slice() : this.list.concat(items);
     this.total = total;
-    // "实在没有了" as soon as the last page is in, not only at the next bottom reach.
-    this.status = this.current_page * this.page_size < total ? 'loadmore' : 'nomore';
+    // After the last page the footer still reads "轻轻上拉": "实在没有了" comes with the next bottom reach.
+    this.status = total === 0 ? 'nomore' : 'loadmore';
     this.options.host?.stopPullDownRefresh();
     this.options.onAnswer?.(result, page);
     return true;

@@ -49,7 +49,7 @@ describe('MallHomePage', () => {
     expect(h.sent('/mall/listBannerPost')).toEqual([{ refresh: 1 }]);
     expect(h.sent(LIST)).toEqual([{ cate_id: 0, recommend: 1, current_page: 1, page_size: 10, refresh: 1 }]);
     expect(page.tabList.map((t) => t.title)).toEqual(['精选', '食品生鲜', '家居日用', '数码家电', '服饰鞋包', '美妆个护']);
-    expect(page.navList.map((n) => n.name)).toEqual(['by', 'tb', 'jd', 'pdd', 'shfw', 'hfcz']);
+    expect(page.navList.map((n) => n.name)).toEqual(['by', 'tb', 'jd', 'pdd', 'shfw']);
     expect(page.swiperList).toHaveLength(3);
     expect(page.goods.list).toHaveLength(10);
     expect(page.goods.footerText).toBe('轻轻上拉');
@@ -57,7 +57,8 @@ describe('MallHomePage', () => {
 
   it('icons open only pages of the app, the rebate page with its platform', async () => {
     const page = await openTab();
-    await page.openIcon(page.navList.find((n) => n.name === 'hfcz')!);
+    // A module the table gives no page (the demo lists none of them).
+    await page.openIcon({ name: 'hfcz', ...NAV_LIST_MAP.hfcz });
     h.expectError(/link ignored/);
     await page.openIcon({ name: 'x', icon: '', title: '', url: 'https://evil.example/' });
     await h.settle();
@@ -139,10 +140,10 @@ describe('MallHomePage', () => {
   });
 
   it.each([
-    [0, 0, '实在没有了'],
-    [10, 10, '实在没有了'],
-    [10, 11, '轻轻上拉'],
-  ])('with %d goods of %d the footer first reads "%s"', async (count, total, text) => {
+    [0, 0, '实在没有了', 1],
+    [10, 10, '轻轻上拉', 1],
+    [10, 11, '轻轻上拉', 2],
+  ])('with %d goods of %d the footer first reads "%s"; "实在没有了" comes at bottom reach %d', async (count, total, text, reaches) => {
     h = await Harness.start();
     h.script({ path: LIST, data: { list: Array.from({ length: count }, (_, i) => card(i + 1)), total } });
     await h.nav.switchToTab(TAB);
@@ -150,8 +151,13 @@ describe('MallHomePage', () => {
     const page = h.top<MallHomePage>();
     expect(page.goods.footerText).toBe(text);
     h.script({ path: LIST, data: { list: [], total } });
-    await page.onReachBottom();
-    expect(page.goods.footerText).toBe('实在没有了');
+    const seen: string[] = [];
+    for (let i = 0; i < reaches; i++) {
+      await page.onReachBottom();
+      seen.push(page.goods.footerText);
+    }
+    expect(seen.at(-1)).toBe('实在没有了');
+    expect(seen.slice(0, -1)).not.toContain('实在没有了');
     expect(h.sent(LIST)).toHaveLength(total > count ? 2 : 1);
   });
 });

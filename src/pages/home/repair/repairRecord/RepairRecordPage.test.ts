@@ -30,10 +30,11 @@ describe('RepairRecordPage', () => {
       await page.onReachBottom();
       footers.push(page.pager.footerText);
     }
-    // The last page in, the footer says so at once.
-    expect(footers).toEqual([...footers.slice(0, -1).map(() => '轻轻上拉'), '实在没有了']);
+    // The last page in, the footer still invites a pull; the next bottom reach says there is no more.
+    expect(new Set(footers)).toEqual(new Set(['轻轻上拉']));
     expect(h.sent(LIST)).toHaveLength(Math.ceil(total / 10));
     await page.onReachBottom();
+    expect(page.pager.footerText).toBe('实在没有了');
     expect(h.sent(LIST)).toHaveLength(Math.ceil(total / 10));
     expect(new Set(page.pager.list.map((o) => o.id)).size).toBe(total);
   });

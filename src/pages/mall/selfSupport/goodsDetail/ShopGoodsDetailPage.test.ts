@@ -145,13 +145,15 @@ describe('ShopGoodsDetailPage', () => {
 });
 
 describe('GoodsReviewsPage', () => {
-  it('pages ten at a time and then says "实在没有了"', async () => {
+  it('pages ten at a time and says "实在没有了" at the bottom reach after the last page', async () => {
     h = await Harness.start();
     const page = await h.open('/pages/mall/selfSupport/comment/index?id=109', GoodsReviewsPage);
     expect(h.sent('/mall/commentListPost')).toEqual([{ goods_id: '109', current_page: 1, page_size: 10, refresh: 1 }]);
     expect([page.pager.list.length, page.pager.footerText]).toEqual([10, '轻轻上拉']);
     await page.onReachBottom();
-    expect([page.pager.list.length, page.pager.footerText]).toEqual([13, '实在没有了']);
+    expect([page.pager.list.length, page.pager.footerText]).toEqual([13, '轻轻上拉']);
+    await page.onReachBottom();
+    expect([page.pager.footerText, h.sent('/mall/commentListPost').length]).toEqual(['实在没有了', 2]);
   });
 
   it('goods without reviews show "宝贝评价" 0 and an empty review page', async () => {

@@ -41,13 +41,13 @@ describe('FamilyMembersPage', () => {
     expect(page.showRole(role)).toBe(name);
   });
 
-  it('15 members: "轻轻上拉" under page 1, page 2 at the bottom, then "实在没有了" at once', async () => {
+  it('15 members: "轻轻上拉" under pages 1 and 2, then "实在没有了" at the next bottom reach, without a request', async () => {
     const page = await open(15, 2);
     expect(page.pager.footerText).toBe('轻轻上拉');
     await page.onReachBottom();
     expect(h.sent(FAMILY).map((b) => b.current_page)).toEqual([1, 2]);
     expect(userIds(page)).toHaveLength(15);
-    expect(page.pager.footerText).toBe('实在没有了');
+    expect(page.pager.footerText).toBe('轻轻上拉');
     await page.onReachBottom();
     expect(page.pager.footerText).toBe('实在没有了');
     expect(h.sent(FAMILY)).toHaveLength(2);

@@ -73,7 +73,7 @@ describe('ShopOrderListPage tabs', () => {
     expect([page.statusText(8), page.statusColor(8)]).toEqual(['申请退款中', '#F55247']);
   });
 
-  it('seven orders in a tab take three requests (3, 3, 1); the footer reads 实在没有了 once the last is in', async () => {
+  it('seven orders in a tab take three requests (3, 3, 1); the footer reads 实在没有了 at the bottom reach after the last', async () => {
     const page = await open('?type=1');
     const footers = [page.tabs.more.footerText];
     await page.onReachBottom();
@@ -82,11 +82,11 @@ describe('ShopOrderListPage tabs', () => {
     await page.onReachBottom();
     await h.settle();
     footers.push(page.tabs.more.footerText);
-    expect(footers).toEqual(['轻轻上拉', '轻轻上拉', '实在没有了']);
+    expect(footers).toEqual(['轻轻上拉', '轻轻上拉', '轻轻上拉']);
     expect(h.sent(LIST).map((b) => b.current_page)).toEqual([1, 2, 3]);
     expect(rows(page)).toHaveLength(7);
     await page.onReachBottom();
-    expect(h.sent(LIST)).toHaveLength(3);
+    expect([h.sent(LIST).length, page.tabs.more.footerText]).toEqual([3, '实在没有了']);
   });
 
   it('an empty tab ends in "nomore" with total 0', async () => {
