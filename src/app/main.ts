@@ -4,6 +4,7 @@ import { ApiFailure } from '../core/ApiClient';
 import { createBrowserPlatform } from '../platform/browser';
 import { createAppContext, launch } from './bootstrap';
 import { loadPageClass, loadPageView } from './pageRegistry';
+import { prefetchWhenQuiet } from './prefetch';
 import { readSettings } from './settings';
 import { CTX } from './shell/context';
 import Shell from './shell/Shell.vue';
@@ -49,8 +50,10 @@ void launch(ctx).then(() => {
   // (at most 5 s, so a page that fails to draw does not leave the app hidden behind it)
   const started = performance.now();
   const removeSplash = () => {
-    if (ctx.nav.top?.mounted || performance.now() - started > 5000) document.getElementById('splash')?.remove();
-    else requestAnimationFrame(removeSplash);
+    if (ctx.nav.top?.mounted || performance.now() - started > 5000) {
+      document.getElementById('splash')?.remove();
+      prefetchWhenQuiet();
+    } else requestAnimationFrame(removeSplash);
   };
   removeSplash();
 });

@@ -37,3 +37,16 @@ export async function loadPageView(route: RouteEntry): Promise<Component | null>
   const load = (await pageLoaders()).views[fileOf(route, 'vue')];
   return load ? (await load()).default : null;
 }
+
+/**
+ * Loads the code of these screens ahead of their first opening. A failure is left for the opening
+ * itself to meet and report: nothing is lost but the head start.
+ */
+export async function prefetchPages(routes: readonly RouteEntry[]): Promise<void> {
+  try {
+    const table = await pageLoaders();
+    await Promise.all(routes.flatMap((route) => [table.controllers[fileOf(route, 'ts')]?.(), table.views[fileOf(route, 'vue')]?.()]));
+  } catch {
+    // The opening loads it again and reports what fails then.
+  }
+}

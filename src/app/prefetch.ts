@@ -1,0 +1,29 @@
+import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../pages/mall/goodsPages';
+import { prefetchPages } from './pageRegistry';
+import { findRoute, TAB_PATHS, type RouteEntry } from './routes';
+
+/** Where a user of the first screen most likely goes first: the other tabs and the goods under the home. */
+export const LIKELY_NEXT: readonly string[] = [...TAB_PATHS.slice(1), SHOP_GOODS_URL, STORE_GOODS_URL];
+
+/** How long no file or answer may have arrived before the network counts as quiet. */
+export const QUIET_MS = 1500;
+
+/**
+ * Once the first screen's files, answers and pictures are in and the network has been quiet for a
+ * while, fetches the code of the likely next screens, so their first opening waits for their data
+ * only. Waiting for the quiet keeps this from taking the slow network's bandwidth from the first screen.
+ */
+export function prefetchWhenQuiet(paths: readonly string[] = LIKELY_NEXT): void {
+  const routes = paths.map((p) => findRoute(p)).filter((r): r is RouteEntry => !!r);
+  let timer = 0;
+  const observer = new PerformanceObserver(() => arm());
+  const arm = () => {
+    clearTimeout(timer);
+    timer = window.setTimeout(() => {
+      observer.disconnect();
+      void prefetchPages(routes);
+    }, QUIET_MS);
+  };
+  observer.observe({ type: 'resource' });
+  arm();
+}
