@@ -56,7 +56,8 @@ describe('neighbourhood circle', () => {
     const mine = layer(s.page, MY_POSTS);
     await expect.poll(() => mine.locator('[data-test="post-row"]').count(), { timeout: 5000 }).toBeGreaterThan(0);
     const row = mine.locator('[data-test="post-row"]').first();
-    expect(await row.locator('[data-test="post-text"]').innerText()).toBe(POST_TEXT);
+    // Rows off screen (the page still sliding in) are not laid out yet and have no rendered text.
+    await expect.poll(() => row.locator('[data-test="post-text"]').innerText()).toBe(POST_TEXT);
     expect(await row.locator('[data-test="post-text"] b, [data-test="post-text"] img').count()).toBe(0);
     expect(await row.locator('.post__thumb').count()).toBe(2);
     await s.shot('circle-my-posts');
@@ -73,7 +74,7 @@ describe('neighbourhood circle', () => {
     // A neighbour comments, replies to the author, likes and reports.
     circle = await openCircleAs(NEIGHBOUR);
     const newest = circle.locator('[data-test="post-row"]').first();
-    expect(await newest.locator('[data-test="post-text"]').innerText()).toBe(POST_TEXT);
+    await expect.poll(() => newest.locator('[data-test="post-text"]').innerText()).toBe(POST_TEXT);
     await newest.locator('.post__body').click();
     detail = layer(s.page, DETAIL);
     const comments = detail.locator('[data-test="comment"]');

@@ -30,7 +30,7 @@ describe('LongList', () => {
   });
 
   function mount(runSize: number) {
-    const state = reactive({ list: [] as Row[], status: 'loadmore' });
+    const state = reactive({ list: [] as Row[], status: 'loadmore', busy: false });
     const drawn: number[] = [];
     const screen = { renders: 0 };
     const el = document.createElement('div');
@@ -43,7 +43,7 @@ describe('LongList', () => {
           {
             default: ({ item, index }: { item: Row; index: number }) => {
               drawn.push(item.id);
-              return h('p', { 'data-index': index }, item.title);
+              return h('p', { 'data-index': index, 'data-busy': state.busy }, item.title);
             },
             footer: () => h('footer', state.status),
           },
@@ -58,7 +58,7 @@ describe('LongList', () => {
   const texts = (el: Element) => [...el.querySelectorAll('p')].map((p) => `${p.dataset.index}:${p.textContent}`);
   const runLengths = (el: Element) => [...el.querySelectorAll('.long-list__run')].map((r) => r.children.length);
 
-  it('shows every item in order, in runs, and an appended page renders only the run it lands in', async () => {
+  it('shows every item in order, in runs, and an appended page draws only its own items', async () => {
     const { state, drawn, el } = mount(4);
     state.list = rows(1, 6);
     await nextTick();
@@ -70,8 +70,8 @@ describe('LongList', () => {
     await nextTick();
     expect(runLengths(el)).toEqual([4, 4, 1]);
     expect(texts(el).slice(-4)).toEqual(['5:t6', '6:t7', '7:t8', '8:t9']);
-    // The full first run is left alone.
-    expect(drawn).toEqual([5, 6, 7, 8, 9]);
+    // Neither the full first run nor the items already in the second are drawn again.
+    expect(drawn).toEqual([7, 8, 9]);
   });
 
   it('renders the list and its footer again, not the screen around it, when the list or the footer text changes', async () => {
@@ -81,6 +81,23 @@ describe('LongList', () => {
     await nextTick();
     expect(texts(el)).toHaveLength(3);
     expect(el.querySelector('.long-list > footer')?.textContent).toBe('nomore');
+    expect(screen.renders).toBe(1);
+  });
+
+  it('draws again only the item whose record was edited in place, and every item when a value they all read changes', async () => {
+    const { state, drawn, screen, el } = mount(2);
+    state.list = rows(1, 3);
+    await nextTick();
+    drawn.length = 0;
+    state.list[1].title = 'edited';
+    await nextTick();
+    expect(drawn).toEqual([2]);
+    expect(texts(el)).toEqual(['0:t1', '1:edited', '2:t3']);
+    drawn.length = 0;
+    state.busy = true;
+    await nextTick();
+    expect(drawn).toEqual([1, 2, 3]);
+    expect([...el.querySelectorAll('p')].map((p) => p.dataset.busy)).toEqual(['true', 'true', 'true']);
     expect(screen.renders).toBe(1);
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, h, nextTick, type App, type Slots } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, h, nextTick, reactive, type App, type Slots } from 'vue';
 import { SwiperTabs } from '../../core/patterns/SwiperTabs';
 import SwiperTabsView from './SwiperTabsView.vue';
 import { swiperRestIndex, underlineShift } from './swiperTabsView';
@@ -76,5 +76,60 @@ describe('tabs-over-swiper view', () => {
   ])('%j: the bar is dense: %s', async (names, dense) => {
     const root = await drawn(names, 1);
     expect(root.querySelector('.swiper-tabs__bar')?.classList.contains('swiper-tabs__bar--dense')).toBe(dense);
+  });
+
+  describe('a list shorter than its area', () => {
+    const ROW_PX = 100;
+    let reads = 0;
+    beforeEach(() => {
+      reads = 0;
+      // jsdom lays nothing out: a tab's area is 600 px high and each row 100 px.
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('swiper-tabs__item') ? 600 : 0;
+      });
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        reads++;
+        return this.querySelectorAll('.row').length * ROW_PX;
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
+    };
+
+    it('asks for pages until the list overflows its area, then measures it no more as pages are appended, and again after a reload', async () => {
+      const asked: number[] = [];
+      // Reactive, as a page's fields are.
+      const tabs = reactive(new SwiperTabs<unknown>({
+        tabs: [{ name: '全部' }],
+        filters: [{}],
+        fetch: async ({ current_page }) => {
+          asked.push(current_page);
+          return { list: Array.from({ length: 3 }, (_, i) => ({ id: current_page * 10 + i })), total: 30 };
+        },
+        pageSize: 3,
+      })) as SwiperTabs<unknown>;
+      const root = document.createElement('div');
+      document.body.appendChild(root);
+      app = createApp({
+        render: () => h(SwiperTabsView, { tabs }, { default: ({ list }: { list: unknown[] }) => list.map(() => h('p', { class: 'row' })) }),
+      });
+      app.mount(root);
+      await tabs.load();
+      await settle();
+      // 300 px, then 600 px are short of the area's bottom zone; 900 px overflow it.
+      expect(asked).toEqual([1, 2, 3]);
+      const measured = reads;
+      await tabs.reachBottom();
+      await tabs.reachBottom();
+      await settle();
+      expect(asked).toEqual([1, 2, 3, 4, 5]);
+      expect(root.querySelectorAll('.row')).toHaveLength(15);
+      expect(reads).toBe(measured);
+      await tabs.reload();
+      await settle();
+      expect(asked).toEqual([1, 2, 3, 4, 5, 1, 2, 3]);
+    });
   });
 });
