@@ -1,3 +1,4 @@
+import { preloadToast } from '../platform/browser/toast';
 import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../pages/mall/goodsPages';
 import { prefetchPages } from './pageRegistry';
 import { findRoute, TAB_PATHS, type RouteEntry } from './routes';
@@ -11,7 +12,7 @@ export const QUIET_MS = 1500;
 /**
  * Once the first screen's files, answers and pictures are in and the network has been quiet for a
  * while, fetches the code of the likely next screens, so their first opening waits for their data
- * only. Waiting for the quiet keeps this from taking the slow network's bandwidth from the first screen.
+ * only, and the toast's, so a toast shows at once. Waiting for the quiet keeps this from taking the slow network's bandwidth from the first screen.
  */
 export function prefetchWhenQuiet(paths: readonly string[] = LIKELY_NEXT): void {
   const routes = paths.map((p) => findRoute(p)).filter((r): r is RouteEntry => !!r);
@@ -21,6 +22,7 @@ export function prefetchWhenQuiet(paths: readonly string[] = LIKELY_NEXT): void 
     clearTimeout(timer);
     timer = window.setTimeout(() => {
       observer.disconnect();
+      void preloadToast();
       void prefetchPages(routes);
     }, QUIET_MS);
   };

@@ -1,5 +1,3 @@
-import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
-import 'vant/es/toast/style';
 import { systemClock } from '../clock';
 import { TOAST_MS, type HttpAnswer, type Platform } from '../ports';
 import { browserAppCache } from './appCache';
@@ -15,6 +13,7 @@ import { browserImageInfo } from './imageInfo';
 import { browserShare } from './share';
 import { browserLocation } from './location';
 import { browserQuit } from './quit';
+import { withToast } from './toast';
 import { browserAudioRecorder } from './audioRecorder';
 import { browserAudioPlayer } from './audioPlayer';
 import { browserImagePreview } from './imagePreview';
@@ -56,22 +55,22 @@ export function createBrowserPlatform(): Platform {
     toast: {
       text(message, durationMs) {
         loadingVisible = false;
-        showToast({ message, duration: durationMs ?? TOAST_MS });
+        withToast((t) => t.showToast({ message, duration: durationMs ?? TOAST_MS }));
       },
       success(message, durationMs) {
         loadingVisible = false;
-        showSuccessToast({ message, duration: durationMs ?? TOAST_MS });
+        withToast((t) => t.showSuccessToast({ message, duration: durationMs ?? TOAST_MS }));
       },
     },
     loading: {
       show(text) {
         loadingVisible = true;
-        showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+        withToast((t) => t.showLoadingToast({ message: text, forbidClick: true, duration: 0 }));
       },
       hide() {
         if (!loadingVisible) return;
         loadingVisible = false;
-        closeToast();
+        withToast((t) => t.closeToast());
       },
     },
     modal: browserModal,
