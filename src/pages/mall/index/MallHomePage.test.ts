@@ -201,6 +201,20 @@ describe('MallHomePage on a returning start', () => {
     expect(h.sent(LIST).at(-1)).toMatchObject({ cate_id: 1, recommend: 0 });
   });
 
+  it('the head and the footer keep their wait until their own answers, failed ones too', async () => {
+    h = await Harness.start();
+    h.script({ path: BANNERS, delayMs: 500 });
+    h.script({ path: LIST, code: 0, msg: 'x', delayMs: 1000 });
+    await h.nav.switchToTab(TAB);
+    const page = h.top<MallHomePage>();
+    expect([page.headDone, page.goodsDone]).toEqual([false, false]);
+    await h.advance(500);
+    expect([page.headDone, page.goodsDone]).toEqual([true, false]);
+    await h.advance(500);
+    await h.settle();
+    expect([page.headDone, page.goodsDone]).toEqual([true, true]);
+  });
+
   it('a failed answer leaves the last start\'s head on screen, still inert, and ends the wait', async () => {
     const page = await openWithKept((hh) => hh.script({ path: BANNERS, code: 0, msg: 'x' }));
     expect(page.headDone).toBe(true);

@@ -89,6 +89,8 @@ export class MallHomePage extends Page {
   lastHead = new LastSeen<MallBannerAnswer>(this.store, 'last_mall_home');
   /** The banner answer has come or failed: until then the banner and icon row keep their place. */
   headDone = false;
+  /** A goods page has come or failed: from then on the list's footer shows. */
+  goodsDone = false;
   /** Bumped by each tab change, so only the latest one's failure puts the shown tab back. */
   private tabChanges = 0;
   goods = new LoadMorePager<GoodsCard, GoodsFilter>({
@@ -96,7 +98,11 @@ export class MallHomePage extends Page {
     filters: () => ({ cate_id: this.cate_id, recommend: this.recommend }),
     fetch: async (query) => {
       const tab: TabChoice = { current: this.current, cate_id: query.cate_id, recommend: query.recommend };
-      return { ...(await mallGoodsList(this.api, query)), tab };
+      try {
+        return { ...(await mallGoodsList(this.api, query)), tab };
+      } finally {
+        this.goodsDone = true;
+      }
     },
     onAnswer: (result: PageResult<GoodsCard>) => (this.shown = result.tab as TabChoice),
     host: this,
