@@ -2,7 +2,7 @@
 // stays text), a neighbour comments, replies, likes and reports, and the author reads the
 // messages and clears them.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HOME, layer, NEAR_CUIHU, openHome, resetSandbox, signInFromCentre, type Session } from './browser';
+import { HOME, layer, NEAR_CUIHU, openHome, resetSandbox, signInFromCentre, toastGone, type Session } from './browser';
 
 const CIRCLE = 'pages/circle/index/index';
 const NEW_POST = 'pages/circle/add/add';
@@ -82,6 +82,8 @@ describe('neighbourhood circle', () => {
     await detail.locator('input[name="comment"]').fill('算我一个');
     await detail.getByRole('button', { name: '发表' }).click();
     await expect.poll(() => comments.count(), { timeout: 5000 }).toBe(2);
+    // "发表" stays closed while "评论成功" shows.
+    await toastGone(s);
     await comments.first().getByRole('button', { name: '林晓' }).click();
     await expect.poll(() => detail.locator('.comment-bar__prefix').textContent()).toBe('回复@林晓：');
     await detail.locator('input[name="comment"]').fill(' 几点出发？');
