@@ -303,8 +303,6 @@ describe('taps during a page change', () => {
   const open = () => ctx.nav.pages.map((e) => '/' + e.route.path);
   /** A tap as the shell hands it on: through the navigator's gate. */
   const tap = (url: string) => ctx.nav.tap(() => void ctx.nav.push(url));
-  // The start-up's own change has passed.
-  beforeEach(() => vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS));
 
   it('a double tap 50 ms apart opens one page of a screen whose code is at hand', async () => {
     expect(tap(ABOUT)).toBe(true);
@@ -318,6 +316,7 @@ describe('taps during a page change', () => {
     ['a push', () => ctx.nav.push(ABOUT), PAGE_TRANSITION_MS],
     ['a back', () => ctx.nav.back(), PAGE_TRANSITION_MS],
     ['a redirect', () => ctx.nav.redirect(FEEDBACK), PAGE_TRANSITION_MS],
+    ['a relaunch to a page that is no tab', () => ctx.nav.relaunch(ABOUT), PAGE_TRANSITION_MS],
     ['the door page sliding in from the bottom', () => ctx.nav.push(ABOUT, { animation: { type: 'slide-in-bottom', duration: 150 } }), 150],
   ])('after %s no tap is taken for the transition', async (_name, change, ms) => {
     await ctx.nav.push(SETTINGS);
@@ -353,9 +352,12 @@ describe('taps during a page change', () => {
     expect(ctx.nav.takesTaps).toBe(true);
   });
 
-  it('a change that changes nothing holds no tap after', async () => {
+  it('the start, a relaunch to a tab and a change that changes nothing hold no tap after', async () => {
+    expect(ctx.nav.takesTaps).toBe(true);
     await ctx.nav.back();
     await ctx.nav.push(HOME);
+    expect(ctx.nav.takesTaps).toBe(true);
+    await ctx.nav.relaunch(MALL);
     expect(ctx.nav.takesTaps).toBe(true);
   });
 });

@@ -202,7 +202,8 @@ export class Navigator {
       const Ctor = await this.load(target.route, null);
       if (!Ctor) return;
       this.closeEverything();
-      this.quietFor(PAGE_TRANSITION_MS);
+      // A tab page appears at once; any other page slides in.
+      if (!target.route.tab) this.quietFor(PAGE_TRANSITION_MS);
       const entry = this.create(target.route, url, target.route.tab ? {} : target.query, Ctor, null);
       if (target.route.tab) {
         this.state.tabs = [entry];
