@@ -1,7 +1,7 @@
 import { getUserDetail, type UserDetail, type Wallet } from '../../../api/user';
 import { isRecord } from '../../../core/lists';
 import { Page } from '../../../core/Page';
-import { avatarOf } from './defaultAvatar';
+import { avatarOf } from '../../../components/avatar/avatar';
 
 export const SETTINGS_URL = '/pages/user/setting/column/index';
 export const EDIT_PROFILE_URL = '/pages/user/setting/index/index';

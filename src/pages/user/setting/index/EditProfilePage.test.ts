@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeImage } from '../../../../platform/fake';
 import { Harness } from '../../../../testing/harness';
-import { DEFAULT_AVATAR } from '../../index/defaultAvatar';
+import { DEFAULT_AVATAR } from '../../../../components/avatar/avatar';
 import type { FamilyStatusPage } from '../familyStatus/FamilyStatusPage';
 import type { SignaturePage } from '../slogan/SignaturePage';
 import type { EditProfilePage } from './EditProfilePage';

@@ -2,7 +2,7 @@ import { getUser, setUser, type ProfileChanges } from '../../../../api/user';
 import { timeChange } from '../../../../core/DateFormatter';
 import { isRecord } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
-import { avatarOf } from '../../index/defaultAvatar';
+import { avatarOf } from '../../../../components/avatar/avatar';
 import { SET_USER_SUCCESS, SAVED_DELAY_MS, SAVED_TEXT, type UserProfile } from '../profile';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { NextEvent } from '../../../../core/patterns/NextEvent';
