@@ -1,5 +1,5 @@
-import { timedFixture } from './communityData';
-import type { SandboxDb } from './db';
+import { timedFixture, type CommunityTables } from './communityData';
+import type { UserTables } from './userData';
 
 // The neighbourhood circle: categories per community, posts, comments, likes, reports and the
 // messages each resident gets when others act on their posts and comments.
@@ -81,7 +81,7 @@ export function seedCircleTables(now: number): CircleTables {
 }
 
 /** How a user or a neighbour shows in the circle; someone unknown has no name and no picture. */
-export function personOf(db: SandboxDb, id: number): { nickname: string; headimgurl: string } {
+export function personOf(db: Pick<UserTables, 'users'> & Pick<CommunityTables, 'neighbours'>, id: number): { nickname: string; headimgurl: string } {
   const person = db.users.find((u) => u.id === id) ?? db.neighbours.find((n) => n.id === id);
   return { nickname: person?.nickname ?? '', headimgurl: person?.headimgurl ?? '' };
 }

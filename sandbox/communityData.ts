@@ -1,6 +1,6 @@
-import type { SandboxDb, UserRecord } from './db';
 import { fixture } from './fixture';
-import type { Body } from './types';
+import type { Body } from './rows';
+import type { UserTables } from './userData';
 
 // Tables of communities, houses, bindings, doors and visitor passes, seeded from sandbox/fixtures.
 // Times in these fixtures are written relative to the seed time ("now-3d+2h"), so the states they
@@ -213,8 +213,10 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
 
 // Lookups shared by the operations of houses, doors and visitors.
 
+type Tables = CommunityTables & Pick<UserTables, 'users'>;
+
 /** The community, building and house names of a house, as the lists answer them. */
-export function houseInfo(db: SandboxDb, house: HouseRecord) {
+export function houseInfo(db: Tables, house: HouseRecord) {
   const xq = db.communities.find((c) => c.id === house.xq_id);
   const building = db.buildings.find((b) => b.id === house.building_id);
   return {
@@ -227,32 +229,32 @@ export function houseInfo(db: SandboxDb, house: HouseRecord) {
   };
 }
 
-export function findHouse(db: SandboxDb, id: number): HouseRecord | undefined {
+export function findHouse(db: Tables, id: number): HouseRecord | undefined {
   return db.houses.find((h) => h.id === id);
 }
 
 /** The user's approved binding of a house, if any. */
-export function approvedBinding(db: SandboxDb, userId: number, houseId: number): BindingRecord | undefined {
+export function approvedBinding(db: Tables, userId: number, houseId: number): BindingRecord | undefined {
   return db.houseBindings.find((b) => b.user_id === userId && b.house_id === houseId && b.status === 1);
 }
 
-export function isOwner(db: SandboxDb, userId: number, houseId: number): boolean {
+export function isOwner(db: Tables, userId: number, houseId: number): boolean {
   return approvedBinding(db, userId, houseId)?.role === OWNER_ROLE;
 }
 
 /** The houses the user may act for: those of the user's approved bindings. */
-export function approvedHouses(db: SandboxDb, userId: number): HouseRecord[] {
+export function approvedHouses(db: Tables, userId: number): HouseRecord[] {
   const ids = new Set(db.houseBindings.filter((b) => b.user_id === userId && b.status === 1).map((b) => b.house_id));
   return db.houses.filter((h) => ids.has(h.id));
 }
 
 /** Name, mobile and avatar of a user or of another resident's account. */
-export function person(db: SandboxDb, id: number): { username: string; mobile: string; headimgurl: string } {
-  const who: UserRecord | NeighbourRecord | undefined = db.users.find((u) => u.id === id) ?? db.neighbours.find((n) => n.id === id);
+export function person(db: Tables, id: number): { username: string; mobile: string; headimgurl: string } {
+  const who = db.users.find((u) => u.id === id) ?? db.neighbours.find((n) => n.id === id);
   return { username: who?.nickname ?? '', mobile: who?.mobile ?? '', headimgurl: who?.headimgurl ?? '' };
 }
 
 /** Doors that a house may open: the community's gates and the doors of its building. */
-export function doorsOfHouse(db: SandboxDb, house: HouseRecord): DoorRecord[] {
+export function doorsOfHouse(db: Tables, house: HouseRecord): DoorRecord[] {
   return db.doors.filter((d) => d.xq_id === house.xq_id && (d.building_ids.length === 0 || d.building_ids.includes(house.building_id)));
 }

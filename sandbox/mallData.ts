@@ -2,7 +2,8 @@ import type { GoodsCard, GoodsReview, MallBanner, MallCategory, MallModule, Shop
 import type { MerchantInfo, StoreGoods } from '../src/api/o2o';
 import type { RebateGoods, RebatePlatform } from '../src/api/tbk';
 import { timedFixture } from './communityData';
-import { nextId, type SandboxDb } from './db';
+import type { OrderTables } from './orderData';
+import { nextId } from './rows';
 
 // The mall's goods: self-run goods, store vouchers of local merchants and the rebate goods of the
 // outside platforms, with the carts and reviews around them. Seeded from sandbox/fixtures.
@@ -141,6 +142,20 @@ export function voucherSku(goods: StoreGoodsRecord, skuId: number): { sku: Sku; 
   return undefined;
 }
 
+/**
+ * Moves `count` pieces out of (negative: back into) the stock of a goods or its variant. Goods sold
+ * by variant keep their stock per variant; the goods' own figure is their sum when answered.
+ */
+export function moveStock(goods: { stock: number }, sku: Sku | undefined, count: number): void {
+  if (sku) sku.stock -= count;
+  else goods.stock -= count;
+}
+
+/** What is left of goods sold by variant: the sum of the variants' stock. */
+export function stockLeft(goods: { stock: number; sku_list: Record<string, Sku> }, byVariant: boolean): number {
+  return byVariant ? Object.values(goods.sku_list).reduce((sum, sku) => sum + Math.max(0, sku.stock), 0) : goods.stock;
+}
+
 /** Whole fen of a yuan amount as the fixtures write it ("19.90", 19.9). */
 export function fenOf(yuan: number | string): number {
   return Math.round(Number(yuan) * 100);
@@ -151,7 +166,7 @@ export function fenOf(yuan: number | string): number {
  * follows. Gives whether it is a favourite now.
  */
 export function toggleFavourite(
-  db: SandboxDb,
+  db: Pick<OrderTables, 'favourites'>,
   userId: number,
   module: 'goods' | 'o2o',
   goods: { id: number; cover: string; title: string; price: number | string; collect_num?: number },

@@ -44,10 +44,17 @@ export interface WithdrawalRow {
   create_time: number;
 }
 
-/** What a user or a store has earned but not yet settled, yuan text. */
+/**
+ * One of a user's two incomes: the cash-back ("personal") or the store's ("business"). What can be
+ * withdrawn is what was credited less what was withdrawn and did not fail, so the two always agree.
+ */
 export interface IncomeAccount {
   user_id: number;
-  settle_able_amount: string;
+  role: WithdrawalRow['role'];
+  /** Income credited so far, yuan text. */
+  total: string;
+  /** Cash-back earned but not yet credited, yuan text; a store's comes from its bills. */
+  settle_able_amount?: string;
 }
 
 /** When a buyer's voucher was redeemed, for its settlement. */

@@ -1,6 +1,7 @@
 import type { SandboxDb, UserRecord } from './db';
+import type { Body } from './rows';
 
-export type Body = Record<string, unknown>;
+export type { Body };
 
 export interface OperationContext<U extends UserRecord | null> {
   body: Body;

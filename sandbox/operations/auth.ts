@@ -32,7 +32,6 @@ function createResident(db: SandboxDb, mobile: string, from?: PendingThird): Use
     id_card: '',
     is_business: 0,
     is_staff: 0,
-    wallet: { money: '0.00', total: '0.00' },
     collect_num: 0,
     create_time: nowSeconds(),
   };

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
 import { providerPaid } from '../payments';
+import { paidNotice } from '../../src/platform/browser/payNotice';
 import { startServer, type RunningServer } from '../server';
 
 const SUFFIX = 'test-suffix';
@@ -73,7 +74,7 @@ describe('the payment providers stand-in', () => {
   it('marks the bills paid once the provider says so, never on the order alone', async () => {
     const { data } = await order();
     expect([bill(1).pay_time, bill(2).pay_time]).toEqual([0, 0]);
-    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: data.pay_params })).toEqual({ status: 200, body: { ok: true } });
+    expect(providerPaid(sb.db, paidNotice('wxpay', data.pay_params))).toEqual({ status: 200, body: { ok: true } });
     expect(bill(1).pay_time).toBeGreaterThan(0);
     expect(bill(2).pay_time).toBe(bill(1).pay_time);
     expect(sb.db.billOrders[0]).toMatchObject({ status: 1, pay_time: bill(1).pay_time });
@@ -84,20 +85,19 @@ describe('the payment providers stand-in', () => {
 
   it('reads the trade from either provider form, and refuses a second notice, another provider and an unknown trade', async () => {
     const ali = (await order({ channel: 'ali_app' })).data.pay_params;
-    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: ali }).status).toBe(400);
-    expect(providerPaid(sb.db, { provider: 'alipay', pay_params: ali }).status).toBe(200);
-    expect(providerPaid(sb.db, { provider: 'alipay', pay_params: ali })).toMatchObject({ status: 409 });
-    expect(providerPaid(sb.db, { provider: 'alipay', pay_params: 'biz_content=%7B%22out_trade_no%22%3A%22T0%22%7D' }).status).toBe(404);
-    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: { prepayid: 42 } }).status).toBe(404);
+    expect(providerPaid(sb.db, paidNotice('wxpay', ali)).status).toBe(400);
+    expect(providerPaid(sb.db, paidNotice('alipay', ali)).status).toBe(200);
+    expect(providerPaid(sb.db, paidNotice('alipay', ali))).toMatchObject({ status: 409 });
+    expect(providerPaid(sb.db, { ...paidNotice('alipay', ali), trade_no: 'T0' }).status).toBe(404);
     expect(providerPaid(sb.db, null).status).toBe(400);
   });
 
   it('pays bills once: a second order over them, paid later, is refused and changes nothing', async () => {
     const first = (await order()).data.pay_params;
     const second = (await order()).data.pay_params;
-    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: second }).status).toBe(200);
+    expect(providerPaid(sb.db, paidNotice('wxpay', second)).status).toBe(200);
     const paidAt = bill(1).pay_time;
-    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: first })).toEqual({ status: 409, body: { ok: false, error: '账单已支付' } });
+    expect(providerPaid(sb.db, paidNotice('wxpay', first))).toEqual({ status: 409, body: { ok: false, error: '账单已支付' } });
     expect(sb.db.billOrders.map((o) => o.status)).toEqual([0, 1]);
     expect(bill(1).pay_time).toBe(paidAt);
   });
@@ -105,7 +105,7 @@ describe('the payment providers stand-in', () => {
   it('forgets trades on reset', async () => {
     const params = (await order()).data.pay_params;
     sb.reset();
-    expect(providerPaid(sb.db, { provider: 'wxpay', pay_params: params }).status).toBe(404);
+    expect(providerPaid(sb.db, paidNotice('wxpay', params)).status).toBe(404);
   });
 });
 
@@ -121,9 +121,9 @@ describe('the stand-in over HTTP', () => {
     token = sb.issueToken(1);
     const { data } = await order();
     const post = (body: string) => fetch(`${server.url}/__sandbox/provider/paid`, { method: 'POST', body });
-    const paid = await post(JSON.stringify({ provider: 'wxpay', pay_params: data.pay_params }));
+    const paid = await post(JSON.stringify(paidNotice('wxpay', data.pay_params)));
     expect([paid.status, await paid.json()]).toEqual([200, { ok: true }]);
-    expect((await post(JSON.stringify({ provider: 'wxpay', pay_params: data.pay_params }))).status).toBe(409);
+    expect((await post(JSON.stringify(paidNotice('wxpay', data.pay_params)))).status).toBe(409);
     expect((await post('not json')).status).toBe(400);
   });
 });

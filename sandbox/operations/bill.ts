@@ -111,7 +111,7 @@ export const billOperations: OperationTable = {
         pay_time: 0,
       };
       db.billOrders.push(order);
-      return { pay_params: makePayParams(db, PAYABLE_KIND, order.id, channel) };
+      return { pay_params: makePayParams(db, PAYABLE_KIND, order.id, channel, order.amount_fen) };
     },
   },
 };

@@ -5,10 +5,12 @@ import { text } from '../fields';
 import type { WithdrawalRow } from '../merchantData';
 import type { Body, OperationContext, OperationTable } from '../types';
 import type { IncomeSummary, WithdrawalRecord } from '../../src/api/income';
+import type { Wallet } from '../../src/api/user';
 import { fenText, yuanToFen } from '../../src/core/money';
 
-// A user's cash-back income and the withdrawals of users and stores. A withdrawal is checked as
-// the rules page states them, takes the money out of the wallet at once and waits to be paid.
+// A user's two incomes, the cash-back and a store's, and their withdrawals. Each income has its
+// own rules, balance and records; a withdrawal is checked as the rules page states them, takes the
+// money out of its own income at once and waits to be paid.
 
 export type WithdrawRole = WithdrawalRow['role'];
 
@@ -39,6 +41,22 @@ export const yuan = fenText;
 function recordOf(w: WithdrawalRow): WithdrawalRecord {
   const { id, amount, status, channel, create_time } = w;
   return { id, amount, status, channel, create_time };
+}
+
+/** Credited, withdrawn (paid out or waiting) and withdrawable fen of one income. */
+export function incomeOf(db: SandboxDb, userId: number, role: WithdrawRole): { total: number; withdrawn: number; money: number } {
+  const account = db.incomeAccounts.find((a) => a.user_id === userId && a.role === role);
+  const total = account ? fenOf(account.total) : 0;
+  const withdrawn = db.withdrawals
+    .filter((w) => w.user_id === userId && w.role === role && w.status !== 2)
+    .reduce((sum, w) => sum + fenOf(w.amount), 0);
+  return { total, withdrawn, money: total - withdrawn };
+}
+
+/** The wallet of one income, as the user centre and the income pages show it. */
+export function walletOf(db: SandboxDb, userId: number, role: WithdrawRole): Wallet {
+  const { total, money } = incomeOf(db, userId, role);
+  return { money: yuan(money), total: yuan(total) };
 }
 
 function own(db: SandboxDb, user: UserRecord, role: WithdrawRole): WithdrawalRow[] {
@@ -73,8 +91,7 @@ export function withdraw(ctx: OperationContext<UserRecord>, user: UserRecord, ro
   if (amount < rules.min * 100) fail(`最小提现金额${rules.min}元`);
   if (amount > rules.max * 100) fail(`单笔提现金额不能超过${rules.max}元`);
   if (amount <= rules.fee * 100) fail(`提现金额须大于手续费${rules.fee}元`);
-  const balance = fenOf(user.wallet.money);
-  if (Number.isNaN(balance) || amount > balance) fail('可提现金额不足');
+  if (amount > incomeOf(db, user.id, role).money) fail('可提现金额不足');
   const realname = text(body, 'realname').trim();
   if (realname === '') fail('请填写真实姓名');
   if ([...realname].length > REALNAME_MAX) fail('真实姓名不正确');
@@ -86,7 +103,6 @@ export function withdraw(ctx: OperationContext<UserRecord>, user: UserRecord, ro
   if (own(db, user, role).filter((w) => w.create_time >= today).length >= rules.perDay) {
     fail(`每天最多提现${rules.perDay}次`);
   }
-  user.wallet = { ...user.wallet, money: yuan(balance - amount) };
   db.withdrawals.push({
     id: nextId(db.withdrawals),
     user_id: user.id,
@@ -106,11 +122,11 @@ export const incomeOperations: OperationTable = {
     auth: true,
     handle({ user, db }): IncomeSummary {
       const rows = own(db, user, 'personal');
-      const withdrawn = rows.filter((w) => w.status !== 2).reduce((sum, w) => sum + fenOf(w.amount), 0);
+      const { withdrawn } = incomeOf(db, user.id, 'personal');
       const since = nowSeconds() - RECENT_SECONDS;
       return {
-        wallet: { ...user.wallet },
-        settle_able_amount: db.incomeAccounts.find((a) => a.user_id === user.id)?.settle_able_amount ?? '0.00',
+        wallet: walletOf(db, user.id, 'personal'),
+        settle_able_amount: db.incomeAccounts.find((a) => a.user_id === user.id && a.role === 'personal')?.settle_able_amount ?? '0.00',
         // A number here, a text above: the app shows both.
         withdrawed_amount: withdrawn / 100,
         this_month: rows.filter((w) => w.create_time >= since).map(recordOf),

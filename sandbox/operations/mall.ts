@@ -3,7 +3,7 @@ import type { RebateGoods } from '../../src/api/tbk';
 import { num, pageOf } from '../communityData';
 import type { SandboxDb, UserRecord } from '../db';
 import { text } from '../fields';
-import { fenOf, shopCard, voucherCard, type RebateGoodsRecord, type ReviewRecord, type ShopGoodsRecord } from '../mallData';
+import { fenOf, shopCard, stockLeft, voucherCard, type RebateGoodsRecord, type ReviewRecord, type ShopGoodsRecord } from '../mallData';
 import type { Body, OperationTable } from '../types';
 
 // The self-run shop's window: banners, lists, search, goods detail and reviews. None needs an
@@ -33,8 +33,9 @@ function rebateFen(g: RebateGoodsRecord): number {
 }
 
 function goodsInfo(g: ShopGoodsRecord): ShopGoods {
-  const { id, cover, pictures, title, price, price_show, sale_num_show, collect_num, tags, detail, has_sku, stock, spec_list, sku_list } = g;
-  return structuredClone({ id, cover, pictures, title, price, price_show, sale_num_show, collect_num, tags, detail, has_sku, stock, spec_list, sku_list });
+  const { id, cover, pictures, title, price, price_show, sale_num_show, collect_num, tags, detail, has_sku, spec_list, sku_list } = g;
+  const left = stockLeft(g, has_sku);
+  return structuredClone({ id, cover, pictures, title, price, price_show, sale_num_show, collect_num, tags, detail, has_sku, stock: left, spec_list, sku_list });
 }
 
 function review(r: ReviewRecord): GoodsReview {

@@ -89,6 +89,30 @@ describe('merchant operations', () => {
 
 describe('withdrawals', () => {
   const body = (amount: unknown, extra: Record<string, unknown> = {}) => ({ amount, account: '13800000001', realname: '林晓', ...extra });
+  const personal = async (token: string) => (await call('/user/profitInfoPost', { refresh: 1 }, token)).data;
+  const store = async () => (await call('/o2omanage/profitInfoPost', { refresh: 1 }, merchant)).data;
+  const fen = (yuan: unknown) => Math.round(Number(yuan) * 100);
+  /** Gives an income of the user a credited total, as if more had been earned. */
+  const credit = (userId: number, role: 'personal' | 'business', total: string) => {
+    sb.db.incomeAccounts = sb.db.incomeAccounts.filter((a) => !(a.user_id === userId && a.role === role));
+    sb.db.incomeAccounts.push({ user_id: userId, role, total });
+  };
+
+  it.each([
+    ['resident 1', 1, 'personal'],
+    ['resident 2', 2, 'personal'],
+    ['the merchant as a user', 3, 'personal'],
+    ['the merchant\'s store', 3, 'business'],
+  ] as const)('the seed of %s adds up: 累计收益 = 可提现 + 已提现, which the records sum', async (_who, userId, role) => {
+    const token = sb.issueToken(userId);
+    const summary = role === 'personal' ? await personal(token) : await store();
+    const list = role === 'personal' ? '/user/withdrawListPost' : '/o2omanage/withdrawListPost';
+    const records = (await call(list, { current_page: 1, page_size: 100 }, token)).data.list;
+    const [total, money, withdrawn] = [fen(summary.wallet.total), fen(summary.wallet.money), fen(summary.withdrawed_amount)];
+    expect(money).toBeGreaterThanOrEqual(0);
+    expect(total).toBe(money + withdrawn);
+    expect(withdrawn).toBe(records.filter((r: any) => r.status !== 2).reduce((sum: number, r: any) => sum + fen(r.amount), 0));
+  });
 
   it.each([
     [0, '提现金额必须大于0'],
@@ -100,7 +124,7 @@ describe('withdrawals', () => {
     [5001, '单笔提现金额不能超过5000元'],
   ])('a user\'s %j is refused with "%s"', async (amount, msg) => {
     expect(await call('/user/withdrawAddPost', body(amount), resident)).toMatchObject({ code: 2003, msg });
-    expect(sb.db.users[0].wallet.money).toBe('12.50');
+    expect((await personal(resident)).wallet.money).toBe('12.50');
   });
 
   it.each([
@@ -110,17 +134,40 @@ describe('withdrawals', () => {
     expect(await call('/user/withdrawAddPost', body(6, extra), resident)).toMatchObject({ code: 2003, msg });
   });
 
-  it('a withdrawal takes the money and waits; the records show it first', async () => {
+  it('a withdrawal takes the money and waits; the records, the summary and the user centre show it', async () => {
     expect((await call('/user/withdrawAddPost', body(6.5), resident)).code).toBe(1);
-    expect(sb.db.users[0].wallet.money).toBe('6.00');
+    const summary = await personal(resident);
+    expect([summary.wallet, summary.withdrawed_amount]).toEqual([{ money: '6.00', total: '86.30' }, 80.3]);
     const { data } = await call('/user/withdrawListPost', { current_page: 1, page_size: 10 }, resident);
     expect(data.list[0]).toMatchObject({ amount: 6.5, status: 0 });
-    const summary = await call('/user/profitInfoPost', { refresh: 1 }, resident);
-    expect(summary.data.this_month[0]).toMatchObject({ amount: 6.5, status: 0 });
+    expect(summary.this_month[0]).toMatchObject({ amount: 6.5, status: 0 });
+    expect((await call('/user/getUserDetailPost', {}, resident)).data.wallet).toEqual({ money: '6.00', total: '86.30' });
   });
 
-  it('a store may withdraw at most ten times a day', async () => {
-    sb.db.users[2].wallet.money = '5000.00';
+  it('the cash-back and the store are two incomes: each withdrawal moves only its own', async () => {
+    credit(3, 'personal', '60.00');
+    const storeBefore = await store();
+    const storeRecords = async () => (await call('/o2omanage/withdrawListPost', { current_page: 1, page_size: 100 }, merchant)).data;
+    const recordsBefore = await storeRecords();
+    expect(await call('/o2omanage/withdrawAddPost', body(5), merchant)).toMatchObject({ code: 2003, msg: '最小提现金额100元' });
+    expect((await call('/user/withdrawAddPost', body(50), merchant)).code).toBe(1);
+    expect((await personal(merchant)).wallet).toEqual({ money: '10.00', total: '60.00' });
+    expect(await store()).toEqual(storeBefore);
+    expect(await storeRecords()).toEqual(recordsBefore);
+    expect(await call('/user/withdrawAddPost', body(11), merchant)).toMatchObject({ code: 2003, msg: '可提现金额不足' });
+
+    expect((await call('/o2omanage/withdrawAddPost', body(100), merchant)).code).toBe(1);
+    const after = await store();
+    expect([after.wallet.money, after.wallet.total, after.withdrawed_amount]).toEqual(['256.00', storeBefore.wallet.total, '2311.50']);
+    expect((await storeRecords()).list[0]).toMatchObject({ amount: 100, status: 0 });
+    expect((await personal(merchant)).wallet.money).toBe('10.00');
+  });
+
+  it('each income counts its own ten withdrawals a day', async () => {
+    credit(3, 'personal', '1000.00');
+    credit(3, 'business', '5000.00');
+    for (let i = 0; i < 10; i++) expect((await call('/user/withdrawAddPost', body(5), merchant)).code).toBe(1);
+    expect(await call('/user/withdrawAddPost', body(5), merchant)).toMatchObject({ code: 2003, msg: '每天最多提现10次' });
     for (let i = 0; i < 10; i++) expect((await call('/o2omanage/withdrawAddPost', body(100), merchant)).code).toBe(1);
     expect(await call('/o2omanage/withdrawAddPost', body(100), merchant)).toMatchObject({ code: 2003, msg: '每天最多提现10次' });
   });

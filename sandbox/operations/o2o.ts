@@ -3,7 +3,8 @@ import type { StoreOrder } from '../../src/api/order';
 import { distanceMetres, num, pageOf } from '../communityData';
 import { nextId, nowSeconds, type SandboxDb, type StoreOrderRecord } from '../db';
 import { text } from '../fields';
-import { fenOf, orderNo, toggleFavourite, voucherCard, voucherSku, type StoreGoodsRecord } from '../mallData';
+import { fenOf, moveStock, orderNo, stockLeft, toggleFavourite, voucherCard, voucherSku, type StoreGoodsRecord } from '../mallData';
+import type { Sku } from '../../src/api/mall';
 import { makePayParams, registerPayable } from '../payments';
 import type { PayInfo } from '../../src/core/payment';
 import type { Body, OperationTable } from '../types';
@@ -48,7 +49,8 @@ export function findVoucher(db: SandboxDb, body: Body, fail: Fail): StoreGoodsRe
 }
 
 function goodsInfo(g: StoreGoodsRecord): StoreGoods {
-  const { id, cover, pictures, title, desc, price, price_show, sale_num_show, stock, detail, spec_list, sku_list } = g;
+  const { id, cover, pictures, title, desc, price, price_show, sale_num_show, detail, spec_list, sku_list } = g;
+  const stock = stockLeft(g, spec_list.length > 0);
   return structuredClone({ id, cover, pictures, title, desc, price, price_show, sale_num_show, stock, detail, spec_list, sku_list });
 }
 
@@ -120,11 +122,13 @@ export const o2oOperations: OperationTable = {
       const skuId = num(body, 'sku_id') || 0;
       let price = goods.price;
       let stock = goods.stock;
+      let sku: Sku | undefined;
       let title = goods.title;
       if (goods.spec_list.length > 0) {
         if (skuId === 0) fail('请先选择规格');
         const variant = voucherSku(goods, skuId) ?? fail('商品规格不存在');
-        ({ price, stock } = variant.sku);
+        sku = variant.sku;
+        ({ price, stock } = sku);
         if (variant.title) title = `${goods.title}（${variant.title}）`;
       } else if (skuId !== 0) {
         fail('商品规格不存在');
@@ -133,6 +137,8 @@ export const o2oOperations: OperationTable = {
       if (!Number.isInteger(count) || count < 1) fail('购买数量不正确');
       if (stock <= 0) fail('该商品已售罄');
       if (count > stock) fail('库存不足');
+      // A voucher is held from the order on, as the shop's goods are.
+      moveStock(goods, sku, count);
       const merchant = merchantsOf(db, goods)[0];
       const now = nowSeconds();
       const id = nextId(db.storeOrders);
@@ -175,7 +181,7 @@ export const o2oOperations: OperationTable = {
       if (!CHANNELS.includes(channel)) fail('请选择支付方式');
       if (order.order_status !== 0) fail('订单不是待支付状态');
       order.channel = channel;
-      return { pay_params: makePayParams(db, PAYABLE_KIND, order.id, channel) };
+      return { pay_params: makePayParams(db, PAYABLE_KIND, order.id, channel, order.total) };
     },
   },
 };

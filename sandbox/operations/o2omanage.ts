@@ -7,7 +7,7 @@ import type { Body, OperationContext, OperationTable } from '../types';
 import type { MerchantOrder, MerchantOrderLine, MerchantVoucherDetail, SettlementBill } from '../../src/api/o2omanage';
 import type { IncomeSummary } from '../../src/api/income';
 import type { ShopOrderDetail } from '../../src/api/order';
-import { fenOf, withdraw, withdrawalPage, yuan } from './income';
+import { incomeOf, walletOf, withdraw, withdrawalPage, yuan } from './income';
 import { shopOrderDetailOf } from './shopOrders';
 import { useVoucherCode } from './storeOrders';
 
@@ -261,13 +261,10 @@ export const o2omanageOperations: OperationTable = {
       const lastMonth = (kind: OrderKind) => all.filter((v) => v.kind === kind && v.settle_status !== null && v.pay_time >= from && v.pay_time < to);
       const o2o = lastMonth('o2o');
       const mall = lastMonth('mall');
-      const withdrawn = db.withdrawals
-        .filter((w) => w.user_id === user.id && w.role === 'business' && w.status !== 2)
-        .reduce((sum, w) => sum + fenOf(w.amount), 0);
       return {
-        wallet: { ...user.wallet },
+        wallet: walletOf(db, user.id, 'business'),
         settle_able_amount: yuan(waiting),
-        withdrawed_amount: yuan(withdrawn),
+        withdrawed_amount: yuan(incomeOf(db, user.id, 'business').withdrawn),
         last_month: {
           o2o_order_num: o2o.length,
           o2o_order_amount: yuan(o2o.reduce((sum, v) => sum + v.settle_total, 0)),

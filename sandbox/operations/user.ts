@@ -3,7 +3,8 @@ import { nowSeconds } from '../db';
 import { isMobile, storedFileUrl, text } from '../fields';
 import type { Body, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
-import type { ProfileChanges, UserDetail, UserProfile } from '../../src/api/user';
+import type { ProfileChanges, UserDetail, UserProfile, Wallet } from '../../src/api/user';
+import { walletOf } from './income';
 
 /** The editable profile, as the profile pages read it. */
 export function userProfile(user: UserRecord): UserProfile {
@@ -11,15 +12,15 @@ export function userProfile(user: UserRecord): UserProfile {
   return { headimgurl, nickname, sex, birthday, family, slogan, mobile };
 }
 
-/** The user centre's record: profile, wallet, counters and roles; the favourites counted as they are now. */
-export function userDetail(user: UserRecord, favourites = user.collect_num): UserDetail {
+/** The user centre's record: profile, the cash-back wallet, counters and roles; the favourites counted as they are now. */
+export function userDetail(user: UserRecord, wallet: Wallet, favourites = user.collect_num): UserDetail {
   const { headimgurl, nickname, mobile, slogan, face_status, face_url, id_card, is_business, is_staff } = user;
   return {
     headimgurl,
     nickname,
     mobile,
     slogan,
-    wallet: { ...user.wallet },
+    wallet,
     collect_num: favourites,
     face_status,
     face_url,
@@ -86,7 +87,7 @@ export const userOperations: OperationTable = {
 
   '/user/getUserDetailPost': {
     auth: true,
-    handle: ({ user, db }) => userDetail(user, db.favourites.filter((f) => f.user_id === user.id).length),
+    handle: ({ user, db }) => userDetail(user, walletOf(db, user.id, 'personal'), db.favourites.filter((f) => f.user_id === user.id).length),
   },
 
   '/user/setUserPost': {

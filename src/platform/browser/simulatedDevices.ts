@@ -1,5 +1,6 @@
 import type { AlipayAuthPort, AlipayAuthResult, OtherAppsPort, PaymentOutcome, PaymentPort, PaymentProvider, WeChatAuthPort, WeChatProfile } from '../ports';
 import { openSheet } from './overlays';
+import { paidNotice } from './payNotice';
 
 // The browser has no WeChat or Alipay app: a sheet lets the user (or a test) pick what the
 // device would answer, so every branch of the outside sign-in runs here.
@@ -55,8 +56,8 @@ export const SIMULATED_CANCELS: Record<PaymentProvider, string[]> = {
 
 /**
  * The browser has no payment app either: the sheet offers paying, each cancel the provider can
- * report, and a failure. Paying tells the sandbox's provider stand-in, which notifies the server
- * as a real provider would, so the server's record decides what is paid.
+ * report, and a failure. Paying tells the sandbox's provider stand-in the trade, sum and signature
+ * the pay information carries, as a real provider notifies the server, so the server decides.
  */
 export const simulatedPayment: PaymentPort = {
   async pay(provider, orderInfo): Promise<PaymentOutcome> {
@@ -71,11 +72,13 @@ export const simulatedPayment: PaymentPort = {
       { title: `模拟${label}` },
     );
     if (choice === 0) {
+      const notice = paidNotice(provider, orderInfo);
+      if (!notice) return { ok: false, errMsg: 'requestPayment:fail 订单信息不正确' };
       try {
         const res = await fetch('/__sandbox/provider/paid', {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ provider, pay_params: orderInfo }),
+          body: JSON.stringify(notice),
         });
         if (!res.ok) return { ok: false, errMsg: `requestPayment:fail provider answered ${res.status}` };
       } catch (err) {

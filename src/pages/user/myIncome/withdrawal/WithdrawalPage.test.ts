@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { walletOf } from '../../../../../sandbox/operations/income';
 import { Harness } from '../../../../testing/harness';
 import type { WithdrawalAccountPage } from '../editAccount/WithdrawalAccountPage';
 import { amountCleanup, amountInput } from './amountInput';
@@ -125,7 +126,7 @@ describe('WithdrawalPage', () => {
     await h.advance(1);
     expect(h.topPath).toBe(INCOME.slice(1));
     expect(h.sandbox.db.withdrawals.at(-1)).toMatchObject({ user_id: 1, amount: 6, status: 0 });
-    expect(h.sandbox.db.users[0].wallet.money).toBe('6.50');
+    expect(walletOf(h.sandbox.db, 1, 'personal').money).toBe('6.50');
   });
 
   it('a refused withdrawal keeps the page, the amount and the stored account as they were', async () => {
