@@ -81,7 +81,7 @@ describe('nearby communities', () => {
 describe('home block, goods, buildings and houses', () => {
   it('answers the whole block of a community, and only the weather where it has nothing more', async () => {
     const full = await call('/home/listBannerPost', { xq_id: '1', refresh: 1 });
-    expect(full.data.banner_list.map((b: { url: string }) => b.url)).toContain('https://www.example.com/promotion');
+    expect(full.data.banner_list.map((b: { url: string }) => b.url)).toContain('/pages/home/repair/repairType/repairType');
     expect(full.data.notice.publish_time).toBeLessThan(now());
     expect(full.data).toHaveProperty('llyx_list');
     expect(full.data).toHaveProperty('ttyl_list');

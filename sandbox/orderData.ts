@@ -21,6 +21,8 @@ export interface ShopOrderRecord extends ShopOrder {
   business_id: number;
   address: OrderAddress;
   express_info: ExpressStep[];
+  /** Fen of the delivery, kept beside `total` (the goods alone); `amount` is both, what the buyer pays. */
+  freight?: number;
   /** The status a refund request came from, restored when the request is withdrawn. */
   refund_from?: number;
   refund_reason?: string;

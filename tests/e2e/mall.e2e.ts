@@ -2,6 +2,8 @@
 // a store voucher ordered and paid; a rebate goods whose app is missing opening in the browser; and
 // hostile detail HTML that runs nothing.
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_SIGN_SUFFIX } from '../../src/app/defaults';
+import { getSign } from '../../src/core/RequestSigner';
 import { answerSheet, freshAppEachTest, NEAR_CUIHU, onTop, openTab, signInFromCentre, type Session } from './browser';
 
 const MALL = 'pages/mall/index/index';
@@ -16,6 +18,11 @@ const VOUCHER_PAY = 'pages/mall/payOrder/payOrder';
 const STORE_ORDERS = 'pages/user/order/lifeServiceOrder/index/index';
 const REBATE = 'pages/mall/cashBack/cashBack';
 
+const HOSTILE_DETAIL =
+  '<p>主动降噪，续航30小时。</p><IMG SRC="/pictures/goods/detail-8.jpg" WIDTH="800"><img src="x" onerror="window.__hostile=1">' +
+  '<script>window.__hostile=2</script><a href="javascript:window.__hostile=3">点我领券</a>' +
+  '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:red">覆盖层</div>' +
+  '<iframe src="https://example.com"></iframe><p>满100%好评。</p>';
 const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 let s: Session;
@@ -145,7 +152,7 @@ describe('mall', () => {
     const goods = await onTop(s, GOODS);
     const review = goods.locator('.review', { hasText: '老王' });
     await expect.poll(() => review.count(), { timeout: 5000 }).toBe(1);
-    expect(await review.locator('.review__avatar--none .van-icon-user-o').count()).toBe(1);
+    expect(await review.locator('.avatar__fallback').count()).toBe(1);
     expect(await review.locator('.van-image__loading').count()).toBe(0);
   });
 
@@ -163,6 +170,12 @@ describe('mall', () => {
   it('hostile detail HTML runs nothing and lays nothing over the page', async () => {
     // The sanitiser's parse of the hostile handlers is reported by the content policy; none runs.
     s.expectViolations(/^script-src-attr inline$/);
+    // The goods as the server has them, with a detail written by a hostile editor.
+    const body = { goods_id: 107, refresh: 1 };
+    const res = await fetch(`${s.baseUrl}/api/mall/getGoodsPost`, { method: 'POST', headers: { sign: getSign(body, DEFAULT_SIGN_SUFFIX) }, body: JSON.stringify(body) });
+    const answer = ((await res.json()) as { data: { goods_info: { detail: string } } }).data;
+    answer.goods_info.detail = HOSTILE_DETAIL;
+    await s.script({ path: '/mall/getGoodsPost', data: answer });
     const mall = await openMall();
     await mall.locator('.goods-card', { hasText: '蓝牙降噪耳机' }).click();
     const goods = await onTop(s, GOODS);
