@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
 import { providerPaid } from '../payments';
+import { paidNotice } from '../../src/platform/browser/payNotice';
+import type { PaymentProvider } from '../../src/platform/ports';
 
 const SUFFIX = 'test-suffix';
 
@@ -17,7 +19,7 @@ async function call(path: string, body: Record<string, unknown> = {}, as: string
   return JSON.parse(answer.body) as { code: number; msg: string; data: any };
 }
 
-const paid = (payParams: unknown, provider = 'alipay') => providerPaid(sb.db, { provider, pay_params: payParams });
+const paid = (payParams: unknown, provider: PaymentProvider = 'alipay') => providerPaid(sb.db, paidNotice(provider, payParams));
 
 describe('mall operations of the sandbox', () => {
   it.each(['/mallorder/collectPost', '/mallorder/cartAddPost', '/mallorder/cartListPost', '/mallorder/cartDelPost', '/mallorder/orderAddPost', '/o2oorder/collectPost', '/o2oorder/orderAddPost', '/o2oorder/getPayInfoPost', '/tbkorder/tbGoodsClickUrlPost'])(
@@ -142,5 +144,58 @@ describe('mall operations of the sandbox', () => {
     expect([food.data.total, food.data.list.length]).toEqual([25, 5]);
     const near = await call('/o2o/listPost', { cate_id: 0, sort: 2, latitude: 23.13, longitude: 113.327, current_page: 1, page_size: 1 });
     expect(near.data.list[0].title).toBe('港式早茶双人套餐');
+  });
+});
+
+describe('stock is held by orders', () => {
+  const goodsStock = async (goodsId: number) => (await call('/mall/getGoodsPost', { goods_id: goodsId, refresh: 1 })).data.goods_info;
+  const variant1062 = async () => (await goodsStock(106)).sku_list['62'].stock;
+  const order = (lines: { num: number }[]) =>
+    call('/mallorder/orderAddPost', { goods_list: lines.map(({ num }) => ({ goods_id: 106, sku_id: 1062, num })), receipt_id: 3 });
+
+  it.each([
+    [[3, 3], '库存不足'],
+    [[2, 2], '库存不足'],
+    [[4], '库存不足'],
+  ])('lines %j of one variant with 3 in stock are summed and refused with "%s", taking nothing', async (nums, msg) => {
+    expect(await order(nums.map((num) => ({ num })))).toMatchObject({ code: 2003, msg });
+    expect(await variant1062()).toBe(3);
+  });
+
+  it('an order takes its pieces at once, the detail shows what is left, and the next order finds too few', async () => {
+    const first = await order([{ num: 2 }, { num: 1 }]);
+    expect(first.code).toBe(1);
+    expect(await variant1062()).toBe(0);
+    // The goods' own figure is the sum of its variants.
+    expect((await goodsStock(106)).stock).toBe(30);
+    expect(await order([{ num: 1 }])).toMatchObject({ code: 2003, msg: '该商品已售罄' });
+    expect((await call('/mallorder/cartAddPost', { goods_id: 106, sku_id: 1062, num: 1 })).msg).toBe('该商品已售罄');
+  });
+
+  it('cancelling an unpaid order gives its pieces back; a paid order keeps them', async () => {
+    const unpaid = await order([{ num: 3 }]);
+    await call('/mallorder/orderCancelPost', { order_id: unpaid.data.order_info.id });
+    expect(await variant1062()).toBe(3);
+    const kept = await order([{ num: 2 }]);
+    const info = await call('/mallorder/getPayInfoPost', { order_id: kept.data.order_info.id, channel: 'ali_app' });
+    expect(paid(info.data.pay_params).status).toBe(200);
+    expect((await call('/mallorder/orderCancelPost', { order_id: kept.data.order_info.id })).code).toBe(2003);
+    expect(await variant1062()).toBe(1);
+  });
+
+  it('goods without variants hold their own stock', async () => {
+    const before = (await goodsStock(100)).stock;
+    await call('/mallorder/orderAddPost', { goods_list: [{ goods_id: 100, sku_id: 0, num: 2 }, { goods_id: 100, sku_id: 0, num: 1 }], receipt_id: 3 });
+    expect((await goodsStock(100)).stock).toBe(before - 3);
+  });
+
+  it('a voucher order takes its variant\'s stock, and an order past it is refused', async () => {
+    const voucher = async () => (await call('/o2o/getGoodsPost', { goods_id: 301 })).data.goods_info;
+    expect((await call('/o2oorder/orderAddPost', { goods_id: 301, sku_id: 3012, num: 2, remark: '' })).code).toBe(1);
+    expect((await voucher()).sku_list['2'].stock).toBe(0);
+    expect((await voucher()).stock).toBe(20);
+    expect(await call('/o2oorder/orderAddPost', { goods_id: 301, sku_id: 3012, num: 1, remark: '' })).toMatchObject({ code: 2003, msg: '该商品已售罄' });
+    for (let i = 0; i < 5; i++) await call('/o2oorder/orderAddPost', { goods_id: 300, sku_id: 0, num: 1, remark: '' });
+    expect(await call('/o2oorder/orderAddPost', { goods_id: 300, sku_id: 0, num: 1, remark: '' })).toMatchObject({ code: 2003, msg: '该商品已售罄' });
   });
 });

@@ -1,8 +1,8 @@
-import type { CartLine } from '../../src/api/mall';
+import type { CartLine, Sku } from '../../src/api/mall';
 import type { OrderGoodsLine, ShopOrder } from '../../src/api/order';
 import { num, pageOf } from '../communityData';
 import { nextId, nowSeconds, type SandboxDb, type ShopOrderRecord } from '../db';
-import { fenOf, orderNo, shopSku, toggleFavourite, type ShopGoodsRecord } from '../mallData';
+import { fenOf, moveStock, orderNo, shopSku, toggleFavourite, type ShopGoodsRecord } from '../mallData';
 import type { Body, OperationTable } from '../types';
 import { findShopGoods } from './mall';
 
@@ -22,14 +22,14 @@ function quantity(value: unknown, fail: Fail): number {
 }
 
 /** The variant asked for, checked against the goods: its price, stock and item titles. */
-function variantOf(goods: ShopGoodsRecord, skuId: number, fail: Fail): { skuId: number; price: number | string; stock: number; titles: string } {
+function variantOf(goods: ShopGoodsRecord, skuId: number, fail: Fail): { skuId: number; price: number | string; stock: number; titles: string; sku?: Sku } {
   if (!goods.has_sku) {
     if (skuId !== 0) fail('商品规格不存在');
     return { skuId: 0, price: goods.price, stock: goods.stock, titles: '' };
   }
   if (skuId === 0) fail('请选择商品规格');
   const found = shopSku(goods, skuId) ?? fail('商品规格不存在');
-  return { skuId, price: found.sku.price, stock: found.sku.stock, titles: found.titles };
+  return { skuId, price: found.sku.price, stock: found.sku.stock, titles: found.titles, sku: found.sku };
 }
 
 function checkStock(stock: number, wanted: number, fail: Fail): void {
@@ -128,6 +128,8 @@ export const mallCartOperations: OperationTable = {
       const receiptId = num(body, 'receipt_id');
       const address = db.addresses.find((a) => a.id === receiptId && a.user_id === user.id) ?? fail('请填写收货信息');
       const lines: OrderGoodsLine[] = [];
+      // Pieces per variant over all lines: two lines of one variant draw on one stock.
+      const pieces = new Map<string, { goods: ShopGoodsRecord; sku?: Sku; count: number }>();
       let fen = 0;
       for (const entry of wanted as unknown[]) {
         if (typeof entry !== 'object' || entry === null) fail('商品信息不正确');
@@ -135,10 +137,15 @@ export const mallCartOperations: OperationTable = {
         const goods = findShopGoods(db, item, fail);
         const variant = variantOf(goods, num(item, 'sku_id') || 0, fail);
         const count = quantity(item.num, fail);
-        checkStock(variant.stock, count, fail);
+        const key = `${goods.id}:${variant.skuId}`;
+        const taken = (pieces.get(key)?.count ?? 0) + count;
+        checkStock(variant.stock, taken, fail);
+        pieces.set(key, { goods, sku: variant.sku, count: taken });
         fen += fenOf(variant.price) * count;
         lines.push({ goods_id: goods.id, sku_id: variant.skuId, cover: goods.cover, title: goods.title, price: variant.price, num: count, item_titles: variant.titles });
       }
+      // The order holds its pieces from now on; cancelling it unpaid gives them back.
+      for (const { goods, sku, count } of pieces.values()) moveStock(goods, sku, count);
       const now = nowSeconds();
       const id = nextId(db.shopOrders);
       const freight = addressCarriageFen(address.carriage);
