@@ -27,8 +27,9 @@ export default defineConfig({
       '/files': sandbox,
       '/map': sandbox,
       '/pictures': sandbox,
-      // The provider stand-in and the demo controls.
-      '/__sandbox': sandbox,
+      // The provider stand-in and the demo controls; the browser's Host is kept, since the
+      // controls answer only requests whose Origin names the host they were sent to.
+      '/__sandbox': { target: sandbox },
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

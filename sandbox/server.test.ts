@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox } from './core';
@@ -111,5 +112,65 @@ describe('serving the built app', () => {
     const res = await get('/assets/note-Cd34.mp3', { range: 'bytes=5000-' });
     expect(res.status).toBe(416);
     expect(res.headers.get('content-range')).toBe('bytes */1000');
+  });
+});
+
+describe('the content policy and the controls\' origin', () => {
+  let server: RunningServer;
+  let root: string;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    server = await startServer({ port: 0, staticDir: root, sandbox: createSandbox({ log: () => {} }) });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** A POST with the headers a browser would send, Host included. */
+  function post(path: string, headers: Record<string, string>): Promise<number> {
+    return new Promise((resolvePost, reject) => {
+      const req = request(`${server.url}${path}`, { method: 'POST', headers }, (res) => {
+        res.resume();
+        resolvePost(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end('{}');
+    });
+  }
+
+  it.each(['/', '/pages/user/index/index'])('serves %s under a policy that runs only the app\'s own scripts', async (path) => {
+    const policy = (await fetch(server.url + path)).headers.get('content-security-policy') ?? '';
+    const directives = Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values.join(' ')]));
+    expect(directives).toMatchObject({
+      'script-src': "'self'",
+      'object-src': "'none'",
+      'base-uri': "'self'",
+      'frame-ancestors': "'none'",
+      'img-src': "'self' data: blob:",
+      'media-src': "'self' blob:",
+    });
+  });
+
+  it.each([
+    ['no Origin (not a browser page)', {}, 200],
+    ['its own origin', { origin: 'ORIGIN' }, 200],
+    ['another site', { origin: 'https://evil.example' }, 403],
+    ['another port of the same host', { origin: 'http://127.0.0.1:1' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+  ])('a control request from %s is answered %i', async (_from, headers: Record<string, string>, status) => {
+    const origin = headers.origin === 'ORIGIN' ? server.url : headers.origin;
+    expect(await post('/__sandbox/reset', origin ? { origin } : {})).toBe(status);
+  });
+
+  it('refuses every control from another origin, the provider notice and the voucher scan too', async () => {
+    for (const path of ['/__sandbox/script', '/__sandbox/provider/paid', '/__sandbox/voucher/used']) {
+      expect(await post(path, { origin: 'https://evil.example', 'content-type': 'text/plain' })).toBe(403);
+    }
+    // The API itself stays open to the dev server on another port.
+    expect(await post('/api/help/listPost', { origin: 'https://evil.example' })).toBe(200);
   });
 });

@@ -51,6 +51,40 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+/**
+ * The content policy of the served app: only its own scripts run. Styles allow inline rules (the
+ * splash in index.html, the style attributes of sanitised rich text); pictures and audio may be
+ * the app's own blob:/data: URLs (picked photos, recordings, the voucher's QR picture), and a
+ * recording is read back from its blob: URL for the upload.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
+ * The controls under /__sandbox/ change the whole sandbox: a page of another site must not reach
+ * them through the visitor's browser. A request that names an origin must name this server's own
+ * (the Host it was sent to; the dev server's proxy keeps the browser's Host).
+ */
+export function sameOrigin(req: Pick<IncomingMessage, 'headers'>): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
+}
+
 class BodyTooLarge extends Error {}
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -108,6 +142,7 @@ function staticFiles(root: string): Handler {
     setHeaders(res, pathname) {
       for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
       res.setHeader('cache-control', HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('content-security-policy', CONTENT_SECURITY_POLICY);
       const type = CONTENT_TYPES[extname(pathname).toLowerCase()];
       if (type) res.setHeader('content-type', type);
     },
@@ -126,6 +161,9 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
   const { pathname } = new URL(req.url ?? '/', 'http://sandbox.local');
   const method = req.method ?? 'GET';
 
+  if (pathname.startsWith('/__sandbox/') && !sameOrigin(req)) {
+    return sendJson(res, 403, { ok: false, error: 'the sandbox controls answer their own origin only' });
+  }
   if (method === 'OPTIONS') {
     res.writeHead(204, CORS_HEADERS);
     res.end();

@@ -15,6 +15,11 @@ export interface Session {
   context: BrowserContext;
   page: Page;
   baseUrl: string;
+  /**
+   * Content policy reports of this page that the test expects: parsing hostile markup reports its
+   * inline handlers even where nothing would run them (the sanitiser's own parse).
+   */
+  expectViolations(pattern: RegExp): void;
   /** Overrides the sandbox's next answer(s) of an operation. */
   script(rule: { path: string; code?: number; msg?: string; data?: unknown; delayMs?: number; times?: number }): Promise<void>;
   shot(name: string): Promise<void>;
@@ -55,6 +60,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
     geolocation: options.geolocation,
     permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.fakeMicrophone ? ['microphone'] : [])],
   });
+  // Whatever the served content policy blocks fails the test when its page closes.
+  const violations: string[] = [];
+  const expected: RegExp[] = [];
+  await context.exposeFunction('reportPolicyViolation', (line: string) => violations.push(line));
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { reportPolicyViolation(line: string): void }).reportPolicyViolation(`${e.effectiveDirective} ${e.blockedURI}`),
+    ),
+  );
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));
   await page.goto(baseUrl);
@@ -63,6 +77,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
     context,
     page,
     baseUrl,
+    expectViolations(pattern) {
+      expected.push(pattern);
+    },
     async script(rule) {
       const res = await fetch(`${baseUrl}/__sandbox/script`, { method: 'POST', body: JSON.stringify(rule) });
       if (!res.ok) throw new Error(`script failed: ${res.status}`);
@@ -74,6 +91,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
     },
     async close() {
       await browser.close();
+      const unexpected = violations.filter((line) => !expected.some((pattern) => pattern.test(line)));
+      if (unexpected.length) throw new Error(`content policy violations: ${unexpected.join('; ')}`);
     },
   };
 }

