@@ -27,7 +27,7 @@ async function drawn(total: number): Promise<HTMLElement> {
     orderType: 0, menuOnTop: false, tabs,
     tag: (o: RebateOrder) => platformTag(o.platform), timeText: () => '', money: moneyFormat, settledText: () => '收货后次月结算',
   };
-  const page = reactive(Object.assign(Object.create(RebateOrdersPage.prototype) as RebateOrdersPage, state)) as RebateOrdersPage;
+  const page = reactive(Object.assign(Object.create(RebateOrdersPage.prototype) as RebateOrdersPage, state)) as unknown as RebateOrdersPage;
   await page.tabs.load();
   const root = document.body.appendChild(document.createElement('div'));
   app = createApp(RebateOrdersView, { page });
