@@ -71,9 +71,11 @@ describe('GoodsSearchPage', () => {
     expect(page.pager.list.map((g) => g.title)).toEqual(['纯棉四件套']);
     expect(page.pager.footerText).toBe('已经加载全部');
 
+    // Another keyword right after the results is a new question, sent at once.
     page.searchContent = '洗车';
     await page.searchEvent();
     expect(page.historyRecord).toEqual(['洗车', '面包', '四件套']);
+    expect(h.sent(SEARCH).map((b) => b.search_key)).toEqual(['  四件套 ', '洗车']);
   });
 
   it('an empty box is refused; a hot word or history word searches without being stored', async () => {

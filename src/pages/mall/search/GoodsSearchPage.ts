@@ -44,6 +44,8 @@ export class GoodsSearchPage extends Page {
   resultModule: SearchModule = 'mall';
   buyer = new RebateBuyer(this);
   searcher = new SubmitOnce(this);
+  /** The keyword of the last tap on the search button. */
+  private searched = '';
   /** The query of the list on screen, taken when it starts; its further pages ask the same. */
   private query: Filters = { module: 'mall', sort_type: 'default' };
   pager = new ReachBottomPager<Priced, Filters>({
@@ -112,10 +114,14 @@ export class GoodsSearchPage extends Page {
     this.moreStatus = !this.moreStatus;
   }
 
-  /** The search button; a second tap just after the results came sends nothing. */
+  /** The search button; a second tap for the same keyword just after its results came sends nothing. */
   async searchEvent() {
-    if (this.searcher.busy) return;
     const keyword = this.searchContent.trim();
+    if (this.searcher.busy) {
+      if (keyword === this.searched) return;
+      // Another keyword is a new question: it is asked at once.
+      this.searcher.cancel();
+    }
     if (keyword === '') {
       this.toast.text('请输入您想要的商品');
       return;
@@ -123,6 +129,7 @@ export class GoodsSearchPage extends Page {
     const stored = readHistory(this.store.get(HISTORY_KEY));
     if (!stored.includes(keyword)) this.store.set(HISTORY_KEY, withKeyword(stored, keyword));
     this.readHistory();
+    this.searched = keyword;
     try {
       await this.searcher.quietly(async () => {
         if (!(await this.restart())) throw NOT_SHOWN;
