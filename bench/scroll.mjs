@@ -214,11 +214,14 @@ async function scrollDown(page, scene) {
     (el, { step, last }) =>
       new Promise((resolve) => {
         let frame = 0;
+        let waited = 0;
         const tick = () => {
           if (++frame % 2 === 0) el.scrollTop += step;
           const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
           // The list holds all its pages once its footer says so.
           if (atEnd && el.textContent.includes(last)) resolve({ px: el.scrollTop, frames: frame });
+          // Still at the end half a second later: pull again, as a user does ("实在没有了" comes with the next pull).
+          else if (atEnd && ++waited % 30 === 0) el.scrollTop -= 2 * step;
           else if (frame > 20_000) resolve({ px: el.scrollTop, frames: frame, stuck: true });
           else requestAnimationFrame(tick);
         };

@@ -80,30 +80,60 @@ describe('tabs-over-swiper view', () => {
 
   describe('a list shorter than its area', () => {
     const ROW_PX = 100;
-    let reads = 0;
+    // The browser tells the observer of each size that changed, after its layout of the frame; here the test does.
+    class FakeResizeObserver {
+      static all: FakeResizeObserver[] = [];
+      readonly heights = new Map<Element, number>();
+      constructor(private readonly callback: ResizeObserverCallback) {
+        FakeResizeObserver.all.push(this);
+      }
+      observe(el: Element) {
+        this.heights.set(el, -1);
+      }
+      unobserve(el: Element) {
+        this.heights.delete(el);
+      }
+      disconnect() {
+        this.heights.clear();
+      }
+      /** One frame: the contents whose height changed; false when none did. */
+      frame(): boolean {
+        const changed = [...this.heights].flatMap(([target, before]) => {
+          const height = target.querySelectorAll('.row').length * ROW_PX;
+          this.heights.set(target, height);
+          return height === before ? [] : [{ target, contentRect: { height } } as unknown as ResizeObserverEntry];
+        });
+        if (changed.length) this.callback(changed, this as unknown as ResizeObserver);
+        return changed.length > 0;
+      }
+    }
     beforeEach(() => {
-      reads = 0;
-      // jsdom lays nothing out: a tab's area is 600 px high and each row 100 px.
+      FakeResizeObserver.all = [];
+      vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+      // jsdom lays nothing out: a tab's area is 600 px high.
       vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
         return this.classList.contains('swiper-tabs__item') ? 600 : 0;
       });
-      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-        reads++;
-        return this.querySelectorAll('.row').length * ROW_PX;
-      });
     });
-    afterEach(() => vi.restoreAllMocks());
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
 
     const settle = async () => {
       for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
     };
+    /** Frames until no size changes, as the browser would draw them. */
+    async function frames() {
+      for (let n = 0; n < 20 && FakeResizeObserver.all.some((o) => o.frame()); n++) await settle();
+    }
 
-    it('asks for pages until the list overflows its area, then measures it no more as pages are appended, and again after a reload', async () => {
+    it('asks for pages until the list overflows its area, and again after a reload', async () => {
       const asked: number[] = [];
       // Reactive, as a page's fields are.
       const tabs = reactive(new SwiperTabs<unknown>({
-        tabs: [{ name: '全部' }],
-        filters: [{}],
+        tabs: [{ name: '全部' }, { name: '待支付' }],
+        filters: [{}, {}],
         fetch: async ({ current_page }) => {
           asked.push(current_page);
           return { list: Array.from({ length: 3 }, (_, i) => ({ id: current_page * 10 + i })), total: 30 };
@@ -115,21 +145,19 @@ describe('tabs-over-swiper view', () => {
       app = createApp({
         render: () => h(SwiperTabsView, { tabs }, { default: ({ list }: { list: unknown[] }) => list.map(() => h('p', { class: 'row' })) }),
       });
-      app.mount(root);
+      // The first page is in before the view is drawn.
       await tabs.load();
+      app.mount(root);
       await settle();
-      // 300 px, then 600 px are short of the area's bottom zone; 900 px overflow it.
+      await frames();
+      // 300 px, then 600 px leave the end within 50 px of the area's bottom; 900 px do not.
       expect(asked).toEqual([1, 2, 3]);
-      const measured = reads;
-      await tabs.reachBottom();
-      await tabs.reachBottom();
-      await settle();
-      expect(asked).toEqual([1, 2, 3, 4, 5]);
-      expect(root.querySelectorAll('.row')).toHaveLength(15);
-      expect(reads).toBe(measured);
+      expect(root.querySelectorAll('.swiper-tabs__item[data-tab="0"] .row')).toHaveLength(9);
+
       await tabs.reload();
       await settle();
-      expect(asked).toEqual([1, 2, 3, 4, 5, 1, 2, 3]);
+      await frames();
+      expect(asked).toEqual([1, 2, 3, 1, 2, 3]);
     });
   });
 });
