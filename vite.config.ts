@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
 import { iconFontFile } from './scripts/iconFont.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preloadChunks } from './scripts/preloadChunks.ts';
 import { DEFAULT_SANDBOX_PORT } from './src/app/defaults.ts';
 
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT}`;
@@ -14,6 +15,8 @@ export default defineConfig({
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    // The coordinate converter is not in the entry, but the home's first request waits for it.
+    preloadChunks(['gcoord']),
     precompress(),
   ],
   // Every component uses the Composition API: Vue leaves the Options API out.

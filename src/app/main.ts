@@ -4,13 +4,18 @@ import { ApiFailure } from '../core/ApiClient';
 import { createBrowserPlatform } from '../platform/browser';
 import { createAppContext, launch } from './bootstrap';
 import { loadPageClass, loadPageView } from './pageRegistry';
-import { prefetchWhenQuiet } from './prefetch';
+import { keptBannerCover } from '../pages/home/index/HomePage';
+import { LocalStore } from '../core/LocalStore';
+import { preloadPicture, prefetchWhenQuiet } from './prefetch';
 import { readSettings } from './settings';
 import { CTX } from './shell/context';
 import Shell from './shell/Shell.vue';
 import './shell/shell.css';
 
 const RELOADED_FOR_NEW_BUILD = 'reloadedForNewBuild';
+
+// A returning user's home draws the banner it showed last: its picture comes while the app starts.
+preloadPicture(keptBannerCover(new LocalStore(window.localStorage)));
 
 const platform = createBrowserPlatform();
 const ctx = createAppContext(platform, readSettings(), {

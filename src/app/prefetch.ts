@@ -6,6 +6,17 @@ import { findRoute, TAB_PATHS, type RouteEntry } from './routes';
 /** Where a user of the first screen most likely goes first: the other tabs and the goods under the home. */
 export const LIKELY_NEXT: readonly string[] = [...TAB_PATHS.slice(1), SHOP_GOODS_URL, STORE_GOODS_URL];
 
+/** Asks for a picture the first screen is about to draw, ahead of everything else the page fetches. */
+export function preloadPicture(url: string | null): void {
+  if (!url) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = url;
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
+
 /** How long no file or answer may have arrived before the network counts as quiet. */
 export const QUIET_MS = 1500;
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '../../../app/bootstrap';
 import { overlayViews } from '../../../core/TabMask';
 import { Harness } from '../../../testing/harness';
-import type { HomePage } from './HomePage';
+import { keptBannerCover, type HomePage } from './HomePage';
 
 const HOME = 'pages/home/index/index';
 const LOGIN = 'pages/auth/login/index';
@@ -464,5 +464,19 @@ describe('HomePage on a returning start', () => {
     await page.jumpBanner(0);
     await h.settle();
     expect(h.stackPaths).toEqual([HOME]);
+  });
+});
+
+describe('keptBannerCover', () => {
+  it.each([
+    ['the stored community\'s kept block', 1, '1', { banner_list: [{ cover: 'a.jpg' }, { cover: 'b.jpg' }] }, 'a.jpg'],
+    ['a block kept for another community', 2, '1', { banner_list: [{ cover: 'a.jpg' }] }, null],
+    ['a kept block without banners', 1, '1', { banner_list: [] }, null],
+    ['a first banner that is not a record', 1, '1', { banner_list: ['a.jpg'] }, null],
+  ])('%s gives %s', async (_, xq_id, owner, answer, cover) => {
+    h = await Harness.start({ launch: false });
+    h.store.set('xq_id', xq_id);
+    h.store.set('last_home_block', { owner, answer });
+    expect(keptBannerCover(h.store)).toBe(cover);
   });
 });

@@ -3,6 +3,7 @@ import { WelcomeDialog } from '../../../components/welcome/WelcomeDialog';
 import { date } from '../../../core/DateFormatter';
 import { isId, sameId } from '../../../core/ids';
 import { LastSeen } from '../../../core/lastSeen';
+import type { LocalStore } from '../../../core/LocalStore';
 import { LatestAnswer } from '../../../core/latest';
 import { isRecord, readList } from '../../../core/lists';
 import { checkLocationService, locateWithin } from '../../../core/location';
@@ -39,6 +40,16 @@ function readBlock(data: unknown, logger: Pick<LoggerPort, 'error'>): HomeBlock 
     if (key in data) block[key] = readList(data[key], logger, key);
   }
   return block;
+}
+
+/**
+ * The first banner picture of the block kept for the stored community: the largest picture the home
+ * draws at a returning start, which start-up asks for before the app has drawn anything.
+ */
+export function keptBannerCover(store: LocalStore): string | null {
+  const kept = new LastSeen<HomeBlock>(store, 'last_home_block', () => String(store.get('xq_id'))).restore();
+  const cover = isRecord(kept) && Array.isArray(kept.banner_list) && isRecord(kept.banner_list[0]) ? kept.banner_list[0].cover : null;
+  return typeof cover === 'string' && cover !== '' ? cover : null;
 }
 
 /** The entry page and first tab: the chosen community's block and the recommended goods. */
