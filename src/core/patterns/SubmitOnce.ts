@@ -27,7 +27,7 @@ export class SubmitOnce {
 
   /**
    * Sends, then on success runs `done` at once and `after` `delayMs` later; the guard opens when
-   * what `after` returns has settled and a toast shown by the send or by `done` has gone. A
+   * what `after` returns has settled and a toast shown by the send, `done` or `after` has gone. A
    * failure unlocks and rethrows. Resolves false when a submission was already under way and
    * nothing was sent.
    */
@@ -48,21 +48,26 @@ export class SubmitOnce {
     const open = () => {
       if (session === this.session && followed && toastGone) this.busy = false;
     };
-    const toastLeft = this.toastLeftSince(toastsBefore);
-    if (toastLeft > 0) {
+    // A toast shown by the send, `done` or the follow-up holds the guard until it has gone.
+    const holdForToast = () => {
+      const toastLeft = this.toastLeftSince(toastsBefore);
+      if (toastLeft <= 0 || session !== this.session) return;
+      this.toastHold?.();
       toastGone = false;
       this.toastHold = this.host.later(toastLeft, () => {
         this.toastHold = null;
         toastGone = true;
         open();
       });
-    }
+    };
+    holdForToast();
     const run = async () => {
       this.pending = null;
       try {
         await after();
       } finally {
         followed = true;
+        holdForToast();
         open();
       }
     };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../../../testing/harness';
+import { TOAST_MS } from '../../../../platform/ports';
 import { FavouritesPage } from './FavouritesPage';
 
 const URL = '/pages/user/myCollection/index/index';
@@ -82,6 +83,14 @@ describe('FavouritesPage', () => {
     expect(page.pager.list.map((f) => f.id)).not.toContain(a.id);
     expect(page.pager.total).toBe(6);
     expect(h.platform.lastToast).toMatchObject({ kind: 'success', text: '移除成功' });
+
+    // A tap on the list while "移除成功" shows is the second tap of the removal: it opens nothing.
+    const before = h.stackPaths.length;
+    await page.toDetailPage(page.pager.list[0]);
+    expect(h.stackPaths).toHaveLength(before);
+    await h.advance(TOAST_MS);
+    await page.toDetailPage(page.pager.list[0]);
+    expect(h.stackPaths).toHaveLength(before + 1);
   });
 
   it('the server ignores ids that are not the caller\'s', async () => {

@@ -33,6 +33,8 @@ export class FavouritesPage extends Page {
   }
 
   toDetailPage(item: FavouriteItem) {
+    // The second tap of a double tap on "移除" lands on the list the removal left: it opens nothing.
+    if (this.sender.busy) return;
     return this.nav.push(withQuery(item.module === 'goods' ? SHOP_GOODS_URL : STORE_GOODS_URL, { id: item.goods_id }));
   }
 
