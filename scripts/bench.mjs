@@ -1,18 +1,23 @@
 // A measurement, not a test: builds the app and the floor page (bench/: Vue and Vant with the home
 // tab's controls and nothing else, built by the same tools), serves both, and prints side by side the
-// first load of the home tab, each route's own chunks and Lighthouse mobile. It fails nothing.
+// first load of the home tab, each route's own chunks, Lighthouse mobile, and the home and mall tabs
+// and the first pushes under Lighthouse's throttling. It fails nothing.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, createSandbox, findChromium, median, NEAR_CUIHU, QUIET_FLAGS, startServer, tsImport } from './benchKit.mjs';
+import {
+  chromium, CPU_SLOWDOWN, createSandbox, findChromium, loadFigures, median, NEAR_CUIHU, networkQuiet, QUIET_FLAGS, SLOW_4G, startServer, tapFigures,
+  throttledPage, tsImport,
+} from './benchKit.mjs';
 import { bin } from './packages.mjs';
 
 const { routes, pageFolder } = await tsImport('../src/app/routes.ts', import.meta.url);
 
-const APP_DIR = 'dist';
-const FLOOR_DIR = 'bench/dist';
 const REPORTS = 'test-results/bench';
+// Its own folders: a run leaves the shared dist/ as it was.
+const APP_DIR = `${REPORTS}/app`;
+const FLOOR_DIR = `${REPORTS}/floor`;
 const FLAGS = ['--headless=new', '--no-sandbox', ...QUIET_FLAGS];
 
 function build(label, args) {
@@ -31,8 +36,18 @@ function gzipSize(file) {
 }
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
-/** Every script, style sheet and font the page fetched until the network went quiet, by gzip size. */
+/** The files of the entry chunk and what it imports statically: what the first screen waits for. */
+function entryFilesOf(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
+  return new Set([...filesOf(manifest, closure(manifest, Object.keys(manifest).find((k) => manifest[k].isEntry)))].map((f) => `/${f}`));
+}
+
+/**
+ * Every script, style sheet and font the page fetched until the network went quiet, by gzip size;
+ * `entry` marks the ones the first screen waits for, the others came after it (code loaded on use).
+ */
 async function firstLoad(browser, url, dir, options) {
+  const entry = entryFilesOf(dir);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options });
   const page = await context.newPage();
   const files = [];
@@ -40,13 +55,13 @@ async function firstLoad(browser, url, dir, options) {
     const { pathname, origin } = new URL(res.url());
     if (origin !== new URL(url).origin || res.status() !== 200) return;
     const kind = /\.js$/.test(pathname) ? 'js' : /\.css$/.test(pathname) ? 'css' : /\.(woff2?|ttf)$/.test(pathname) ? 'font' : null;
-    if (kind) files.push({ kind, path: pathname, bytes: kind === 'font' ? readFileSync(join(dir, pathname)).length : gzipSize(join(dir, pathname)) });
+    if (kind) files.push({ kind, path: pathname, entry: kind === 'font' || entry.has(pathname), bytes: kind === 'font' ? readFileSync(join(dir, pathname)).length : gzipSize(join(dir, pathname)) });
   });
   await page.goto(url, { waitUntil: 'networkidle' });
   await page.waitForTimeout(500);
   await context.close();
-  const sum = (kind) => files.filter((f) => !kind || f.kind === kind).reduce((n, f) => n + f.bytes, 0);
-  return { js: sum('js'), css: sum('css'), font: sum('font'), files };
+  const sum = (kind, inEntry = true) => files.filter((f) => f.entry === inEntry && (!kind || f.kind === kind)).reduce((n, f) => n + f.bytes, 0);
+  return { js: sum('js'), css: sum('css'), font: sum('font'), later: sum('js', false) + sum('css', false), files };
 }
 
 function run(cmd, args, env) {
@@ -87,6 +102,57 @@ async function lighthouse(label, url, found) {
   return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((r) => r[key]))]));
 }
 
+// Each throttled figure is the median of this many runs, each in a fresh browser context.
+const THROTTLED_RUNS = 3;
+// A user looks at the home for a moment before the first tap: the taps wait for this much quiet.
+const LOOK_MS = 3000;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', geolocation: NEAR_CUIHU, permissions: ['geolocation'] };
+
+/** The first pushes measured from the home tab: what is tapped (a selector, a text it holds). */
+const APP_PUSHES = [
+  { label: 'first tap on "商城"', selector: '.tab-bar__item', text: '商城' },
+  { label: 'first push of a goods detail', selector: '.home .goods-card' },
+  { label: 'first push of the goods search', selector: '.home-search' },
+  { label: 'first push of the notice detail', selector: '.home-notice' },
+];
+// The floor's one push: a request, then its answer drawn over the page.
+const FLOOR_PUSH = { selector: '.floor-card' };
+
+async function throttled(browser, conditions, run) {
+  const context = await browser.newContext(PHONE);
+  try {
+    return await run(await throttledPage(context, conditions));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The home's first load and a returning one (the device's storage and the browser's cache kept). */
+async function homeLoads(browser, url, conditions) {
+  return throttled(browser, conditions, async (page) => {
+    const first = await loadFigures(page, url);
+    const again = await loadFigures(page, url);
+    return { first, again };
+  });
+}
+
+/** Opens the home fresh, waits as a user looks, taps, and gives the push's time and shifts. */
+function pushFigures(browser, url, conditions, push) {
+  return throttled(browser, conditions, async (page) => {
+    await page.goto(url, { waitUntil: 'load' });
+    await networkQuiet(page, LOOK_MS);
+    return tapFigures(page, push.selector, push.text);
+  });
+}
+
+async function medianOf(runs, make) {
+  const values = [];
+  for (let i = 0; i < runs; i++) values.push(await make());
+  const ok = values.filter((v) => v !== null);
+  if (!ok.length) return null;
+  return Object.fromEntries(Object.keys(ok[0]).map((k) => [k, typeof ok[0][k] === 'object' ? Object.fromEntries(Object.keys(ok[0][k]).map((j) => [j, median(ok.map((v) => v[k][j]))])) : median(ok.map((v) => v[k]))]));
+}
+
 /** Files of a manifest entry and everything it imports statically. */
 function closure(manifest, key, seen = new Set()) {
   const entry = manifest[key];
@@ -114,8 +180,8 @@ function routeChunks(dir) {
   });
 }
 
-build('the app', []);
-build('the floor page', ['-c', 'bench/vite.config.ts']);
+build('the app', ['--outDir', APP_DIR, '--emptyOutDir']);
+build('the floor page', ['-c', 'bench/vite.config.ts', '--outDir', join(process.cwd(), FLOOR_DIR), '--emptyOutDir']);
 mkdirSync(REPORTS, { recursive: true });
 const found = await findChromium();
 const app = await startServer({ port: 0, staticDir: APP_DIR, sandbox: createSandbox({ log: () => {} }) });
@@ -124,6 +190,18 @@ try {
   const browser = await chromium.launch({ executablePath: found.executablePath, args: [...found.args, ...FLAGS.slice(1)] });
   const appLoad = await firstLoad(browser, app.url, APP_DIR, { geolocation: NEAR_CUIHU, permissions: ['geolocation'] });
   const floorLoad = await firstLoad(browser, floor.url, FLOOR_DIR, {});
+  console.log(`== throttled runs, ${THROTTLED_RUNS} each`);
+  const slow = { network: SLOW_4G, cpu: CPU_SLOWDOWN };
+  const cpuOnly = { network: null, cpu: CPU_SLOWDOWN };
+  const appHome = await medianOf(THROTTLED_RUNS, () => homeLoads(browser, app.url, slow));
+  const floorHome = await medianOf(THROTTLED_RUNS, () => homeLoads(browser, floor.url, slow));
+  const pushes = [];
+  for (const conditions of [slow, cpuOnly]) {
+    const floorPush = await medianOf(THROTTLED_RUNS, () => pushFigures(browser, floor.url, conditions, FLOOR_PUSH));
+    for (const push of APP_PUSHES) {
+      pushes.push({ push, conditions, app: await medianOf(THROTTLED_RUNS, () => pushFigures(browser, app.url, conditions, push)), floor: floorPush });
+    }
+  }
   await browser.close();
   console.log(`== Lighthouse (mobile), ${LIGHTHOUSE_RUNS} runs each, the app then the floor page`);
   const appLh = await lighthouse('app', app.url, found);
@@ -131,27 +209,56 @@ try {
 
   const row = (label, a, b) => console.log(`${label.padEnd(34)}${String(a).padStart(12)}${String(b).padStart(12)}`);
   console.log('');
-  row('first load of the home tab', 'app', 'floor');
+  row('first load of the home tab (the entry)', 'app', 'floor');
   row('  JS (KB gzip)', kb(appLoad.js), kb(floorLoad.js));
   row('  CSS (KB gzip)', kb(appLoad.css), kb(floorLoad.css));
   row('  JS + CSS (KB gzip)', kb(appLoad.js + appLoad.css), kb(floorLoad.js + floorLoad.css));
   row('  fonts as files (KB)', kb(appLoad.font), kb(floorLoad.font));
   row('  all of it (KB)', kb(appLoad.js + appLoad.css + appLoad.font), kb(floorLoad.js + floorLoad.css + floorLoad.font));
-  row('  files fetched', appLoad.files.length, floorLoad.files.length);
+  row('  files fetched', appLoad.files.filter((f) => f.entry).length, floorLoad.files.filter((f) => f.entry).length);
+  row('  JS + CSS loaded after it (KB gzip)', kb(appLoad.later), kb(floorLoad.later));
   const lh = (pick, fmt) => (r) => (r ? fmt(pick(r)) : 'failed');
   const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
   const lines = [
     [`Lighthouse mobile (median of ${LIGHTHOUSE_RUNS})`, lh((r) => r.score, String)],
     ['  first contentful paint', lh((r) => r.fcp, seconds)],
     ['  largest contentful paint', lh((r) => r.lcp, seconds)],
-    ['  total blocking time', lh((r) => r.tbt, (ms) => `${Math.round(ms)} ms`)],
     ['  cumulative layout shift', lh((r) => r.cls, (v) => v.toFixed(3))],
     ['  speed index', lh((r) => r.si, seconds)],
   ];
   for (const [label, show] of lines) row(label, show(appLh), show(floorLh));
+  // Not compared: the app paints its start screen before its scripts run, so its script tasks come
+  // after the first paint, while the floor's one mount task comes before it; the two totals count
+  // different things. The reports in the folder below still hold it.
+  console.log('  (total blocking time not compared: the app paints a start screen first, the floor does not)');
+
+  const ms = (v) => (v === null || v === undefined ? 'failed' : `${Math.round(v)} ms`);
+  const ratio = (a, b) => (a && b ? `${(a / b).toFixed(2)}×` : '');
+  const trow = (label, a, b, r = '') => console.log(`${label.padEnd(44)}${String(a).padStart(10)}${String(b).padStart(10)}${r.padStart(8)}`);
+  console.log(`\nslow 4G + ${CPU_SLOWDOWN}× CPU (DevTools throttling), median of ${THROTTLED_RUNS}`);
+  trow('', 'app', 'floor', 'ratio');
+  const home = (pick) => [appHome && pick(appHome), floorHome && pick(floorHome)];
+  for (const [label, pick, show] of [
+    ['home, first visit: largest paint', (r) => r.first.lcp, ms],
+    ['home, first visit: layout shift', (r) => r.first.cls, (v) => v?.toFixed(3) ?? 'failed'],
+    ['home, returning: largest paint', (r) => r.again.lcp, ms],
+    ['home, returning: layout shift', (r) => r.again.cls, (v) => v?.toFixed(3) ?? 'failed'],
+  ]) {
+    const [a, b] = home(pick);
+    trow(label, show(a), show(b), show === ms ? ratio(a, b) : '');
+  }
+  for (const conditions of [slow, cpuOnly]) {
+    if (conditions === cpuOnly) console.log(`\n${CPU_SLOWDOWN}× CPU only, median of ${THROTTLED_RUNS}`);
+    for (const p of pushes.filter((x) => x.conditions === conditions)) {
+      trow(`${p.push.label}: tap to drawn`, ms(p.app?.ms), ms(p.floor?.ms), ratio(p.app?.ms, p.floor?.ms));
+      if (p.app?.cls) trow('  layout shift after the tap', p.app.cls.toFixed(3), '');
+    }
+  }
+  console.log(`  (each tap on a fresh home, once the network was quiet for ${LOOK_MS / 1000} s; "drawn": the frame after the`);
+  console.log('   last change on screen once the network is quiet again; the floor\'s push is one request drawn over its page)');
 
   console.log('\nfiles of the home tab\'s first load (KB gzip)');
-  for (const f of appLoad.files) console.log(`  ${kb(f.bytes).padStart(7)}  ${f.path}`);
+  for (const f of appLoad.files) console.log(`  ${kb(f.bytes).padStart(7)}  ${f.path}${f.entry ? '' : '  (after the first screen)'}`);
   console.log('\neach route\'s own chunks (KB gzip), and shared chunks it loads beyond the entry\'s');
   for (const r of routeChunks(APP_DIR)) {
     const figures = r.note ?? `${kb(r.own).padStart(7)}  +${kb(r.shared).padStart(6)}`;
