@@ -4,7 +4,10 @@ import type { ApiClient } from '../core/ApiClient';
 import type { PayInfo } from '../core/payment';
 import type { PageQuery, PageResult } from '../core/patterns/types';
 import type { ShopOrder } from './order';
+import type { MallBanner, MallCategory } from './catalogue';
 import type { RebateGoods } from './tbk';
+
+export type { MallBanner, MallCategory } from './catalogue';
 
 /** A list entry of self-run goods or store vouchers. */
 export interface GoodsCard {
@@ -22,11 +25,6 @@ export interface GoodsCard {
   sale_num_show: string | number;
 }
 
-export interface MallCategory {
-  id: number;
-  title: string;
-}
-
 /** A module icon the server lists: `name` is a key of the app's icon table; its other fields win over the table's. */
 export interface MallModule {
   name: string;
@@ -34,11 +32,6 @@ export interface MallModule {
   icon?: string;
   url?: string;
   type?: string;
-  [field: string]: unknown;
-}
-
-export interface MallBanner {
-  cover: string;
   [field: string]: unknown;
 }
 

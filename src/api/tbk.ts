@@ -1,7 +1,7 @@
 // Operations of the rebate goods of the outside platforms (/tbk/, and the buy link of /tbkorder/).
 import type { ApiClient } from '../core/ApiClient';
 import type { PageQuery, PageResult } from '../core/patterns/types';
-import type { MallBanner, MallCategory } from './mall';
+import type { MallBanner, MallCategory } from './catalogue';
 
 /** Taobao, JD or Pinduoduo. */
 export type RebatePlatform = 'tb' | 'jd' | 'pdd';
