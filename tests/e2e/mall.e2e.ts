@@ -164,7 +164,8 @@ describe('mall', () => {
     const img = goods.locator('.rich-text img');
     await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBe(1);
     const [width, text] = await img.evaluate((el) => [el.getBoundingClientRect().width, el.closest('.rich-text')!.clientWidth]);
-    expect(width).toBe(text);
+    // The box's width is whole pixels, the picture's may carry a fraction.
+    expect(Math.abs(width - text)).toBeLessThan(1);
   });
 
   it('hostile detail HTML runs nothing and lays nothing over the page', async () => {
