@@ -20,15 +20,15 @@ export function median(values) {
 }
 
 // The observers and the tap below run inside the measured page.
-/* global window, document, innerHeight, innerWidth, MutationObserver, requestAnimationFrame */
+/* global window, document, MutationObserver, requestAnimationFrame */
 
 /** Lighthouse's mobile conditions as DevTools applies them: slow 4G and a CPU four times slower. */
 export const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 export const CPU_SLOWDOWN = 4;
 
 // Runs in the page before its own scripts: keeps the largest paint, the layout shifts and the time of
-// the frame after the last change to the text or elements on screen (not attributes, so a running
-// carousel is not counted, nor what changes inside a closed popup), each in page time.
+// the frame after the last change on screen that adds text or a picture (not attributes, so a running
+// carousel is not counted, nor what changes inside a hidden popup or page), each in page time.
 const OBSERVERS = () => {
   const perf = { lcp: 0, shifts: [], lastChange: 0 };
   window.__bench = perf;
@@ -38,11 +38,12 @@ const OBSERVERS = () => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) perf.shifts.push({ at: e.startTime, value: e.value });
   }).observe({ type: 'layout-shift', buffered: true });
+  // What a user can see: text or a picture (not a comment, nor an empty layer such as a tap shield).
+  const shows = (node) => (node.nodeType === 1 || node.nodeType === 3) && (node.textContent.trim() !== '' || node.nodeName === 'IMG' || !!node.querySelector?.('img'));
   const onScreen = (node) => {
+    if (!shows(node)) return false;
     const el = node.nodeType === 1 ? node : node.parentElement;
-    if (!el?.isConnected || !el.checkVisibility()) return false;
-    const r = el.getBoundingClientRect();
-    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    return !!el?.isConnected && el.checkVisibility();
   };
   new MutationObserver((records) => {
     const nodes = records.flatMap((m) => (m.type === 'childList' ? [...m.addedNodes] : [m.target]));
