@@ -210,25 +210,33 @@ function scrollerOf(page, item) {
 /** Scrolls the list's scroller by STEP every second frame until its end, once the list's footer says it holds every page. */
 async function scrollDown(page, scene) {
   const scroller = await scrollerOf(page, scene.item);
-  return scroller.evaluate(
-    (el, { step, last }) =>
-      new Promise((resolve) => {
-        let frame = 0;
-        let waited = 0;
-        const tick = () => {
-          if (++frame % 2 === 0) el.scrollTop += step;
-          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-          // The list holds all its pages once its footer says so.
-          if (atEnd && el.textContent.includes(last)) resolve({ px: el.scrollTop, frames: frame });
-          // Still at the end half a second later: pull again, as a user does ("实在没有了" comes with the next pull).
-          else if (atEnd && ++waited % 30 === 0) el.scrollTop -= 2 * step;
-          else if (frame > 20_000) resolve({ px: el.scrollTop, frames: frame, stuck: true });
-          else requestAnimationFrame(tick);
-        };
+  // The loop runs in the page and is read from here now and then: a call held open for the whole
+  // pass slowed the page's frames down on long lists.
+  await scroller.evaluate(
+    (el, { step, last }) => {
+      const pass = { done: false };
+      window.__benchPass = pass;
+      let frame = 0;
+      let waited = 0;
+      const tick = () => {
+        if (++frame % 2 === 0) el.scrollTop += step;
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        // The list holds all its pages once its footer says so.
+        if (atEnd && el.textContent.includes(last)) return Object.assign(pass, { done: true, px: el.scrollTop, frames: frame });
+        // Still at the end half a second later: pull again, as a user does ("实在没有了" comes with the next pull).
+        if (atEnd && ++waited % 30 === 0) el.scrollTop -= 2 * step;
+        if (frame > 20_000) return Object.assign(pass, { done: true, px: el.scrollTop, frames: frame, stuck: true });
         requestAnimationFrame(tick);
-      }),
+      };
+      requestAnimationFrame(tick);
+    },
     { step: STEP, last: scene.end },
   );
+  for (;;) {
+    await page.waitForTimeout(500);
+    const pass = await page.evaluate(() => window.__benchPass);
+    if (pass.done) return { px: pass.px, frames: pass.frames, stuck: pass.stuck };
+  }
 }
 
 /** Long tasks while `act` runs on the slowed CPU. */
