@@ -1,7 +1,8 @@
 // A measurement, not a test: builds the app and the floor page (bench/: Vue and Vant with the home
 // tab's controls and nothing else, built by the same tools), serves both, and prints side by side the
 // first load of the home tab, each route's own chunks, Lighthouse mobile, and the home and mall tabs
-// and the first pushes under Lighthouse's throttling. It fails nothing.
+// and the first pushes under Lighthouse's throttling, then the long lists of orders and posts
+// (bench/scroll.mjs). It fails nothing.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -270,3 +271,7 @@ try {
   await app.close();
   await floor.close();
 }
+
+// The long lists of orders and posts, grown to 500 rows on the slowed CPU, on the build measured above.
+console.log('\n== long lists of orders and posts (npm run bench:scroll also scrolls the goods lists)');
+spawnSync(process.execPath, ['bench/scroll.mjs', '--no-build', '--dist', APP_DIR, '--only', 'shop,store,circle'], { stdio: 'inherit' });
