@@ -45,6 +45,12 @@ describe('serving the built app', () => {
     expect((await res.text()).startsWith(start)).toBe(true);
   });
 
+  it('lets a client keep a fixture picture, and never an API answer', async () => {
+    expect((await get('/pictures/banner/1-1.jpg')).headers.get('cache-control')).toBe('public, max-age=86400');
+    const api = await fetch(`${server.url}/api/nothing`, { method: 'POST', body: '{}' });
+    expect(api.headers.get('cache-control')).toBe('no-store');
+  });
+
   it.each(['/assets/missing.js', '/nothing.png'])('answers 404 for the missing file %s', async (path) => {
     expect((await get(path)).status).toBe(404);
   });

@@ -105,8 +105,11 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, contentType: string): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'content-type': contentType, 'cache-control': 'no-store' });
+/** The fixture pictures are drawn the same for a path every time: a client keeps them a day, as from a picture host. */
+const PICTURE_CACHE = 'public, max-age=86400';
+
+function send(res: ServerResponse, status: number, body: string | Buffer, contentType: string, cache = 'no-store'): void {
+  res.writeHead(status, { ...CORS_HEADERS, 'content-type': contentType, 'cache-control': cache });
   res.end(body);
 }
 
@@ -231,7 +234,7 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
   }
   if (method === 'GET' && pathname.startsWith('/pictures/')) {
     const drawn = picture(pathname.slice('/pictures'.length));
-    return send(res, 200, drawn.body, drawn.type);
+    return send(res, 200, drawn.body, drawn.type, PICTURE_CACHE);
   }
   if ((method === 'GET' || method === 'HEAD') && pathname.startsWith('/files/')) {
     let key: string;
