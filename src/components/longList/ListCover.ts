@@ -19,9 +19,27 @@ export function coverLoaded(event: Event): void {
  *
  * A functional component: no instance per item, so hundreds of items stay cheap to mount.
  */
-export const ListCover: FunctionalComponent<{ src: string; alt: string; icon?: string }> = (props) =>
+export const ListCover: FunctionalComponent<{
+  src: string;
+  alt: string;
+  icon?: string;
+  /** A banner's slides: the first is the screen's largest picture, fetched first and at once. */
+  fetchpriority?: 'high' | 'low';
+  /** The picture's own size, so its box is known before it arrives. */
+  width?: number;
+  height?: number;
+}> = (props) =>
   h('div', { class: 'list-cover' }, [
-    h('img', { src: props.src, alt: props.alt, decoding: 'async', onError: coverFailed, onLoad: coverLoaded }),
+    h('img', {
+      src: props.src,
+      alt: props.alt,
+      decoding: 'async',
+      fetchpriority: props.fetchpriority,
+      width: props.width,
+      height: props.height,
+      onError: coverFailed,
+      onLoad: coverLoaded,
+    }),
     h('i', { class: ['van-icon', `van-icon-${props.icon ?? 'photo-fail'}`] }),
   ]);
-ListCover.props = ['src', 'alt', 'icon'];
+ListCover.props = ['src', 'alt', 'icon', 'fetchpriority', 'width', 'height'];
