@@ -108,7 +108,10 @@ describe('neighbourhood circle', () => {
     const messages = layer(s.page, MESSAGES);
     const rows = messages.locator('[data-test="message"]');
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(2);
-    const top = await Promise.all([0, 1, 2].map((i) => rows.nth(i).innerText()));
+    // Rows of a page still sliding in have no rendered text until it is laid out.
+    const rowText = (i: number) => rows.nth(i).innerText();
+    await expect.poll(() => rowText(0), { timeout: 5000 }).toContain('王师傅赞了您');
+    const top = await Promise.all([0, 1, 2].map(rowText));
     expect(top[0]).toContain('王师傅赞了您');
     expect(top[1]).toContain('王师傅回复了您');
     expect(top[1]).toContain('几点出发？');
