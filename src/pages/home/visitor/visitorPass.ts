@@ -26,11 +26,11 @@ export function monthLabel(seconds: number, currentYear: number): string {
 }
 
 /**
- * Adds one answered page to the shown groups: a pass joins the group of its label, new labels
- * follow the shown ones in the order first met. The shown groups are not changed in place.
+ * Adds one answered page to the shown groups, in place: a pass joins the group of its label, new
+ * labels follow the shown ones in the order first met. The groups already shown stay the same
+ * objects, so a list drawing them draws again only those that gained passes.
  */
-export function mergeMonthGroups(shown: readonly MonthGroup[], passes: readonly VisitorPass[], currentYear: number): MonthGroup[] {
-  const groups = shown.map((g) => ({ month: g.month, recordList: g.recordList.slice() }));
+export function appendMonthGroups(groups: MonthGroup[], passes: readonly VisitorPass[], currentYear: number): MonthGroup[] {
   for (const pass of passes) {
     const label = monthLabel(pass.begin_time, currentYear);
     let group = groups.find((g) => g.month === label);
@@ -41,6 +41,15 @@ export function mergeMonthGroups(shown: readonly MonthGroup[], passes: readonly 
     group.recordList.push(pass);
   }
   return groups;
+}
+
+/** The same grouping into new groups: the shown ones are not changed. */
+export function mergeMonthGroups(shown: readonly MonthGroup[], passes: readonly VisitorPass[], currentYear: number): MonthGroup[] {
+  return appendMonthGroups(
+    shown.map((g) => ({ month: g.month, recordList: g.recordList.slice() })),
+    passes,
+    currentYear,
+  );
 }
 
 export const STATUS_TEXT: Record<number, string> = { 1: '未到访', 2: '已到访', 3: '已失效' };

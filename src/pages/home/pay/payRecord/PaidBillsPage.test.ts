@@ -55,6 +55,7 @@ describe('PaidBillsPage', () => {
     expect(labels(page).at(-1)).toBe('2025年12月');
     expect(page.tabs.pager.footerText).toBe('');
 
+    const shown = page.groups.slice();
     const loading = page.tabs.reachBottom(0);
     expect(page.tabs.pager.footerText).toBe('加载中');
     await loading;
@@ -64,6 +65,9 @@ describe('PaidBillsPage', () => {
     const december = page.groups.filter((g) => g.month === '2025年12月');
     expect(december.map((g) => g.total)).toEqual(['100.10', '33.30']);
     expect(page.groups.flatMap((g) => g.itemList)).toHaveLength(24);
+    // The groups drawn before the page came stay the same objects, with their bills.
+    expect(page.groups.slice(0, shown.length).every((g, i) => g === shown[i])).toBe(true);
+    expect(page.groups.length).toBeGreaterThan(shown.length);
     expect(page.tabs.pager.footerText).toBe('已经加载全部');
   });
 

@@ -36,7 +36,9 @@ export class PaidBillsPage extends Page {
       if (tab !== ALL_TAB) return;
       // A later page's groups go after the shown ones as they are, even under a label already shown.
       const groups = groupByMonth(readList<FeeBill>(result?.list, this.platform.logger, 'paid bills'), new Date(this.clock.now()).getFullYear());
-      this.totalList = page === 1 ? groups : this.totalList.concat(groups);
+      // Pushed, so the groups already drawn stay the same objects and are not drawn again.
+      if (page === 1) this.totalList = groups;
+      else this.totalList.push(...groups);
     },
   });
 

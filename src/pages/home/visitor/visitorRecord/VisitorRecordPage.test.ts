@@ -61,6 +61,8 @@ describe('VisitorRecordPage', () => {
     const count = () => page.groups.reduce((n, g) => n + g.recordList.length, 0);
     expect(count()).toBe(10);
     expect(page.groups[0].month).toBe('12月');
+    const shown = page.groups.slice();
+    const lastPasses = shown.at(-1)!.recordList.slice();
     await page.onReachBottom();
     await h.settle();
     expect(h.sent('/visitor/listPost')[1]).toMatchObject({ current_page: 2 });
@@ -69,6 +71,10 @@ describe('VisitorRecordPage', () => {
     const labels = page.groups.map((g) => g.month);
     expect(new Set(labels).size).toBe(labels.length);
     expect(labels.some((l) => l.startsWith('2025年'))).toBe(true);
+    // The groups drawn before stay the same objects, the last one keeping its passes first.
+    expect(page.groups.slice(0, shown.length).every((g, i) => g === shown[i])).toBe(true);
+    expect(page.groups.length).toBeGreaterThan(shown.length);
+    expect(shown.at(-1)!.recordList.slice(0, lastPasses.length)).toEqual(lastPasses);
   });
 
   it('shows the empty picture when the user has no pass', async () => {

@@ -3,13 +3,14 @@ import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
 import { withQuery } from '../../../../core/urlParams';
-import { mergeMonthGroups, passTime, statusText, type MonthGroup, type VisitorPass } from '../visitorPass';
+import { appendMonthGroups, passTime, statusText, type MonthGroup, type VisitorPass } from '../visitorPass';
 
 export const VISITOR_PASS_URL = '/pages/home/visitor/visitorDetail/visitorDetail';
 
 /** All the user's visitor passes, grouped by the month of the visit. */
 export class VisitorRecordPage extends Page {
-  groups: MonthGroup[] = [];
+  /** The month groups, held where a long list reads them: a page appended redraws that list only. */
+  readonly months: { list: MonthGroup[] } = { list: [] };
   /** The first page has answered (or failed): the empty picture may show. */
   loaded = false;
 
@@ -20,9 +21,15 @@ export class VisitorRecordPage extends Page {
     onAnswer: (result, page) => {
       const list = readList<VisitorPass>(result?.list);
       const year = new Date(this.clock.now()).getFullYear();
-      this.groups = mergeMonthGroups(page === 1 ? [] : this.groups, list, year);
+      // A later page joins the groups already drawn; a first page (a reload) starts again.
+      if (page === 1) this.months.list = [];
+      appendMonthGroups(this.months.list, list, year);
     },
   });
+
+  get groups(): MonthGroup[] {
+    return this.months.list;
+  }
 
   async onLoad() {
     await this.pager.reload();
