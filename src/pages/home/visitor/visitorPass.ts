@@ -43,15 +43,6 @@ export function appendMonthGroups(groups: MonthGroup[], passes: readonly Visitor
   return groups;
 }
 
-/** The same grouping into new groups: the shown ones are not changed. */
-export function mergeMonthGroups(shown: readonly MonthGroup[], passes: readonly VisitorPass[], currentYear: number): MonthGroup[] {
-  return appendMonthGroups(
-    shown.map((g) => ({ month: g.month, recordList: g.recordList.slice() })),
-    passes,
-    currentYear,
-  );
-}
-
 export const STATUS_TEXT: Record<number, string> = { 1: '未到访', 2: '已到访', 3: '已失效' };
 
 export function statusText(status: unknown): string {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../../../testing/harness';
-import { mergeMonthGroups, monthLabel, statusText, type VisitorPass } from '../visitorPass';
+import { appendMonthGroups, monthLabel, statusText, type VisitorPass } from '../visitorPass';
 import type { VisitorRecordPage } from './VisitorRecordPage';
 
 const RECORDS = '/pages/home/visitor/visitorRecord/visitorRecord';
@@ -11,11 +11,11 @@ afterEach(() => h?.dispose());
 
 const secs = (y: number, m: number, d = 10) => new Date(y, m - 1, d, 12).getTime() / 1000;
 const pass = (id: number, begin: number) => ({ id, begin_time: begin }) as VisitorPass;
-const shape = (groups: ReturnType<typeof mergeMonthGroups>) => groups.map((g) => [g.month, g.recordList.map((p) => p.id)]);
+const shape = (groups: ReturnType<typeof appendMonthGroups>) => groups.map((g) => [g.month, g.recordList.map((p) => p.id)]);
 
 describe('month groups', () => {
   it('labels months of earlier years with the year, and groups in the order first met', () => {
-    const groups = mergeMonthGroups([], [pass(1, secs(2025, 12)), pass(2, secs(2026, 3)), pass(3, secs(2025, 12, 1))], 2026);
+    const groups = appendMonthGroups([], [pass(1, secs(2025, 12)), pass(2, secs(2026, 3)), pass(3, secs(2025, 12, 1))], 2026);
     expect(shape(groups)).toEqual([
       ['2025年12月', [1, 3]],
       ['3月', [2]],
@@ -23,21 +23,21 @@ describe('month groups', () => {
   });
 
   it('a month spanning two pages stays one group; new labels follow the shown ones', () => {
-    const first = mergeMonthGroups([], [pass(1, secs(2026, 5)), pass(2, secs(2026, 4))], 2026);
-    const both = mergeMonthGroups(first, [pass(3, secs(2026, 4, 2)), pass(4, secs(2025, 4))], 2026);
+    const first = appendMonthGroups([], [pass(1, secs(2026, 5)), pass(2, secs(2026, 4))], 2026);
+    const [may, april] = first;
+    const both = appendMonthGroups(first, [pass(3, secs(2026, 4, 2)), pass(4, secs(2025, 4))], 2026);
     expect(shape(both)).toEqual([
       ['5月', [1]],
       ['4月', [2, 3]],
       ['2025年4月', [4]],
     ]);
-    expect(shape(first)).toEqual([
-      ['5月', [1]],
-      ['4月', [2]],
-    ]);
+    // The groups already drawn are the same objects, so only what changed is drawn again.
+    expect(both[0]).toBe(may);
+    expect(both[1]).toBe(april);
   });
 
   it('a pass of January of next year joins the shown January of this year', () => {
-    const groups = mergeMonthGroups([], [pass(1, secs(2026, 1)), pass(2, secs(2027, 1))], 2026);
+    const groups = appendMonthGroups([], [pass(1, secs(2026, 1)), pass(2, secs(2027, 1))], 2026);
     expect(shape(groups)).toEqual([['1月', [1, 2]]]);
     expect(monthLabel(secs(2027, 1), 2026)).toBe('1月');
   });
