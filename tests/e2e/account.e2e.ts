@@ -140,7 +140,7 @@ describe('the account pages', () => {
     await expect.poll(() => mine.isVisible(), { timeout: 3000 }).toBe(true);
     const first = mine.locator('.my-fb__item').first();
     await expect.poll(() => first.innerText()).toContain('希望在访客记录里能再次分享通行码。');
-    expect(await first.locator('.my-fb__type').innerText()).toBe('增加新功能');
+    await expect.poll(() => first.locator('.my-fb__type').innerText()).toBe('增加新功能');
     expect(await first.locator('.my-fb__thumb img').getAttribute('src')).toMatch(/^\/files\/F/);
     await s.page.waitForTimeout(2100);
     await s.shot('account-my-feedback');

@@ -130,7 +130,8 @@ describe('doors and visitor passes', () => {
     await expect.poll(() => records.locator('.vr-card').count()).toBeGreaterThan(0);
     const mine = records.locator('.vr-card', { hasText: '林小雨' });
     await expect.poll(() => mine.count()).toBe(1);
-    expect(await mine.innerText()).toContain('未到访');
+    // A row of a page still sliding in has no rendered text until it is laid out.
+    await expect.poll(() => mine.innerText()).toContain('未到访');
     await toastGone(s);
     await s.shot('visitor-records');
     await mine.click();

@@ -116,7 +116,7 @@ describe('mall', () => {
     const rebate = await onTop(s, REBATE);
     const first = rebate.locator('.rebate-goods').first();
     await expect.poll(() => first.innerText(), { timeout: 5000 }).toContain('29.90');
-    expect(await first.innerText()).toContain('10元券');
+    await expect.poll(() => first.innerText()).toContain('10元券');
     await s.shot('mall-rebate');
     // The head is measured with its banners: a little scrolling only begins to colour the bar.
     await rebate.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 70));

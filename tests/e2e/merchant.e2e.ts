@@ -130,7 +130,7 @@ describe('merchant tools', () => {
     const records = layer(s.page, RECORDS);
     const first = records.locator('[data-test="withdrawal-row"]').first();
     await expect.poll(() => first.innerText(), { timeout: 5000 }).toContain('￥6.00');
-    expect(await first.innerText()).toContain('待处理');
+    await expect.poll(() => first.innerText()).toContain('待处理');
     await s.shot('merchant-withdrawal-pending');
   });
 });

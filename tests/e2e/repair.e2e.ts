@@ -96,7 +96,7 @@ describe('repairs', () => {
     await onTop(resident, RECORDS);
     const first = layer(p, RECORDS).locator('[data-test=repair-record]').first();
     await expect.poll(() => first.innerText()).toContain(DESCRIPTION);
-    expect(await first.innerText()).toContain('室内维修');
+    await expect.poll(() => first.innerText()).toContain('室内维修');
     await first.click();
     await onTop(resident, DETAIL);
     const detail = layer(p, DETAIL);
