@@ -55,8 +55,9 @@ describe('property fees and notices', () => {
     await layer(s.page, TYPES).locator('.title-bar__button', { hasText: '缴费记录' }).click();
     const records = layer(s.page, RECORDS);
     await expect.poll(() => records.locator('.paid').count(), { timeout: 5000 }).toBeGreaterThan(2);
+    // Rows of a page still sliding in have no rendered text until it is laid out.
+    await expect.poll(() => records.locator('.month').first().innerText()).toContain('¥100.10');
     const first = await records.locator('.month').first().innerText();
-    expect(first).toContain('¥100.10');
     expect(first).toContain('¥200.20');
     await s.shot('fee-records');
 
@@ -96,6 +97,7 @@ describe('property fees and notices', () => {
     expect(banner!.width / banner!.height).toBeCloseTo(750 / 300, 1);
     const entry = list.locator('.news-item', { hasText: '端午包粽子活动报名开始啦' });
     await expect.poll(() => entry.count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => entry.locator('.news-item__views').innerText()).toMatch(/^\d+$/);
     const before = Number(await entry.locator('.news-item__views').innerText());
     // The notice as a hostile editor might have written it: every way markup could run something.
     await s.script({

@@ -55,8 +55,8 @@ describe('orders and after-sales', () => {
     const rows = await rowsOf(list, 1);
     await expect.poll(() => rows.count()).toBe(3);
     const first = rows.first();
-    const total = await first.locator('.order__sum b').innerText();
-    expect(total).toBe('9.95');
+    // Rows of a page still sliding in have no rendered text until it is laid out.
+    await expect.poll(() => first.locator('.order__sum b').innerText()).toBe('9.95');
     await s.shot('orders-shop-list');
     const paid = s.page.waitForResponse((r) => r.url().endsWith('/__sandbox/provider/paid'));
     await first.getByRole('button', { name: '立即支付' }).click();
