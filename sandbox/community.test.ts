@@ -2,7 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { getSign } from '../src/core/RequestSigner';
 import { createSandbox } from './core';
 import type { Sandbox } from './core';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { mapAnswer } from './map';
+import { passGateText } from './operations/visitor';
 import { startServer } from './server';
 import { objectStore } from './storage';
 import type { RunningServer } from './server';
@@ -333,6 +336,33 @@ describe('visitor passes', () => {
     });
     expect(data.code_url).not.toBe('');
     expect((await call('/visitor/getPost', { visitor_id: 16 }, 2)).code).toBe(2003);
+  });
+
+  it("serves each pass's QR picture, which decodes to that pass's gate code, at an address no count finds", async () => {
+    const server = await startServer({ port: 0, sandbox: sb });
+    try {
+      const created = await call('/visitor/addPost', pass(), 1);
+      const texts: string[] = [];
+      for (const visitor_id of [1, created.data.id]) {
+        const { data } = await call('/visitor/getPost', { visitor_id }, 1);
+        expect(data.code_url).toMatch(/^\/pictures\/visitor\/[0-9a-f]{32}\.png$/);
+        const res = await fetch(server.url + data.code_url);
+        expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+        const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
+        const text = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+        expect(text).toBe(passGateText(sb.db.visitorPasses.find((p) => p.id === visitor_id)!));
+        texts.push(text!);
+      }
+      expect(new Set(texts).size).toBe(2);
+      // Another reading of the pass names the same picture.
+      const again = await call('/visitor/getPost', { visitor_id: 1 }, 1);
+      expect(texts[0]).toBe(`visitor:${again.data.code_url.match(/([0-9a-f]{32})\.png$/)[1]}`);
+      for (const path of ['/pictures/visitor/code/1.png', `/pictures/visitor/${'0'.repeat(32)}.png`, '/pictures/visitor/1.png']) {
+        expect((await fetch(server.url + path)).status).toBe(404);
+      }
+    } finally {
+      await server.close();
+    }
   });
 
   it('pages the passes newest visit first, one expired by time', async () => {

@@ -12,6 +12,7 @@ import { mapAnswer } from './map';
 import { objectStore, readRawBody, UploadTooLarge } from './storage';
 import { picture } from './pictures';
 import { useVoucherCode } from './operations/storeOrders';
+import { PASS_PICTURE_BASE, passPicture } from './operations/visitor';
 import { providerPaid } from './payments';
 
 export interface ServerOptions {
@@ -231,6 +232,11 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
     }
     const answer = objectStore.acceptUpload(String(req.headers['content-type'] ?? ''), body);
     return sendJson(res, answer.status, answer.body);
+  }
+  // A visitor pass's QR picture, made for the pass's own code.
+  if (method === 'GET' && pathname.startsWith(PASS_PICTURE_BASE)) {
+    const png = await passPicture(sandbox.db, pathname.slice(PASS_PICTURE_BASE.length));
+    return png ? send(res, 200, png, 'image/png') : send(res, 404, 'not found', CONTENT_TYPES['.txt']);
   }
   if (method === 'GET' && pathname.startsWith('/pictures/')) {
     const drawn = picture(pathname.slice('/pictures'.length));

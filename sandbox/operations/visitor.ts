@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import QRCode from 'qrcode';
 import { approvedBinding, findHouse, houseInfo, num, pageOf } from '../communityData';
 import type { VisitorPassRecord } from '../communityData';
 import { nextId, nowSeconds } from '../db';
@@ -15,7 +17,34 @@ export const VISIT_WINDOW_MAX_S = 48 * 3600;
 const NAME_MAX = 15;
 const CAR_NO_MAX = 7;
 const SHARE_BASE = 'https://share.sandbox.test/visitor';
-const CODE_BASE = '/pictures/visitor/code';
+/** Where a pass's QR picture is served, by the pass's code. */
+export const PASS_PICTURE_BASE = '/pictures/visitor/';
+
+/**
+ * Each pass's gate code, drawn at random when the pass is first shown: the picture's address names
+ * the code, not the pass's id, so no one finds another pass's picture by counting.
+ */
+const passCodes = new WeakMap<VisitorPassRecord, string>();
+
+export function passCode(pass: VisitorPassRecord): string {
+  let code = passCodes.get(pass);
+  if (!code) {
+    code = randomBytes(16).toString('hex');
+    passCodes.set(pass, code);
+  }
+  return code;
+}
+
+/** What a gate reads from a pass's QR code. */
+export const passGateText = (pass: VisitorPassRecord) => `visitor:${passCode(pass)}`;
+
+/** The QR picture (PNG) of the pass named by a picture path such as "<code>.png", or null. */
+export async function passPicture(db: SandboxDb, name: string): Promise<Buffer | null> {
+  const code = /^([0-9a-f]{32})\.png$/.exec(name)?.[1];
+  const pass = code ? db.visitorPasses.find((p) => passCode(p) === code) : undefined;
+  if (!pass) return null;
+  return QRCode.toBuffer(passGateText(pass), { type: 'png', errorCorrectionLevel: 'M', margin: 1, width: 440, color: { dark: '#222222', light: '#ffffff' } });
+}
 
 /** A pass not yet used is no longer valid once its window has ended. */
 export function passStatus(pass: VisitorPassRecord, now = nowSeconds()): number {
@@ -42,7 +71,7 @@ export function visitorPassEntry(db: SandboxDb, pass: VisitorPassRecord): PassEn
     people_num: pass.people_num,
     status: passStatus(pass),
     cover: xq?.cover ?? '',
-    code_url: `${CODE_BASE}/${pass.id}.png`,
+    code_url: `${PASS_PICTURE_BASE}${passCode(pass)}.png`,
     share_url: `${SHARE_BASE}/${pass.id}`,
     house_id: pass.house_id,
     xq_id: info?.xq_id ?? 0,

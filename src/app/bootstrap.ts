@@ -36,6 +36,7 @@ export function createAppContext(platform: Platform, settings: AppSettings, navO
     store,
     settings: { baseUrl: settings.apiBaseUrl, signSuffix: settings.signSuffix, timeoutMs: settings.timeoutMs },
     openLogin,
+    sessionRejected: (token) => signIn.rejected(token),
   });
   const ctx = {
     platform,

@@ -157,6 +157,24 @@ describe('ApiClient.post', () => {
       expect(ctx.isLogin({ nav: false })).toBe(true);
     });
 
+    it("takes the account's details off the device, unless the answer is to an older session than the stored one", async () => {
+      ctx.store.set('token', 'old');
+      ctx.store.set('user_name', '张三丰');
+      answer({ code: 911, data: null });
+      await ctx.api.post('/a', {}).catch(() => {});
+      expect([ctx.store.get('token'), ctx.store.get('user_name')]).toEqual(['old', '']);
+
+      answer({ code: 911, data: null }, 100);
+      const late = ctx.api.post('/b', {}).catch(() => {});
+      // Someone signed in while the old session's request was under way.
+      ctx.store.set('token', 'new');
+      ctx.store.set('user_name', '林晓');
+      await vi.advanceTimersByTimeAsync(100);
+      await late;
+      expect(ctx.store.get('user_name')).toBe('林晓');
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+
     it('several answers together open one sign-in page', async () => {
       answer({ code: 911, data: null });
       await Promise.allSettled([ctx.api.post('/a', {}), ctx.api.post('/b', {}), ctx.api.post('/c', {})]);

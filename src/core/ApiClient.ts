@@ -44,6 +44,8 @@ export interface ApiClientDeps {
   settings: ApiSettings;
   /** Opens the sign-in page unless it is already on top. */
   openLogin: () => void;
+  /** The server rejected the session of the request that carried `token` (code 911). */
+  sessionRejected: (token: string) => void;
 }
 
 export interface RequestOptions {
@@ -115,8 +117,9 @@ export class ApiClient {
       'content-type': 'application/json;charset=UTF-8',
       sign: getSign(body as Record<string, unknown>, settings.signSuffix),
     };
-    const token = store.get('token');
-    if (typeof token === 'string' && token !== '') headers.token = token;
+    const stored = store.get('token');
+    const token = typeof stored === 'string' ? stored : '';
+    if (token !== '') headers.token = token;
 
     let timer: TimerId | null = null;
     let countedSlow = false;
@@ -181,6 +184,7 @@ export class ApiClient {
     const code = typeof answer?.code === 'number' ? answer.code : Number(answer?.code);
     if (code === CODE_OK) return answer.data as T;
     if (code === CODE_RELOGIN) {
+      this.deps.sessionRejected(token);
       platform.toast.text('验证失败，请重新登录');
       this.scheduleLogin();
     } else if (code === CODE_MESSAGE) {

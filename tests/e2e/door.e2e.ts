@@ -1,3 +1,4 @@
+import jsQR from 'jsqr';
 import { toBuffer } from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { freshAppEachTest, HOME, layer, NEAR_CUIHU, signInAt, toastGone, type Session } from './browser';
@@ -100,12 +101,21 @@ describe('doors and visitor passes', () => {
     await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('生成成功');
     const pass = layer(s.page, PASS);
     await expect.poll(() => pass.isVisible(), { timeout: 4000 }).toBe(true);
-    await expect.poll(() => pass.locator('[data-test="pass-qr"]').getAttribute('src'), { timeout: 5000 }).toMatch(/^data:image\/png;base64,/);
+    // The server's QR picture, as a gate reads it.
+    await expect.poll(() => pass.locator('[data-test="pass-qr"]').getAttribute('src'), { timeout: 5000 }).toMatch(/^\/pictures\/visitor\/\w+\.png$/);
     expect(await pass.locator('.vp-card__hello').innerText()).toBe('尊敬的林小雨女士');
     await expect.poll(() => pass.locator('.vp-card__tip').innerText()).toMatch(/^进入小区时请刷二维码，二维码.+分钟内有效$/);
     expect(await pass.getByText('到访人数：2人').isVisible()).toBe(true);
-    const qrLoaded = await pass.locator('[data-test="pass-qr"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
-    expect(qrLoaded).toBe(true);
+    await expect.poll(() => pass.locator('[data-test="pass-qr"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const pixels = await pass.locator('[data-test="pass-qr"]').evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return { width: canvas.width, height: canvas.height, data: Array.from(g.getImageData(0, 0, canvas.width, canvas.height).data) };
+    });
+    expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data).toMatch(/^visitor:[0-9a-f]{32}$/);
     await toastGone(s);
     await s.shot('visitor-pass');
 

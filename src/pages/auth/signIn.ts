@@ -27,10 +27,11 @@ export function requireToken(page: Page, path: string, result: LoginResult): str
  * sign-in pages. Settles once the tab is on top, so a submit guard holding it stays closed until then.
  */
 export function finishSignIn(page: Page, token: string, result: LoginResult): Promise<void> {
-  page.$ctx.signIn.save(token, isRecord(result.user_info) ? result.user_info : '');
+  const replaced = page.$ctx.signIn.save(token, isRecord(result.user_info) ? result.user_info : '');
   page.toast.success(SIGNED_IN_TEXT, SIGNED_IN_DELAY_MS);
   return new Promise((resolve) => {
-    page.later(SIGNED_IN_DELAY_MS, () => resolve(page.nav.switchToTab(HOME_TAB)));
+    // The tabs still drawn hold another account's records: they start afresh for this one.
+    page.later(SIGNED_IN_DELAY_MS, () => resolve(replaced ? page.nav.relaunch(HOME_TAB) : page.nav.switchToTab(HOME_TAB)));
   });
 }
 

@@ -62,6 +62,27 @@ describe('LoginPage', () => {
     expect(h.stackPaths).toEqual([HOME]);
   });
 
+  it.each([
+    // who was signed in before, whether the tab drawn before is still the same page
+    ['another user', 3, false],
+    ['the same user', 1, true],
+    ['nobody', null, true],
+  ])('after %s, the tabs already drawn stay only for the same account', async (_case, before, kept) => {
+    if (before !== null) h.signIn(before);
+    await h.nav.switchToTab('/pages/user/index/index');
+    await h.settle();
+    const centre = h.top();
+    const page = await openLogin();
+    await fillForm(page);
+    await page.login();
+    await h.advance(1500);
+    expect(h.stackPaths).toEqual([HOME]);
+    await h.nav.switchToTab('/pages/user/index/index');
+    await h.settle();
+    expect(h.top() === centre).toBe(kept);
+    expect(centre.$alive).toBe(kept);
+  });
+
   it('a second tap while signing in, or before the home tab has opened, sends nothing more', async () => {
     const page = await openLogin();
     await fillForm(page);

@@ -114,9 +114,9 @@ describe('HomePage start-up', () => {
     expect(h.sent(BLOCK).map((b) => b.xq_id)).toEqual([1, 1]);
   });
 
-  it('an empty nearby list: a plain text toast, nothing stored, no block; a header already shown stays', async () => {
+  it('an empty nearby list: a success toast, nothing stored, no block; a header already shown stays', async () => {
     const page = await start({ before: (hh) => hh.script({ path: NEARBY, data: { list: [], kefu_tel: '1' } }) });
-    expect(h.platform.toasts).toEqual([{ kind: 'text', text: '暂无附近小区信息' }]);
+    expect(h.platform.toasts).toEqual([{ kind: 'success', text: '暂无附近小区信息' }]);
     expect(h.store.get('xq_id')).toBe('');
     expect(h.store.get('cur_xq')).toBe('');
     expect(h.sent(BLOCK)).toEqual([]);
@@ -260,6 +260,7 @@ describe('HomePage location service check', () => {
 });
 
 describe('HomePage taps', () => {
+  const RECORDS = 'pages/home/visitor/visitorRecord/visitorRecord';
   const bannerBlock = {
     weather: { icon: '', type: '晴', low: 1, high: 2 },
     banner_list: [
@@ -267,6 +268,7 @@ describe('HomePage taps', () => {
       { cover: 'b.jpg', url: '/pages/home/visitor/addVisitor/addVisitor' },
       { cover: 'c.jpg', url: 'https://www.example.com/promotion' },
       { cover: 'd.jpg', url: '/pages/mall/index/index' },
+      { cover: 'e.jpg', url: '/pages/home/visitor/visitorRecord/visitorRecord' },
     ],
   };
   async function startWithBanners(signedInAs?: number) {
@@ -279,7 +281,6 @@ describe('HomePage taps', () => {
     ['"我的房屋"', (p: HomePage) => p.toPage('/pages/user/house/index/index')],
     ['a featured entry', (p: HomePage) => p.toPage('/pages/circle/index/index')],
     ['the community name', (p: HomePage) => p.openCommunity()],
-    ['a banner to a door page', (p: HomePage) => p.jumpBanner(1)],
   ])('signed out, %s opens the sign-in page and nothing else', async (_, tap) => {
     const page = await startWithBanners();
     await tap(page);
@@ -289,6 +290,7 @@ describe('HomePage taps', () => {
 
   it.each([
     ['a banner', (p: HomePage) => p.jumpBanner(0), 'pages/home/notice/detail/detail', '/pages/home/notice/detail/detail?id=1'],
+    ['a banner to the visitor form', (p: HomePage) => p.jumpBanner(1), 'pages/home/visitor/addVisitor/addVisitor', '/pages/home/visitor/addVisitor/addVisitor'],
     ['the notice', (p: HomePage) => p.openNotice(7), 'pages/home/notice/detail/detail', '/pages/home/notice/detail/detail?id=7'],
     ['the search icon', (p: HomePage) => p.toSearchPage(), 'pages/mall/search/search', '/pages/mall/search/search'],
     [
@@ -309,6 +311,16 @@ describe('HomePage taps', () => {
     await h.settle();
     expect(h.stackPaths).toEqual([HOME, path]);
     expect(h.topEntry?.url).toBe(url);
+  });
+
+  it('signed out, a banner to the visitor records opens them, and they ask for a sign-in through their own request', async () => {
+    const page = await startWithBanners();
+    await page.jumpBanner(4);
+    await h.settle();
+    expect(h.stackPaths).toEqual([HOME, RECORDS]);
+    expect(h.toasts).toEqual(['验证失败，请重新登录']);
+    await h.advance(1500);
+    expect(h.stackPaths).toEqual([HOME, RECORDS, LOGIN]);
   });
 
   it('signed in: "我的房屋" switches to the house tab, other shortcuts and door banners are pushed', async () => {

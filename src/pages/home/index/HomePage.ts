@@ -18,9 +18,6 @@ export const COMMUNITY_URL = '/pages/user/community/index/index';
 export const SEARCH_URL = '/pages/mall/search/search';
 export const NOTICE_DETAIL_URL = '/pages/home/notice/detail/detail';
 
-// Pages that open doors or let visitors in: a server link to one still needs an account.
-const DOOR_PATHS = ['pages/home/openDoor/', 'pages/home/visitor/', 'pages/user/house/openAuth/'];
-
 export const TAG_BADGES: Readonly<Record<string, string>> = { hot: '热卖', new: '新品', bargain: '特价' };
 
 /** The header's entry when no community is shown: the community page is reached only from there. */
@@ -225,7 +222,7 @@ export class HomePage extends Page {
     if (!current() || !this.$alive) return;
     const list = readList<Community>(data?.list, this.platform.logger, 'nearby communities');
     if (!list.length) {
-      this.toast.text('暂无附近小区信息');
+      this.toast.success('暂无附近小区信息');
       // No block is loaded for no community: the one of the last start goes too.
       if (this.lastBlock.stale) {
         this.data = null;
@@ -289,8 +286,7 @@ export class HomePage extends Page {
     if (this.lastBlock.stale) return;
     const url = this.data?.banner_list?.[index]?.url;
     if (!url || typeof url !== 'string') return;
-    const path = pathOf(url);
-    if (DOOR_PATHS.some((p) => path.startsWith(p)) && !this.isLogin({ nav: true })) return;
+    // No sign-in gate: a page that needs an account asks for it through its own requests.
     return this.$ctx.nav.openLink(url);
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../../../testing/harness';
 import { convertToChinaNum, validityText } from './chinaNum';
 import type { VisitorPassPage } from './VisitorPassPage';
@@ -59,7 +59,8 @@ describe('VisitorPassPage', () => {
     expect(page.salutation).toBe('尊敬的李娜女士');
     expect(page.validText).toBe('二百四十');
     expect(page.expired).toBe(false);
-    await vi.waitFor(() => expect(page.qrImage).toMatch(/^data:image\/png;base64,/));
+    expect(page.qrSrc).toBe(page.detail!.code_url);
+    expect(page.qrSrc).toMatch(/^\/pictures\/visitor\/\w+\.png$/);
     expect(page.beginText).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(page.houseLine).toBe(`${page.detail!.xq_title}-${page.detail!.building_title}${page.detail!.unit}-${page.detail!.house_title}`);
   });
@@ -90,7 +91,7 @@ describe('VisitorPassPage', () => {
     await h.advance(300);
     expect(page.loading).toBe(false);
     expect(page.detail).toBeNull();
-    expect(page.qrImage).toBe('');
+    expect(page.qrSrc).toBe('');
     expect(h.toasts).toEqual(['访客记录不存在']);
   });
 

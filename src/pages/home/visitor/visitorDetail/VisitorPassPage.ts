@@ -6,12 +6,6 @@ import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { MOBILE_PATTERN, passTime, type VisitorPass } from '../visitorPass';
 import { validityText } from './chinaNum';
-import { qrDataUrl } from './qrImage';
-
-/** The text the pass's QR picture carries: its web page, or failing that the server's code. */
-export function qrTextOf(pass: Pick<VisitorPass, 'id' | 'share_url' | 'code_url'>): string {
-  return pass.share_url || pass.code_url || `visitor:${pass.id}`;
-}
 
 /** One visitor pass with its QR code, shared by chat or by SMS. */
 export class VisitorPassPage extends Page {
@@ -23,8 +17,6 @@ export class VisitorPassPage extends Page {
   loading = false;
   /** Minutes of the window in Chinese numerals; null when the code is no longer valid. */
   validText: string | null = null;
-  /** The QR picture, a PNG data URL, once drawn. */
-  qrImage = '';
   smsShow = false;
   smsMobile = '';
   /** One SMS request at a time. */
@@ -51,19 +43,15 @@ export class VisitorPassPage extends Page {
     // Worked out once: the text and the dimming stay while the page is open.
     this.validText = validityText(pass.begin_time, pass.end_time, Math.floor(this.clock.now() / 1000));
     this.detail = pass;
-    try {
-      this.qrImage = await qrDataUrl(qrTextOf(pass));
-    } catch {
-      this.qrImage = '';
-    }
   }
 
   get expired(): boolean {
     return this.validText === null;
   }
 
+  /** The server's QR picture: the code a gate reads is the server's, so the app draws none of its own. */
   get qrSrc(): string {
-    return this.qrImage || this.detail?.code_url || '';
+    return typeof this.detail?.code_url === 'string' ? this.detail.code_url : '';
   }
 
   get salutation(): string {

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { walletOf } from '../../../../../sandbox/operations/income';
 import { Harness } from '../../../../testing/harness';
+import { LoginPage } from '../../../auth/login/LoginPage';
 import type { WithdrawalAccountPage } from '../editAccount/WithdrawalAccountPage';
 import { amountCleanup, amountInput } from './amountInput';
 import type { WithdrawalPage } from './WithdrawalPage';
 
 const URL = '/pages/user/myIncome/withdrawal/withdrawal';
 const INCOME = '/pages/user/myIncome/index/index';
+const LOGIN = '/pages/auth/login/index';
 const USER_ADD = '/user/withdrawAddPost';
 const STORE_ADD = '/o2omanage/withdrawAddPost';
 
@@ -156,5 +158,41 @@ describe('WithdrawalPage', () => {
     const page = await open('?money=1');
     await page.onNavigationBarButtonTap();
     expect(h.topEntry?.url).toBe('/pages/user/myIncome/withdrawalRecord/withdrawalRecord?type=business');
+  });
+});
+
+describe("one account's payee never reaches the next", () => {
+  it.each([
+    ['its session was ended elsewhere (911)', true],
+    ['no answer told the device its session had ended', false],
+  ])('the merchant withdrew, then user 1 signs in on the same phone: "收益提现" shows no payee, when %s', async (_case, rejected) => {
+    const merchant = await open('?money=356.00', 3);
+    merchant.setAccount({ username: '张三丰', account: '13912345678' });
+    merchant.money = '100';
+    await merchant.confirm();
+    await h.advance(2000);
+    expect(h.topPath).toBe(INCOME.slice(1));
+
+    if (rejected) {
+      h.sandbox.db.tokens.clear();
+      await h.push(INCOME);
+      await h.advance(1500);
+    } else {
+      await h.push(LOGIN);
+    }
+    const login = h.top<LoginPage>();
+    expect(login).toBeInstanceOf(LoginPage);
+    const user = h.sandbox.db.users.find((u) => u.id === 1)!;
+    Object.assign(login, { mobile: user.mobile, isAgree: true });
+    await login.sendCode();
+    login.code = '123456';
+    await login.login();
+    await h.advance(1500);
+    expect(h.stackPaths).toEqual(['pages/home/index/index']);
+
+    await h.push(INCOME);
+    const page = await h.push<WithdrawalPage>(`${URL}?money=12.50&type=personal`);
+    expect([page.username, page.account]).toEqual([user.username, '']);
+    expect([h.store.get('user_name'), h.store.get('user_account')]).toEqual(['', '']);
   });
 });

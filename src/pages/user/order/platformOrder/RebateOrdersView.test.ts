@@ -39,11 +39,14 @@ async function drawn(total: number): Promise<HTMLElement> {
 
 it.each([
   // orders, empty state shown, footer text
-  [0, true, null],
+  [0, true, '暂无数据'],
   [3, false, '已经加载全部'],
 ])('with %i orders the empty state shows: %s; the footer reads %j', async (total, empty, footer) => {
   const tab = await drawn(total);
   expect(tab.textContent?.includes('暂无订单记录')).toBe(empty);
-  expect(tab.textContent).not.toContain('暂无数据');
   expect(tab.querySelector('.more')?.textContent?.trim() ?? null).toBe(footer);
+  // The footer stands under the empty state, as under the orders.
+  const more = tab.querySelector('.more');
+  const above = empty ? tab.querySelector('.empty-state') : [...tab.querySelectorAll('.order')].at(-1);
+  expect(above && more && above.compareDocumentPosition(more) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 });

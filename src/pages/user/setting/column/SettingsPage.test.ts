@@ -4,6 +4,8 @@ import { cacheSizeText, type SettingsPage } from './SettingsPage';
 
 const URL = '/pages/user/setting/column/index';
 const HOME = 'pages/home/index/index';
+const USER = 'pages/user/index/index';
+const LOGIN = 'pages/auth/login/index';
 const LOGOUT = '/user/logoutPost';
 
 let h: Harness;
@@ -102,6 +104,7 @@ describe('SettingsPage', () => {
       h.store.set('xq_id', 12);
       h.store.set('cur_xq', { id: 12, title: '阳光花园' });
       h.store.set('order_goods_list', [{ sku_id: 1 }]);
+      h.store.set('user_name', '林晓');
     }
 
     it('asks, tells the server, says "退出成功", and 1500 ms later starts again at home, keeping only showWelcome', async () => {
@@ -143,25 +146,29 @@ describe('SettingsPage', () => {
     });
 
     it.each([
-      ['the server fails', { code: 0 }],
-      ['the connection breaks', { status: 502 }],
-    ])('signs out on the device also when %s', async (_case, rule) => {
+      // answer of the logout, toasts, keys left, open pages 3000 ms later
+      ['a refusal with a message (2003)', { code: 2003, msg: '退出失败，请稍后重试' }, ['退出失败，请稍后重试'], 'all', [USER, URL.slice(1)]],
+      ['a failure without a message', { code: 0 }, [], 'all', [USER, URL.slice(1)]],
+      ['an HTTP 500', { status: 500 }, [], 'all', [USER, URL.slice(1)]],
+      // The session is over: the sign-in page opens over the settings, the sign-in stays for it.
+      ['a rejected session (911)', { code: 911 }, ['验证失败，请重新登录'], 'session', [USER, URL.slice(1), LOGIN]],
+    ] as const)('%s clears nothing but what the session leaves, and the page stays', async (_case, rule, toasts, left, stack) => {
       const page = await open();
+      h.store.set('showWelcome', true);
+      fillStore();
+      const before = new Map(h.platform.storageImpl.data);
       h.script({ path: LOGOUT, ...rule });
-      await page.confirmLogout();
-      expect(h.store.get('token')).toBe('');
-      await h.advance(1500);
-      expect(h.stackPaths).toEqual([HOME]);
-    });
-
-    it('with a token the server already rejects it signs out and ends at home, not on the sign-in page', async () => {
-      const page = await open();
-      h.sandbox.db.tokens.clear();
-      await page.confirmLogout();
-      expect(h.toasts).toContain('验证失败，请重新登录');
-      expect(h.store.get('token')).toBe('');
+      await expect(page.confirmLogout()).rejects.toThrow();
+      expect(h.toasts).toEqual(toasts);
       await h.advance(3000);
-      expect(h.stackPaths).toEqual([HOME]);
+      expect(h.stackPaths).toEqual(stack);
+      const kept = left === 'all' ? [...before.keys()] : [...before.keys()].filter((k) => !['user_name', 'order_goods_list'].includes(k));
+      expect(new Map(h.platform.storageImpl.data)).toEqual(new Map(kept.map((k) => [k, before.get(k)])));
+      expect(h.ctx.isLogin({ nav: false })).toBe(true);
+      // Another tap asks again.
+      h.platform.modalAnswers.push(false);
+      await page.confirmLogout();
+      expect(h.platform.modals).toHaveLength(2);
     });
 
     it('a second tap while logging out asks and sends nothing more', async () => {

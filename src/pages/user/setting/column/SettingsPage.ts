@@ -91,34 +91,18 @@ export class SettingsPage extends Page {
       this.askingLogout = false;
     }
     if (!ok) return;
+    // A refusal changes nothing here: the client has said what there was to say (and on 911
+    // opens the sign-in page).
     await this.logout.submit(
-      () => this.notifyServer(),
+      () => logout(this.api),
       () => {
         this.toast.success('退出成功', LOGOUT_DELAY_MS);
-        this.signOut();
+        // The server has ended the session: nothing of it waits on the device for the delay.
+        this.$ctx.signIn.signOut();
       },
       LOGOUT_DELAY_MS,
       // Not through this page's navigator: it may have been closed meanwhile.
       () => void this.$ctx.nav.relaunch(HOME_URL),
     );
-  }
-
-  /**
-   * Tells the server; a refusal or a lost connection does not keep the user signed in on this
-   * device (a token the server rejects is of no use anyway).
-   */
-  private async notifyServer() {
-    try {
-      await logout(this.api);
-    } catch {
-      // The client has said what there was to say.
-    }
-  }
-
-  /** Clears the store but keeps the consent flag, so the consent dialog does not come back. */
-  private signOut() {
-    const welcome = this.store.get('showWelcome');
-    this.store.clear();
-    if (welcome !== '') this.store.set('showWelcome', welcome);
   }
 }

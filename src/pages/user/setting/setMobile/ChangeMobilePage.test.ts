@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../../../testing/harness';
+import type { WithdrawalAccountPage } from '../../myIncome/editAccount/WithdrawalAccountPage';
 import type { ChangeMobilePage } from './ChangeMobilePage';
 
 const URL = '/pages/user/setting/setMobile/index';
@@ -65,6 +66,14 @@ describe('ChangeMobilePage', () => {
     expect(events).toBe(1);
     expect(h.topPath).toBe('pages/user/setting/aboutUs/index');
     expect(h.sandbox.db.users[0].mobile).toBe(NEW_MOBILE);
+  });
+
+  it('the withdrawal account page, which shows the stored number as the user\'s own, shows the new one', async () => {
+    await codeSent();
+    await page.confirm();
+    await h.advance(1000);
+    const edit = await h.push<WithdrawalAccountPage>('/pages/user/myIncome/editAccount/editAccount');
+    expect(edit.mobile).toBe(NEW_MOBILE);
   });
 
   it('a wrong code changes nothing on the device', async () => {

@@ -34,7 +34,7 @@ export class ChangeMobilePage extends Page {
     });
   }
 
-  /** Pages that read the stored sign-in record show the number now bound. */
+  /** The withdrawal account page offers the stored number as the user's own: it is the one now bound. */
   private rememberMobile(mobile: string) {
     const stored = this.store.get<LoginUser>('user_info');
     if (stored && typeof stored === 'object') this.store.set('user_info', { ...stored, mobile });
