@@ -17,6 +17,8 @@ import { providerPaid } from './payments';
 export interface ServerOptions {
   port?: number;
   host?: string;
+  /** Further host names it answers to, beside 127.0.0.1 and localhost (default: SANDBOX_HOSTS, comma-separated). */
+  hostNames?: string[];
   /** The built app, served with index.html for every unknown page path. */
   staticDir?: string;
   sandbox?: Sandbox;
@@ -67,8 +69,33 @@ export const CONTENT_SECURITY_POLICY = [
   "connect-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",
+  "form-action 'self'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+/** Headers every answer carries, whatever route or failure wrote it. */
+const POLICY_HEADERS = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+};
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The names in SANDBOX_HOSTS ("demo.example,192.168.1.5"), lower-cased. */
+export function configuredHostNames(value = process.env.SANDBOX_HOSTS ?? ''): string[] {
+  return value.split(',').map((name) => name.trim().toLowerCase()).filter((name) => name !== '');
+}
+
+/**
+ * Whether the Host header names a host this server serves. A page of another site reached through
+ * a name rebound to this machine sends that name, and gets nothing here.
+ */
+export function servedHost(hostHeader: string | undefined, names: readonly string[]): boolean {
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i.exec(hostHeader ?? '');
+  if (!match) return false;
+  const hostname = match[1];
+  return names.includes(hostname.toLowerCase());
+}
 
 /**
  * The controls under /__sandbox/ change the whole sandbox: a page of another site must not reach
@@ -145,7 +172,6 @@ function staticFiles(root: string): Handler {
     setHeaders(res, pathname) {
       for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
       res.setHeader('cache-control', HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      res.setHeader('content-security-policy', CONTENT_SECURITY_POLICY);
       const type = CONTENT_TYPES[extname(pathname).toLowerCase()];
       if (type) res.setHeader('content-type', type);
     },
@@ -252,7 +278,7 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
       'content-length': file.data.length,
       'cache-control': 'no-cache',
       'x-content-type-options': 'nosniff',
-      'content-security-policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox",
+      'content-security-policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; form-action 'none'; sandbox",
     });
     res.end(method === 'HEAD' ? undefined : file.data);
     return;
@@ -265,8 +291,15 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   const host = options.host ?? '127.0.0.1';
   const sandbox = options.sandbox ?? createSandbox();
   const serveStatic = options.staticDir ? staticFiles(resolve(options.staticDir)) : undefined;
+  const bound = host === '0.0.0.0' || host === '::' ? [] : [host.includes(':') ? `[${host}]` : host];
+  const hostNames = [...LOOPBACK_NAMES, ...bound, ...(options.hostNames ?? configuredHostNames())].map((n) => n.toLowerCase());
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(POLICY_HEADERS)) res.setHeader(name, value);
+    if (!servedHost(req.headers.host, hostNames)) {
+      req.resume();
+      return send(res, 421, 'this server does not serve that host', CONTENT_TYPES['.txt']);
+    }
     route(req, res, sandbox, serveStatic).catch((err: unknown) => {
       if (res.headersSent) return res.destroy();
       if (err instanceof BodyTooLarge) return send(res, 413, 'body too large', CONTENT_TYPES['.txt']);
