@@ -174,8 +174,8 @@ describe('the content policy and the controls\' origin', () => {
     expect(await post('/__sandbox/reset', origin ? { origin } : {})).toBe(status);
   });
 
-  it('refuses every control from another origin, the provider notice and the voucher scan too', async () => {
-    for (const path of ['/__sandbox/script', '/__sandbox/provider/paid', '/__sandbox/voucher/used']) {
+  it('refuses every control from another origin, the provider\'s and the voucher scan too', async () => {
+    for (const path of ['/__sandbox/script', '/__sandbox/provider/pay', '/__sandbox/provider/paid', '/__sandbox/voucher/used']) {
       expect(await post(path, { origin: 'https://evil.example', 'content-type': 'text/plain' })).toBe(403);
     }
     // The API itself stays open to the dev server on another port.

@@ -12,7 +12,7 @@ import { mapAnswer } from './map';
 import { objectStore, readRawBody, UploadTooLarge } from './storage';
 import { picture } from './pictures';
 import { useVoucherCode } from './operations/storeOrders';
-import { providerPaid } from './payments';
+import { acceptNotice, providerPay } from './payments';
 
 export interface ServerOptions {
   port?: number;
@@ -216,15 +216,16 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
     sandbox.reset();
     return sendJson(res, 200, { ok: true });
   }
-  // The payment providers' notification that the user paid.
-  if (method === 'POST' && pathname === '/__sandbox/provider/paid') {
-    let notice: unknown;
+  // The simulated payment sheet's "pay", as a provider's SDK asks the provider; and the provider's
+  // notice to the server, which only the provider can sign.
+  if (method === 'POST' && (pathname === '/__sandbox/provider/pay' || pathname === '/__sandbox/provider/paid')) {
+    let body: unknown;
     try {
-      notice = JSON.parse(await readBody(req));
+      body = JSON.parse(await readBody(req));
     } catch {
       return sendJson(res, 400, { ok: false, error: 'body is not JSON' });
     }
-    const answer = providerPaid(sandbox.db, notice);
+    const answer = pathname.endsWith('/pay') ? providerPay(sandbox.db, body) : acceptNotice(sandbox.db, body);
     return sendJson(res, answer.status, answer.body);
   }
   // A merchant scanned a voucher code, so a demo or a test can watch the voucher detail turn "已使用".

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
-import { providerPaid } from '../payments';
-import { paidNotice } from '../../src/platform/browser/payNotice';
+import { providerPay } from '../payments';
+import { providerPayment } from '../../src/platform/browser/payNotice';
 import type { PaymentProvider } from '../../src/platform/ports';
 
 const SUFFIX = 'test-suffix';
@@ -19,7 +19,7 @@ async function call(path: string, body: Record<string, unknown> = {}, as: string
   return JSON.parse(answer.body) as { code: number; msg: string; data: any };
 }
 
-const paid = (payParams: unknown, provider: PaymentProvider = 'alipay') => providerPaid(sb.db, paidNotice(provider, payParams));
+const paid = (payParams: unknown, provider: PaymentProvider = 'alipay') => providerPay(sb.db, providerPayment(provider, payParams));
 
 describe('mall operations of the sandbox', () => {
   it.each(['/mallorder/collectPost', '/mallorder/cartAddPost', '/mallorder/cartListPost', '/mallorder/cartDelPost', '/mallorder/orderAddPost', '/o2oorder/collectPost', '/o2oorder/orderAddPost', '/o2oorder/getPayInfoPost', '/tbkorder/tbGoodsClickUrlPost'])(

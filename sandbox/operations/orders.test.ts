@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
-import { providerPaid } from '../payments';
-import { paidNotice } from '../../src/platform/browser/payNotice';
+import { providerPay } from '../payments';
+import { providerPayment } from '../../src/platform/browser/payNotice';
 import { startServer, type RunningServer } from '../server';
 import { objectStore } from '../storage';
 
@@ -71,10 +71,10 @@ describe('shop order moves', () => {
     const order = shopOrder(0);
     const { data } = await call('/mallorder/getPayInfoPost', { order_id: order.id, channel: 'ali_app', repay: 1 });
     expect(order).toMatchObject({ order_status: 0, channel: 'ali_app' });
-    expect(providerPaid(sb.db, paidNotice('alipay', data.pay_params)).status).toBe(200);
+    expect(providerPay(sb.db, providerPayment('alipay', data.pay_params)).status).toBe(200);
     expect(order.order_status).toBe(1);
     expect(order.pay_time).toBeGreaterThan(0);
-    expect(providerPaid(sb.db, paidNotice('alipay', data.pay_params)).status).toBe(409);
+    expect(providerPay(sb.db, providerPayment('alipay', data.pay_params)).status).toBe(409);
     expect((await call('/mallorder/getPayInfoPost', { order_id: order.id, channel: 'ali_app', repay: 1 })).code).toBe(2003);
   });
 
