@@ -130,6 +130,22 @@ describe('owner binding', () => {
     expect(sb.db.houseBindings).toHaveLength(before);
   });
 
+  it('tells a caller who has not proven the code nothing about which number is the reserved one', async () => {
+    // House 2's reserved mobile is user 1's; user 3 asks about it and about another number alike.
+    const answers = async (mobile: string) => [
+      await call('/bindhouse/yzApplyPost', { mobile, code: CODE, house_id: 2 }, 3),
+      await call('/sms/bindHousePost', { mobile }, 3),
+      await call('/bindhouse/yzApplyPost', { mobile, code: '000000', house_id: 2 }, 3),
+    ];
+    const reserved = await answers('13800000001');
+    const other = await answers('13912340000');
+    expect(reserved.map((a) => [a.code, a.msg])).toEqual([[2003, '请先获取验证码'], [1, 'ok'], [2003, '验证码错误']]);
+    expect(other).toEqual(reserved);
+    // With a code proven for the caller's own number, the answer says it is not the reserved one.
+    expect((await call('/bindhouse/yzApplyPost', { mobile: '13912340000', code: CODE, house_id: 2 }, 3)).msg).toBe('该手机号不是物业预留的业主手机号');
+    expect(sb.db.houseBindings.some((b) => b.user_id === 3 && b.house_id === 2)).toBe(false);
+  });
+
   it("binds with the reserved mobile and the code, after which the house's doors open", async () => {
     expect((await call('/bindhouse/openDevicePost', { device_id: 3 }, 3)).code).toBe(2003);
     expect(await call('/sms/bindHousePost', { mobile: '13800000003' }, 3)).toMatchObject({ code: 1 });

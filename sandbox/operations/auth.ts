@@ -53,9 +53,9 @@ export const authOperations: OperationTable = {
       const mobile = text(body, 'mobile');
       const openid = text(body, 'openid');
       if (!isMobile(mobile)) return fail('请输入正确的手机号');
-      checkSmsCode(ctx, mobile, 'login');
       const pending = openid ? db.pendingThird.find((p) => p.openid === openid) : undefined;
       if (openid && !pending) return fail('授权已失效，请重新授权登录');
+      checkSmsCode(ctx, mobile, 'login');
       const user = db.users.find((u) => u.mobile === mobile) ?? createResident(db, mobile, pending);
       if (pending) linkThird(db, pending, user);
       return signIn(db, user);
