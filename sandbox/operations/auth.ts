@@ -1,9 +1,10 @@
 import { findUser, issueToken, nextId, nowSeconds, randomHex } from '../db';
 import type { PendingThird, SandboxDb, UserRecord } from '../db';
-import { isMobile, text } from '../fields';
+import { isMobile, providerAvatar, text } from '../fields';
 import type { OperationTable } from '../types';
 import type { LoginResult, LoginUser } from '../../src/api/auth';
 import { checkSmsCode } from './smsCodes';
+import { nicknameProblem } from './user';
 
 /** The account's own fields; the face enrolment (ID-card number, photo) stays out of the stored sign-in record. */
 export function loginUser(user: UserRecord): LoginUser {
@@ -102,12 +103,14 @@ export const authOperations: OperationTable = {
       // A new outside account: remember it until a phone sign-in with this id ties it to a user.
       let pending = db.pendingThird.find((p) => p.channel === channel && p.account === account);
       if (!pending) {
+        // The provider's profile is held to what a user may type: what breaks the rules is dropped.
+        const nickname = text(body, 'nickname').trim();
         pending = {
           openid: `third_${randomHex(8)}`,
           channel,
           account,
-          nickname: text(body, 'nickname'),
-          headimgurl: text(body, 'headimgurl'),
+          nickname: nicknameProblem(nickname) ? '' : nickname,
+          headimgurl: providerAvatar(body.headimgurl),
         };
         db.pendingThird.push(pending);
       }
