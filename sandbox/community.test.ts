@@ -4,7 +4,7 @@ import { createSandbox } from './core';
 import type { Sandbox } from './core';
 import { mapAnswer } from './map';
 import { startServer } from './server';
-import { objectStore } from './storage';
+import { objectStore, sampleContent } from './storage';
 import type { RunningServer } from './server';
 
 const SUFFIX = 'test-suffix';
@@ -405,7 +405,7 @@ describe('ID card and face', () => {
     expect((await call('/user/setIdCardPost', { id_card: '44030519900307105x' }, 2)).code).toBe(1);
     expect(sb.db.users[1].id_card).toBe('44030519900307105X');
     expect((await call('/user/uploadFacePost', { face_url: '' }, 2)).code).toBe(2003);
-    objectStore.put('face-2.jpg', 'image/jpeg', Buffer.from('face'), { upload: true });
+    objectStore.put('face-2.jpg', 'image/jpeg', sampleContent('image/jpeg'), { upload: true, owner: 2 });
     expect((await call('/user/uploadFacePost', { face_url: '/files/face-2.jpg' }, 2)).code).toBe(1);
     expect(sb.db.users[1]).toMatchObject({ face_status: 1, face_url: '/files/face-2.jpg' });
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from './core';
 import type { SandboxDb } from './db';
-import { objectStore } from './storage';
+import { objectStore, sampleContent } from './storage';
 
 const SUFFIX = 'test-suffix';
 const KB100 = 'x'.repeat(100 * 1024);
@@ -12,8 +12,11 @@ let token: string;
 beforeEach(() => {
   sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
   token = sb.issueToken(1);
-  objectStore.put('Fuploaded-photo', 'image/jpeg', Buffer.from('photo'), { upload: true });
-  objectStore.put('audio1798646400000', 'audio/webm', Buffer.from('voice'), { upload: true });
+  objectStore.put('Fuploaded-photo', 'image/jpeg', sampleContent('image/jpeg'), { upload: true, owner: 1 });
+  objectStore.put('audio1798646400000', 'audio/webm', sampleContent('audio/webm'), { upload: true, owner: 1 });
+  objectStore.put('Fneighbours-photo', 'image/jpeg', sampleContent('image/jpeg'), { upload: true, owner: 2 });
+  objectStore.put('audio1798646400001', 'audio/webm', sampleContent('audio/webm'), { upload: true, owner: 2 });
+  objectStore.put('Fpage.png', 'image/png', Buffer.from('<html><script>alert(1)</script></html>'), { upload: true, owner: 1 });
 });
 
 async function call(path: string, body: Record<string, unknown>) {
@@ -74,17 +77,29 @@ describe('stored media are the storage\'s own', () => {
     expect(JSON.stringify(sb.db)).toBe(before);
   });
 
-  it.each(MEDIA)('%s: an uploaded file and a fixture file are taken', async (what, path, body) => {
-    const url = what.includes('voice') ? VOICE : UPLOADED;
-    expect((await call(path, body(url, sb.db))).code).toBe(1);
-    if (!what.includes('voice')) expect((await call(path, body(FIXTURE, sb.db))).code).toBe(1);
+  it.each(MEDIA)("%s: the caller's own upload of the field's kind is taken", async (what, path, body) => {
+    expect((await call(path, body(what.includes('voice') ? VOICE : UPLOADED, sb.db))).code).toBe(1);
   });
+
+  const NOT_MINE: [string, (voice: boolean) => string][] = [
+    ['a fixture file', (voice) => (voice ? '/files/fixtures/repair-voice-1.wav' : FIXTURE)],
+    ["a neighbour's upload", (voice) => (voice ? '/files/audio1798646400001' : '/files/Fneighbours-photo')],
+    ['a page stored as a picture', () => '/files/Fpage.png'],
+    ['a file of the other kind', (voice) => (voice ? UPLOADED : VOICE)],
+  ];
+  it.each(MEDIA.flatMap(([what, path, body, msg]) => NOT_MINE.map(([which, url]) => [what, which, path, body, msg, url(what.includes('voice'))] as const)))(
+    '%s: %s is refused',
+    async (_what, _which, path, body, msg, url) => {
+      const before = JSON.stringify(sb.db);
+      expect(await call(path, body(url, sb.db))).toMatchObject({ code: 2003, msg });
+      expect(JSON.stringify(sb.db)).toBe(before);
+    },
+  );
 
   it('forgets uploads at a reset, so their URLs are no longer taken', async () => {
     sb.reset();
     token = sb.issueToken(1);
     expect(await call('/forumdo/topicAddPost', { xq_id: 1, cate_id: 1, text: '你好', pictures: [UPLOADED] })).toMatchObject({ msg: '图片地址无效' });
-    expect((await call('/forumdo/topicAddPost', { xq_id: 1, cate_id: 1, text: '你好', pictures: [FIXTURE] })).code).toBe(1);
   });
 });
 

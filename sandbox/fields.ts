@@ -1,6 +1,6 @@
 import { readSettings } from '../src/app/settings';
 import { storedUrl } from '../src/core/UploadService';
-import { objectStore } from './storage';
+import { objectStore, type MediaKind } from './storage';
 import type { Body } from './types';
 
 type Fail = (msg: string) => never;
@@ -93,9 +93,18 @@ function storedKeyOf(value: unknown): string | null {
   return storedUrl(STORAGE_DOMAIN, key) === value && objectStore.get(key) ? key : null;
 }
 
-/** The URL of a file the object storage holds (see `storedKeyOf`); anything else is refused. */
-export function storedFileUrl(value: unknown, fail: Fail, msg = '图片地址无效'): string {
-  return storedKeyOf(value) === null ? fail(msg) : (value as string);
+/** What a form's media field takes: a picture, or a recording. */
+export type MediaField = Exclude<MediaKind, 'other'>;
+
+/**
+ * The URL of a file the object storage holds (see `storedKeyOf`) that `owner` uploaded and whose
+ * bytes are of the field's kind; anything else (another's upload, a fixture file, a page stored as
+ * a picture) is refused with `msg`.
+ */
+export function storedFileUrl(value: unknown, owner: number, kind: MediaField, fail: Fail, msg = '图片地址无效'): string {
+  const key = storedKeyOf(value);
+  const file = key === null ? undefined : objectStore.get(key);
+  return file && file.owner === owner && file.kind === kind ? (value as string) : fail(msg);
 }
 
 /**
@@ -104,7 +113,8 @@ export function storedFileUrl(value: unknown, fail: Fail, msg = '图片地址无
  */
 export function providerAvatar(value: unknown): string {
   if (typeof value !== 'string' || value.length > STORED_URL_MAX || /\s/.test(value) || lineProblem(value, '')) return '';
-  if (storedKeyOf(value) !== null) return value;
+  const key = storedKeyOf(value);
+  if (key !== null) return objectStore.get(key)?.kind === 'picture' ? value : '';
   let url: URL;
   try {
     url = new URL(value);
@@ -117,9 +127,9 @@ export function providerAvatar(value: unknown): string {
 /** The most pictures one record keeps: the forms set no limit of their own, the server does. */
 export const PICTURES_MAX = 30;
 
-/** A list of stored-picture URLs (see `storedFileUrl`) of at most `max` entries. */
-export function storedFileUrls(value: unknown, max: number, fail: Fail, msg = '图片地址无效', tooMany = `最多可添加${max}张图片`): string[] {
+/** A list of the URLs of pictures `owner` uploaded (see `storedFileUrl`), of at most `max` entries. */
+export function storedPictureUrls(value: unknown, max: number, owner: number, fail: Fail, msg = '图片地址无效', tooMany = `最多可添加${max}张图片`): string[] {
   if (!Array.isArray(value)) return fail(msg);
   if (value.length > max) return fail(tooMany);
-  return value.map((v) => storedFileUrl(v, fail, msg));
+  return value.map((v) => storedFileUrl(v, owner, 'picture', fail, msg));
 }

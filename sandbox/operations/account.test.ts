@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
-import { objectStore } from '../storage';
+import { objectStore, sampleContent } from '../storage';
 import { CODE_TRIES, HOURLY_TEXT, RESEND_TEXT, SENDS_PER_HOUR, USED_TEXT, VOID_TEXT } from './smsCodes';
 
 const SUFFIX = 'test-suffix';
@@ -85,7 +85,7 @@ describe('account operations of the sandbox', () => {
   });
 
   it('lists only the user\'s own feedback, newest first', async () => {
-    for (const key of ['a.png', 'b.png']) objectStore.put(key, 'image/png', Buffer.from(key), { upload: true });
+    for (const key of ['a.png', 'b.png']) objectStore.put(key, 'image/png', sampleContent('image/png'), { upload: true, owner: 1 });
     await call('/help/feedbackAddPost', { type: '其他', content: '最新', pictures: ['/files/a.png', '/files/b.png'] });
     const { data } = await call('/help/feedbackListPost', { current_page: 1, page_size: 10, refresh: 1 });
     expect(data.total).toBe(13);

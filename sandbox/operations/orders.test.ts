@@ -4,7 +4,7 @@ import { createSandbox, type Sandbox } from '../core';
 import { providerPay } from '../payments';
 import { providerPayment } from '../../src/platform/browser/payNotice';
 import { startServer, type RunningServer } from '../server';
-import { objectStore } from '../storage';
+import { objectStore, sampleContent } from '../storage';
 
 const SUFFIX = 'test-suffix';
 
@@ -80,7 +80,7 @@ describe('shop order moves', () => {
 
   it('reviews keep their pictures joined by "|", and the courier steps come as stored', async () => {
     const order = shopOrder(5);
-    for (const key of ['a.jpg', 'b.jpg']) objectStore.put(key, 'image/jpeg', Buffer.from(key), { upload: true });
+    for (const key of ['a.jpg', 'b.jpg']) objectStore.put(key, 'image/jpeg', sampleContent('image/jpeg'), { upload: true, owner: 1 });
     await call('/mallorder/commentAddPost', { order_id: order.id, text: '好', pictures: ['/files/a.jpg', '/files/b.jpg'] });
     const { data } = await call('/mallorder/myCommentListPost', { current_page: 1, page_size: 10 });
     expect(data.list[0]).toMatchObject({ id: order.id, pictures: '/files/a.jpg|/files/b.jpg' });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
-import { objectStore } from '../storage';
+import { objectStore, sampleContent } from '../storage';
 
 const SUFFIX = 'test-suffix';
 
@@ -12,7 +12,9 @@ beforeEach(() => {
   tokens.resident = sb.issueToken(1);
   tokens.worker = sb.issueToken(2);
   tokens.other = sb.issueToken(3);
-  for (const key of ['a', 'audio1', 'p1']) objectStore.put(key, 'application/octet-stream', Buffer.from(key), { upload: true });
+  objectStore.put('a', 'audio/webm', sampleContent('audio/webm'), { upload: true, owner: 1 });
+  objectStore.put('audio1', 'audio/webm', sampleContent('audio/webm'), { upload: true, owner: 1 });
+  objectStore.put('p1', 'image/png', sampleContent('image/png'), { upload: true, owner: 1 });
 });
 
 async function call(path: string, body: Record<string, unknown>, as: keyof typeof tokens | null = 'resident') {

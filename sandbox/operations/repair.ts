@@ -1,7 +1,7 @@
 import { nextId, nowSeconds, type SandboxDb, type UserRecord } from '../db';
 import { num, pageOf } from '../communityData';
 import type { RepairOrderRecord, RepairWorkerRecord } from '../repairData';
-import { lineWithin, PICTURES_MAX, showsNothing, storedFileUrl, storedFileUrls, withinLength } from '../fields';
+import { lineWithin, PICTURES_MAX, showsNothing, storedFileUrl, storedPictureUrls, withinLength } from '../fields';
 import type { Body, OperationTable } from '../types';
 import type {
   RepairContact,
@@ -38,7 +38,7 @@ function community(db: SandboxDb, body: Body, fail: Fail) {
 }
 
 /** The voice notes of a request: at most three, each of 1 to 60 whole seconds with a stored recording. */
-function voiceNotes(value: unknown, fail: Fail): VoiceNote[] {
+function voiceNotes(value: unknown, owner: number, fail: Fail): VoiceNote[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) fail('语音描述不正确');
   if ((value as unknown[]).length > VOICE_MAX) fail(`最多可添加${VOICE_MAX}条语音，每条语音限${VOICE_SECONDS_MAX}秒`);
@@ -46,12 +46,12 @@ function voiceNotes(value: unknown, fail: Fail): VoiceNote[] {
     const note = (n !== null && typeof n === 'object' ? n : {}) as Partial<VoiceNote>;
     const { duration } = note;
     if (!Number.isInteger(duration) || duration! < 1 || duration! > VOICE_SECONDS_MAX) fail('语音描述不正确');
-    return { duration: duration!, voicePath: storedFileUrl(note.voicePath, fail, '语音地址无效') };
+    return { duration: duration!, voicePath: storedFileUrl(note.voicePath, owner, 'audio', fail, '语音地址无效') };
   });
 }
 
-function pictures(value: unknown, fail: Fail): string[] {
-  return value === undefined ? [] : storedFileUrls(value, PICTURES_MAX, fail);
+function pictures(value: unknown, owner: number, fail: Fail): string[] {
+  return value === undefined ? [] : storedPictureUrls(value, PICTURES_MAX, owner, fail);
 }
 
 /** The worker a new request goes to: one with the app first, so the demo's worker sees it. */
@@ -94,8 +94,8 @@ function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, for
   if (contactTel !== '' && !/^1\d{10}$/.test(contactTel)) fail('请输入正确的手机号');
   lineWithin(contactName, NAME_MAX, '姓名', fail);
 
-  const audio = voiceNotes(body.desc_audio, fail);
-  const images = pictures(body.desc_img, fail);
+  const audio = voiceNotes(body.desc_audio, user.id, fail);
+  const images = pictures(body.desc_img, user.id, fail);
   const text = typeof body.desc_text === 'string' ? body.desc_text : '';
   withinLength(text, TEXT_MAX, '问题描述', fail);
   if (audio.length === 0 && text === '' && images.length === 0) fail('语音、文字、图片三选一');

@@ -1,7 +1,7 @@
 import { findUser, nowSeconds } from '../db';
 import type { SandboxDb, ShopOrderRecord } from '../db';
 import { num, pageOf } from '../communityData';
-import { PICTURES_MAX, storedFileUrls, text } from '../fields';
+import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
 import { moveStock, shopSku } from '../mallData';
 import { makePayParams, registerPayable } from '../payments';
 import type { PayInfo } from '../../src/core/payment';
@@ -159,7 +159,7 @@ export const shopOrderOperations: OperationTable = {
       if ([...content].length > REVIEW_MAX) fail(`评价内容不能超过${REVIEW_MAX}个字`);
       let pictures = '';
       if ('pictures' in body) {
-        const list = storedFileUrls(body.pictures, PICTURES_MAX, fail);
+        const list = storedPictureUrls(body.pictures, PICTURES_MAX, user.id, fail);
         if (list.length === 0) fail('图片地址无效');
         pictures = list.join('|');
       }

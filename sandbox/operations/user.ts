@@ -45,10 +45,10 @@ export function nicknameProblem(nickname: string): string | null {
 }
 
 /** The profile fields of a `setUserPost` body, checked; absent fields are left out. */
-function profileChanges(body: Body, fail: (msg: string) => never): ProfileChanges {
+function profileChanges(body: Body, user: UserRecord, fail: (msg: string) => never): ProfileChanges {
   const changes: ProfileChanges = {};
   if ('headimgurl' in body) {
-    changes.headimgurl = storedFileUrl(body.headimgurl, fail, '头像地址无效');
+    changes.headimgurl = storedFileUrl(body.headimgurl, user.id, 'picture', fail, '头像地址无效');
   }
   if ('nickname' in body) {
     const nickname = typeof body.nickname === 'string' ? body.nickname.trim() : '';
@@ -101,7 +101,7 @@ export const userOperations: OperationTable = {
   '/user/setUserPost': {
     auth: true,
     handle({ body, user, fail }) {
-      Object.assign(user, profileChanges(body, fail));
+      Object.assign(user, profileChanges(body, user, fail));
       return null;
     },
   },
