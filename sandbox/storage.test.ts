@@ -182,7 +182,9 @@ describe('upload and download over HTTP', () => {
     const f = await form({ file: { data: 'voice', type: 'audio/webm', name: 'rec' }, token: data.token, key: name });
     const { key } = (await (await fetch(`${server.url}/upload`, { method: 'POST', headers: { 'content-type': f.type }, body: f.body })).json()) as { key: string };
     expect((await fetch(`${server.url}/files/${key}`, { method: 'HEAD' })).status).toBe(200);
-    for (const guess of [name, `x/${name}`, `${key.slice(0, 23)}0/${name}`]) {
+    // The name alone, another part before it, and the part one digit off.
+    const neighbour = `${key.slice(0, 23)}${key[23] === '0' ? '1' : '0'}/${name}`;
+    for (const guess of [name, `x/${name}`, neighbour]) {
       expect((await fetch(`${server.url}/files/${guess}`, { method: 'HEAD' })).status).toBe(404);
     }
   });
