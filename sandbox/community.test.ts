@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import { mapAnswer } from './map';
 import { passGateText } from './operations/visitor';
 import { startServer } from './server';
-import { objectStore } from './storage';
+import { objectStore, sampleContent } from './storage';
 import type { RunningServer } from './server';
 
 const SUFFIX = 'test-suffix';
@@ -131,6 +131,22 @@ describe('owner binding', () => {
     expect(reply.code).toBe(2003);
     expect(reply.msg).not.toBe('');
     expect(sb.db.houseBindings).toHaveLength(before);
+  });
+
+  it('tells a caller who has not proven the code nothing about which number is the reserved one', async () => {
+    // House 2's reserved mobile is user 1's; user 3 asks about it and about another number alike.
+    const answers = async (mobile: string) => [
+      await call('/bindhouse/yzApplyPost', { mobile, code: CODE, house_id: 2 }, 3),
+      await call('/sms/bindHousePost', { mobile }, 3),
+      await call('/bindhouse/yzApplyPost', { mobile, code: '000000', house_id: 2 }, 3),
+    ];
+    const reserved = await answers('13800000001');
+    const other = await answers('13912340000');
+    expect(reserved.map((a) => [a.code, a.msg])).toEqual([[2003, '请先获取验证码'], [1, 'ok'], [2003, '验证码错误']]);
+    expect(other).toEqual(reserved);
+    // With a code proven for the caller's own number, the answer says it is not the reserved one.
+    expect((await call('/bindhouse/yzApplyPost', { mobile: '13912340000', code: CODE, house_id: 2 }, 3)).msg).toBe('该手机号不是物业预留的业主手机号');
+    expect(sb.db.houseBindings.some((b) => b.user_id === 3 && b.house_id === 2)).toBe(false);
   });
 
   it("binds with the reserved mobile and the code, after which the house's doors open", async () => {
@@ -419,7 +435,7 @@ describe('ID card and face', () => {
     expect((await call('/user/setIdCardPost', { id_card: '44030519900307105x' }, 2)).code).toBe(1);
     expect(sb.db.users[1].id_card).toBe('44030519900307105X');
     expect((await call('/user/uploadFacePost', { face_url: '' }, 2)).code).toBe(2003);
-    objectStore.put('face-2.jpg', 'image/jpeg', Buffer.from('face'), { upload: true });
+    objectStore.put('face-2.jpg', 'image/jpeg', sampleContent('image/jpeg'), { upload: true, owner: 2 });
     expect((await call('/user/uploadFacePost', { face_url: '/files/face-2.jpg' }, 2)).code).toBe(1);
     expect(sb.db.users[1]).toMatchObject({ face_status: 1, face_url: '/files/face-2.jpg' });
   });

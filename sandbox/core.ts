@@ -4,6 +4,7 @@ import { findUser, issueToken, seedDb } from './db';
 import type { SandboxDb, UserRecord } from './db';
 import { operations } from './operations/index';
 import { objectStore } from './storage';
+import { closeLapsedOrders } from './unpaidOrders';
 import type { Body, OperationTable } from './types';
 
 export interface SandboxOptions {
@@ -140,6 +141,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return envelope(path, { code: 911, msg: token ? '登录已失效，请重新登录' : '请先登录', data: null });
     }
 
+    // Unpaid orders whose time is over are closed before anything reads them or their stock.
+    closeLapsedOrders(db);
     const fail = (msg: string, code = 2003): never => {
       throw new OperationFailure(msg, code);
     };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from './core';
 import type { SandboxDb } from './db';
-import { objectStore } from './storage';
+import { objectStore, sampleContent } from './storage';
 
 const SUFFIX = 'test-suffix';
 const KB100 = 'x'.repeat(100 * 1024);
@@ -12,8 +12,11 @@ let token: string;
 beforeEach(() => {
   sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
   token = sb.issueToken(1);
-  objectStore.put('Fuploaded-photo', 'image/jpeg', Buffer.from('photo'), { upload: true });
-  objectStore.put('audio1798646400000', 'audio/webm', Buffer.from('voice'), { upload: true });
+  objectStore.put('Fuploaded-photo', 'image/jpeg', sampleContent('image/jpeg'), { upload: true, owner: 1 });
+  objectStore.put('audio1798646400000', 'audio/webm', sampleContent('audio/webm'), { upload: true, owner: 1 });
+  objectStore.put('Fneighbours-photo', 'image/jpeg', sampleContent('image/jpeg'), { upload: true, owner: 2 });
+  objectStore.put('audio1798646400001', 'audio/webm', sampleContent('audio/webm'), { upload: true, owner: 2 });
+  objectStore.put('Fpage.png', 'image/png', Buffer.from('<html><script>alert(1)</script></html>'), { upload: true, owner: 1 });
 });
 
 async function call(path: string, body: Record<string, unknown>) {
@@ -25,8 +28,12 @@ const UPLOADED = '/files/Fuploaded-photo';
 const FIXTURE = '/files/fixtures/repair-photo-1.svg';
 const VOICE = '/files/audio1798646400000';
 
+/** Local midnight of a day from today, as the repair time picker sends it. */
+const midnight = (days: number) => new Date(new Date().setHours(0, 0, 0, 0) + days * 86400_000).setHours(0, 0, 0, 0) / 1000;
+const TOMORROW = midnight(1);
+
 const homeRepair = (fields: Record<string, unknown>) => ({
-  xq_id: 1, pid: 1, type_id: 101, time: 1798646400, contact_name: '林晓', contact_tel: '13800000001',
+  xq_id: 1, pid: 1, type_id: 101, time: TOMORROW, contact_name: '林晓', contact_tel: '13800000001',
   address: '翠湖花园1栋1单元1801室', desc_audio: [], desc_text: '漏水', desc_img: [], ...fields,
 });
 const publicRepair = (fields: Record<string, unknown>) => ({
@@ -70,17 +77,29 @@ describe('stored media are the storage\'s own', () => {
     expect(JSON.stringify(sb.db)).toBe(before);
   });
 
-  it.each(MEDIA)('%s: an uploaded file and a fixture file are taken', async (what, path, body) => {
-    const url = what.includes('voice') ? VOICE : UPLOADED;
-    expect((await call(path, body(url, sb.db))).code).toBe(1);
-    if (!what.includes('voice')) expect((await call(path, body(FIXTURE, sb.db))).code).toBe(1);
+  it.each(MEDIA)("%s: the caller's own upload of the field's kind is taken", async (what, path, body) => {
+    expect((await call(path, body(what.includes('voice') ? VOICE : UPLOADED, sb.db))).code).toBe(1);
   });
+
+  const NOT_MINE: [string, (voice: boolean) => string][] = [
+    ['a fixture file', (voice) => (voice ? '/files/fixtures/repair-voice-1.wav' : FIXTURE)],
+    ["a neighbour's upload", (voice) => (voice ? '/files/audio1798646400001' : '/files/Fneighbours-photo')],
+    ['a page stored as a picture', () => '/files/Fpage.png'],
+    ['a file of the other kind', (voice) => (voice ? UPLOADED : VOICE)],
+  ];
+  it.each(MEDIA.flatMap(([what, path, body, msg]) => NOT_MINE.map(([which, url]) => [what, which, path, body, msg, url(what.includes('voice'))] as const)))(
+    '%s: %s is refused',
+    async (_what, _which, path, body, msg, url) => {
+      const before = JSON.stringify(sb.db);
+      expect(await call(path, body(url, sb.db))).toMatchObject({ code: 2003, msg });
+      expect(JSON.stringify(sb.db)).toBe(before);
+    },
+  );
 
   it('forgets uploads at a reset, so their URLs are no longer taken', async () => {
     sb.reset();
     token = sb.issueToken(1);
     expect(await call('/forumdo/topicAddPost', { xq_id: 1, cate_id: 1, text: '你好', pictures: [UPLOADED] })).toMatchObject({ msg: '图片地址无效' });
-    expect((await call('/forumdo/topicAddPost', { xq_id: 1, cate_id: 1, text: '你好', pictures: [FIXTURE] })).code).toBe(1);
   });
 });
 
@@ -114,5 +133,111 @@ describe('field limits', () => {
     ['/receipt/addPost', receipt({ province: '云南省', city: '临沧市', area: '双江拉祜族佤族布朗族傣族自治县' })],
   ])('%s takes a value at its limit %#', async (path, body) => {
     expect((await call(path, body)).code).toBe(1);
+  });
+});
+
+describe('one-line fields', () => {
+  const HOUR = 3600;
+  const soon = () => Math.floor(Date.now() / 1000) + HOUR;
+  const receipt = (fields: Record<string, unknown>) => ({
+    contact_name: '林晓', contact_tel: '13800000001', province: '广东省', city: '深圳市', area: '南山区', address: '科技园1号', is_default: 0, ...fields,
+  });
+  const visitor = (fields: Record<string, unknown>) => ({
+    xq_id: 1, name: '张三', begin_time: soon(), end_time: soon() + HOUR, sex: 1, people_num: 1, mobile: '13912345678', house_id: 1, ...fields,
+  });
+  const withdrawal = (fields: Record<string, unknown>) => ({ amount: 6, account: '13800000001', realname: '林晓', ...fields });
+
+  /** Each one-line field, with the body that carries `value` in it and its label. */
+  const FIELDS: [string, string, (value: string) => Record<string, unknown>, string][] = [
+    ['nickname', '/user/setUserPost', (v) => ({ nickname: v }), '昵称'],
+    ['address contact', '/receipt/addPost', (v) => receipt({ contact_name: v }), '收货人姓名'],
+    ['address street', '/receipt/addPost', (v) => receipt({ address: v }), '详细地址'],
+    ['address district', '/receipt/addPost', (v) => receipt({ area: v }), '地区名称'],
+    ['visitor name', '/visitor/addPost', (v) => visitor({ name: v }), '访客姓名'],
+    ['car plate', '/visitor/addPost', (v) => visitor({ car_no: v }), '车牌号'],
+    ['payee name', '/user/withdrawAddPost', (v) => withdrawal({ realname: v }), '真实姓名'],
+    ['payee account', '/user/withdrawAddPost', (v) => withdrawal({ account: v }), '支付宝账号'],
+    ['repair contact', '/repair/addPost', (v) => homeRepair({ contact_name: v }), '姓名'],
+    ['repair place', '/repair/addCommonPost', (v) => publicRepair({ address: v }), '维修位置'],
+  ];
+  const HIDDEN: [string, string][] = [
+    ['NUL', '张\u0000三'],
+    ['a right-to-left override', '\u202Eexe.live'],
+    ['a newline', '张\n三'],
+    ['BEL', '张\u0007'],
+    ['a zero-width space', '张\u200B三'],
+    ['a line separator', '张\u2028三'],
+    ['a first-strong isolate', '\u2068张三'],
+    ['a lone surrogate', '张\uD800'],
+  ];
+
+  it.each(FIELDS.flatMap(([field, path, body, label]) => HIDDEN.map(([what, value]) => [field, what, path, body, label, value] as const)))(
+    '%s with %s is refused',
+    async (_field, _what, path, body, label, value) => {
+      const before = JSON.stringify(sb.db);
+      expect(await call(path, body(value))).toMatchObject({ code: 2003, msg: `${label}含有不支持的字符` });
+      expect(JSON.stringify(sb.db)).toBe(before);
+    },
+  );
+
+  it.each([
+    ['nickname', '/user/setUserPost', (v: string) => ({ nickname: v }), '请输入昵称'],
+    ['address contact', '/receipt/addPost', (v: string) => receipt({ contact_name: v }), '请填写收货人的姓名'],
+    ['visitor name', '/visitor/addPost', (v: string) => visitor({ name: v }), '请输入访客的姓名'],
+    ['payee name', '/user/withdrawAddPost', (v: string) => withdrawal({ realname: v }), '请填写真实姓名'],
+    ['repair place', '/repair/addCommonPost', (v: string) => publicRepair({ address: v }), '请填写维修位置'],
+  ])('a %s that shows nothing is refused as empty', async (_field, path, body, msg) => {
+    for (const value of ['\u3164', '\u200D', '\u0301', '\u3000\u00A0', '\uFE0F']) {
+      expect(await call(path, body(value))).toMatchObject({ code: 2003, msg });
+    }
+  });
+
+  it.each(FIELDS)('%s keeps emoji and CJK', async (_field, path, body) => {
+    // A family joined by zero-width joiners, a flag, a heart with its variation selector.
+    for (const value of ['李👨‍👩‍👧', '王❤️🇨🇳']) expect(await call(path, body(value))).toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ['1e300 visitors', { people_num: 1e300 }, '到访人数不能超过99人'],
+    ['100 visitors', { people_num: 100 }, '到访人数不能超过99人'],
+    ['a visit beyond the pickers\' two years', { begin_time: soon() + 3 * 366 * 86400, end_time: soon() + 3 * 366 * 86400 + HOUR }, '请选择到访时间'],
+    ['a visit time of 1e300', { begin_time: 1e300, end_time: 1e300 }, '请选择到访时间'],
+  ])('a pass for %s is refused', async (_what, fields, msg) => {
+    expect(await call('/visitor/addPost', visitor(fields))).toMatchObject({ code: 2003, msg });
+  });
+
+  it('a pass for 99 visitors is issued', async () => {
+    expect(await call('/visitor/addPost', visitor({ people_num: 99 }))).toMatchObject({ code: 1 });
+  });
+});
+
+describe('what a third-party sign-in brings', () => {
+  const third = async (fields: Record<string, unknown>) => {
+    const { data } = (await call('/auth/thirdLoginPost', { channel: 'wx', openid: 'wx-new', ...fields })) as { data: { third_info: { openid: string } } };
+    await call('/sms/loginSmsPost', { mobile: '13977776666' });
+    const bound = (await call('/auth/loginPost', { mobile: '13977776666', code: sb.smsCode, openid: data.third_info.openid })) as { data: { user_info: { nickname: string; headimgurl: string } } };
+    return bound.data.user_info;
+  };
+
+  it.each([
+    ['a nickname of 100,028 characters', 'x'.repeat(100_028)],
+    ['a nickname with a newline', '小王\n管理员'],
+    ['a nickname with a direction override', '\u202E王小'],
+    ['a nickname of a zero-width space', '\u200B'],
+  ])('drops %s for the default name', async (_what, nickname) => {
+    expect((await third({ nickname, headimgurl: '' })).nickname).toBe('用户6666');
+  });
+
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['http://wx.test/a.png', ''],
+    ['https://user:pass@wx.test/a.png', ''],
+    ['https://wx.test/a b.png', ''],
+    ['data:image/png;base64,AAAA', ''],
+    [`https://wx.test/${'a'.repeat(400)}.png`, ''],
+    ['https://wx.test/a.png', 'https://wx.test/a.png'],
+    ['/files/fixtures/repair-photo-1.svg', '/files/fixtures/repair-photo-1.svg'],
+  ])('keeps the avatar %j as %j', async (headimgurl, kept) => {
+    expect(await third({ nickname: '微信小王', headimgurl })).toEqual(expect.objectContaining({ nickname: '微信小王', headimgurl: kept }));
   });
 });

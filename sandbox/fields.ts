@@ -1,6 +1,6 @@
 import { readSettings } from '../src/app/settings';
 import { storedUrl } from '../src/core/UploadService';
-import { objectStore } from './storage';
+import { objectStore, type MediaKind } from './storage';
 import type { Body } from './types';
 
 type Fail = (msg: string) => never;
@@ -29,6 +29,40 @@ export function withinLength(value: string, max: number, label: string, fail: Fa
   return value;
 }
 
+// What a one-line field never stores: control characters (NUL, BEL, tab and line breaks, DEL, C1),
+// line and paragraph separators, the direction marks, embeddings, overrides and isolates that
+// reorder what a reader sees ("evil.exe" shown as "exe.live"), zero-width spaces, word joiners
+// and invisible operators, the byte-order mark, and lone surrogates. The joiners of emoji
+// sequences (U+200C, U+200D), their variation selectors and tags stay.
+const NOT_IN_A_LINE = /[\p{Cc}\p{Zl}\p{Zp}\p{Cs}\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB]/u;
+
+// Blanks, formatting characters, combining marks alone and the fillers that draw as nothing.
+const INVISIBLE = /^[\s\p{Cf}\p{Mn}\p{Me}\u034F\u115F\u1160\u180E\u2800\u3164\uFFA0]*$/u;
+
+/** Whether a text would show nothing at all: empty, blank, or only invisible characters. */
+export const showsNothing = (value: string): boolean => INVISIBLE.test(value);
+
+/** Why a one-line text cannot be stored as it is, or null; emoji and CJK are welcome. */
+export function lineProblem(value: string, label: string): string | null {
+  return NOT_IN_A_LINE.test(value) ? `${label}含有不支持的字符` : null;
+}
+
+/** A one-line text: refused with "<label>含有不支持的字符" when `lineProblem` finds something. */
+export function plainLine(value: string, label: string, fail: Fail): string {
+  const problem = lineProblem(value, label);
+  return problem ? fail(problem) : value;
+}
+
+/** A one-line text of at most `max` characters (see `plainLine` and `withinLength`). */
+export function lineWithin(value: string, max: number, label: string, fail: Fail): string {
+  return withinLength(plainLine(value, label, fail), max, label, fail);
+}
+
+/** Whether a number is whole and within `min` to `max`, as a form's own controls can give it. */
+export function wholeWithin(value: number, min: number, max: number): boolean {
+  return Number.isInteger(value) && value >= min && value <= max;
+}
+
 /** A body field read by `text`, held to `withinLength`. */
 export function limitedText(body: Body, key: string, max: number, label: string, fail: Fail): string {
   return withinLength(text(body, key), max, label, fail);
@@ -40,31 +74,62 @@ const STORAGE_DOMAIN = readSettings({}).storageDomain;
 const STORED_URL_MAX = 300;
 
 /**
- * The URL of a file the object storage holds (uploaded, or a fixture file), written as the uploader
- * gives it back; anything else (another host, another scheme, a key nobody stored) is refused.
+ * The key of the file that a URL names, written as the uploader gives it back, when the object
+ * storage holds that file (uploaded, or a fixture file); null for anything else (another host,
+ * another scheme, another spelling, a key nobody stored).
  */
-export function storedFileUrl(value: unknown, fail: Fail, msg = '图片地址无效'): string {
-  if (typeof value !== 'string' || value.length > STORED_URL_MAX) return fail(msg);
+function storedKeyOf(value: unknown): string | null {
+  if (typeof value !== 'string' || value.length > STORED_URL_MAX) return null;
   const prefix = `${STORAGE_DOMAIN.replace(/\/+$/, '')}/`;
-  if (!value.startsWith(prefix)) return fail(msg);
+  if (!value.startsWith(prefix)) return null;
   let key: string;
   try {
     key = value.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
   } catch {
-    return fail(msg);
+    return null;
   }
   // Only the one spelling the uploader writes: no queries, other encodings or segments a browser rewrites.
-  if (key.split('/').some((s) => s === '' || s === '.' || s === '..')) return fail(msg);
-  if (storedUrl(STORAGE_DOMAIN, key) !== value || !objectStore.get(key)) return fail(msg);
-  return value;
+  if (key.split('/').some((s) => s === '' || s === '.' || s === '..')) return null;
+  return storedUrl(STORAGE_DOMAIN, key) === value && objectStore.get(key) ? key : null;
+}
+
+/** What a form's media field takes: a picture, or a recording. */
+export type MediaField = Exclude<MediaKind, 'other'>;
+
+/**
+ * The URL of a file the object storage holds (see `storedKeyOf`) that `owner` uploaded and whose
+ * bytes are of the field's kind; anything else (another's upload, a fixture file, a page stored as
+ * a picture) is refused with `msg`.
+ */
+export function storedFileUrl(value: unknown, owner: number, kind: MediaField, fail: Fail, msg = '图片地址无效'): string {
+  const key = storedKeyOf(value);
+  const file = key === null ? undefined : objectStore.get(key);
+  return file && file.owner === owner && file.kind === kind ? (value as string) : fail(msg);
+}
+
+/**
+ * A sign-in provider's avatar: an https address, or a file the storage holds; anything else (another
+ * scheme, a blank or control character, an address with credentials) is dropped as the empty text.
+ */
+export function providerAvatar(value: unknown): string {
+  if (typeof value !== 'string' || value.length > STORED_URL_MAX || /\s/.test(value) || lineProblem(value, '')) return '';
+  const key = storedKeyOf(value);
+  if (key !== null) return objectStore.get(key)?.kind === 'picture' ? value : '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return '';
+  }
+  return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '' ? url.href : '';
 }
 
 /** The most pictures one record keeps: the forms set no limit of their own, the server does. */
 export const PICTURES_MAX = 30;
 
-/** A list of stored-picture URLs (see `storedFileUrl`) of at most `max` entries. */
-export function storedFileUrls(value: unknown, max: number, fail: Fail, msg = '图片地址无效', tooMany = `最多可添加${max}张图片`): string[] {
+/** A list of the URLs of pictures `owner` uploaded (see `storedFileUrl`), of at most `max` entries. */
+export function storedPictureUrls(value: unknown, max: number, owner: number, fail: Fail, msg = '图片地址无效', tooMany = `最多可添加${max}张图片`): string[] {
   if (!Array.isArray(value)) return fail(msg);
   if (value.length > max) return fail(tooMany);
-  return value.map((v) => storedFileUrl(v, fail, msg));
+  return value.map((v) => storedFileUrl(v, owner, 'picture', fail, msg));
 }

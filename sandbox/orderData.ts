@@ -27,6 +27,8 @@ export interface ShopOrderRecord extends ShopOrder {
   refund_from?: number;
   refund_reason?: string;
   review?: OrderReview;
+  /** An order placed here, unpaid, is closed at this time and gives its pieces back; seeded ones have none. */
+  expire_time?: number;
 }
 
 /**
@@ -37,10 +39,14 @@ export interface StoreOrderRecord extends Omit<StoreOrder, 'goods_info' | 'code'
   user_id: number;
   business_id: number;
   goods_id?: number;
+  /** The variant bought, for an order placed here. */
+  sku_id?: number;
   create_time: number;
   order_no: string;
   code: string;
   goods_info: Required<StoreOrderGoods>;
+  /** As a shop order's: when an unpaid order placed here is closed. */
+  expire_time?: number;
 }
 
 export interface AddressRecord extends DeliveryAddress {

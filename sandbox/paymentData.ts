@@ -11,6 +11,8 @@ export interface PayTrade {
   /** What the order costs, fen: the provider takes this sum and no other. */
   amount_fen: number;
   create_time: number;
+  /** When the provider stops taking payment for it (its order closes); 0 for never. */
+  expire_time: number;
   /** 0 until the provider reported it paid. */
   paid_time: number;
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../src/core/RequestSigner';
-import { paidNotice, type PaidNotice } from '../src/platform/browser/payNotice';
+import { providerPayment, type ProviderPayment } from '../src/platform/browser/payNotice';
 import { createSandbox, type Sandbox } from './core';
-import { providerPaid, signTrade } from './payments';
+import { acceptNotice, providerPay, signTrade } from './payments';
 
 const SUFFIX = 'test-suffix';
 let sb: Sandbox;
@@ -30,34 +30,54 @@ describe('the payment providers stand-in', () => {
   it.each([
     ['wx_app', 'wxpay'],
     ['ali_app', 'alipay'],
-  ] as const)('the %s pay information carries the trade, the sum in fen and a signature the notice repeats', async (channel, provider) => {
+  ] as const)('the %s pay information names the trade and its sum, and the provider takes that payment', async (channel, provider) => {
     const { orderId, params } = await payParams(channel);
-    const notice = paidNotice(provider, params)!;
+    const payment = providerPayment(provider, params)!;
     const trade = sb.db.payTrades.at(-1)!;
-    expect(notice).toEqual({ provider, trade_no: trade.trade_no, total_fee: 2970, sign: signTrade(provider, trade.trade_no, 2970) });
-    expect(providerPaid(sb.db, notice)).toEqual({ status: 200, body: { ok: true } });
+    expect(payment).toEqual({ provider, trade_no: trade.trade_no, total_fee: 2970, sign: signTrade(provider, trade.trade_no, 2970) });
+    expect(providerPay(sb.db, payment)).toEqual({ status: 200, body: { ok: true } });
     expect(orderStatus(orderId)).toBe(1);
+    expect(trade.paid_time).toBeGreaterThan(0);
   });
 
-  it.each<[string, (n: PaidNotice) => unknown, number]>([
+  it.each<[string, (n: ProviderPayment) => unknown, number]>([
     ['another sum', (n) => ({ ...n, total_fee: 1 }), 400],
     ['the sum as text', (n) => ({ ...n, total_fee: String(n.total_fee) }), 400],
-    ['another sum, signed as the stand-in would sign it', (n) => ({ ...n, total_fee: 1, sign: signTrade(n.provider, n.trade_no, 1) }), 400],
+    ['another sum, signed as the merchant would sign it', (n) => ({ ...n, total_fee: 1, sign: signTrade(n.provider, n.trade_no, 1) }), 400],
     ['a signature of another secret', (n) => ({ ...n, sign: signTrade(n.provider, n.trade_no, n.total_fee, 'guess') }), 403],
     ['no signature', ({ sign: _s, ...n }) => n, 403],
     ['another provider', (n) => ({ ...n, provider: 'wxpay' }), 400],
     ['an unknown trade', (n) => ({ ...n, trade_no: 'T0' }), 404],
-    ['no notice at all', () => null, 400],
-  ])('refuses a notice with %s and leaves the order unpaid', async (_what, change, status) => {
+    ['no payment at all', () => null, 400],
+  ])('the provider refuses a payment with %s and the order stays unpaid', async (_what, change, status) => {
     const { orderId, params } = await payParams('ali_app');
-    expect(providerPaid(sb.db, change(paidNotice('alipay', params)!)).status).toBe(status);
+    expect(providerPay(sb.db, change(providerPayment('alipay', params)!)).status).toBe(status);
     expect(orderStatus(orderId)).toBe(0);
     expect(sb.db.payTrades.at(-1)!.paid_time).toBe(0);
   });
 
-  it('pay information that names no trade gives the device no notice to send', () => {
-    expect(paidNotice('wxpay', { prepayid: 42 })).toBeNull();
-    expect(paidNotice('alipay', 'biz_content=not-json')).toBeNull();
-    expect(paidNotice('alipay', undefined)).toBeNull();
+  it.each<[string, (n: ProviderPayment, now: number) => unknown]>([
+    ['the pay information as it is', (n) => n],
+    ['the pay information with a time of payment', (n, now) => ({ ...n, paid_time: now })],
+    ['the pay information\'s signature over the notice\'s fields', (n, now) => ({ ...n, paid_time: now, sign: signTrade(n.provider, n.trade_no, n.total_fee) })],
+    ['a signature made with the merchant\'s secret', (n, now) => ({ ...n, paid_time: now, sign: signTrade(n.provider, `${n.trade_no}\n${n.total_fee}\n${now}`, n.total_fee) })],
+  ])('the server takes no notice made of what the device holds: %s', async (_what, forge) => {
+    const { orderId, params } = await payParams('wx_app');
+    const answer = acceptNotice(sb.db, forge(providerPayment('wxpay', params)!, Math.floor(Date.now() / 1000)));
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(orderStatus(orderId)).toBe(0);
+  });
+
+  it('a trade is paid once, by the provider', async () => {
+    const { params } = await payParams('wx_app');
+    const payment = providerPayment('wxpay', params)!;
+    expect(providerPay(sb.db, payment).status).toBe(200);
+    expect(providerPay(sb.db, payment)).toMatchObject({ status: 409 });
+  });
+
+  it('pay information that names no trade gives the device nothing to ask for', () => {
+    expect(providerPayment('wxpay', { prepayid: 42 })).toBeNull();
+    expect(providerPayment('alipay', 'biz_content=not-json')).toBeNull();
+    expect(providerPayment('alipay', undefined)).toBeNull();
   });
 });

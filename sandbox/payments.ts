@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { providerOf } from '../src/core/payment';
 import type { PaymentProvider } from '../src/platform/ports';
 import type { SandboxDb } from './db';
@@ -6,18 +6,23 @@ import type { PayTrade } from './paymentData';
 import { nowSeconds, randomHex } from './rows';
 
 // The payment providers' stand-in. An operation that sells something (a fee order, a shop order)
-// asks for `pay_params` naming a trade, its sum in fen and a signature made with the stand-in's
-// secret; the app hands them to the provider's screens, and the simulated provider reports "paid"
-// here with what they carry, as a real one notifies the server. Only a notice whose sum and
-// signature match the trade marks the order paid: the server's record decides, not the device.
+// asks for `pay_params` naming a trade, its sum in fen and the merchant's signature over the order;
+// the app hands them to the provider's screens. They start a payment and prove nothing: the
+// simulated sheet, on "pay", asks the provider (`providerPay`) to take the payment, as a provider's
+// SDK talks to the provider. The provider checks the order, takes the money and notifies the server
+// with a notice signed by its own key, which never leaves this process; the server
+// (`acceptNotice`) marks the order paid only on such a notice, so the server's record decides.
 
 /** Marks an order of one family paid; answers a refusal text when it cannot be (gone, paid already). */
 export type MarkPaid = (db: SandboxDb, orderId: number, paidAt: number) => string | null;
 
-/** The stand-in's signing secret when SANDBOX_PAY_SECRET is not set; it never reaches the app. */
+/** The merchant's order-signing secret when SANDBOX_PAY_SECRET is not set; it never reaches the app. */
 export const DEFAULT_PAY_SECRET = 'korvane-sandbox-pay-secret';
 
 const paySecret = () => process.env.SANDBOX_PAY_SECRET || DEFAULT_PAY_SECRET;
+
+/** The provider's own key for its notices: made at start, known to nobody outside this process. */
+const NOTICE_KEY = randomBytes(32);
 
 const payables = new Map<string, MarkPaid>();
 
@@ -28,9 +33,22 @@ export function registerPayable(kind: string, markPaid: MarkPaid): void {
   payables.set(kind, markPaid);
 }
 
-/** The signature over a trade and its sum, hex. */
+/** The merchant's signature over a trade and its sum, hex: what the pay information carries. */
 export function signTrade(provider: PaymentProvider, tradeNo: string, fen: number, secret = paySecret()): string {
-  return createHmac('sha256', secret).update(`${provider}\n${tradeNo}\n${fen}`).digest('hex');
+  return createHmac('sha256', secret).update(`order\n${provider}\n${tradeNo}\n${fen}`).digest('hex');
+}
+
+/** What the provider tells the server once it took a payment. */
+export interface PaidNoticeBody {
+  provider: PaymentProvider;
+  trade_no: string;
+  total_fee: number;
+  paid_time: number;
+  sign: string;
+}
+
+function noticeSign(n: Omit<PaidNoticeBody, 'sign'>): string {
+  return createHmac('sha256', NOTICE_KEY).update(`notice\n${n.provider}\n${n.trade_no}\n${n.total_fee}\n${n.paid_time}`).digest('hex');
 }
 
 const WX_APP_ID = 'wx-sandbox-app';
@@ -41,7 +59,7 @@ const ALI_APP_ID = '2021000000000000';
  * The provider's order information for one order of `fen`, as the server would hand it to the
  * app: WeChat's parameter record for "wx_app", Alipay's signed order text for "ali_app".
  */
-export function makePayParams(db: SandboxDb, kind: string, orderId: number, channel: string, fen: number): unknown {
+export function makePayParams(db: SandboxDb, kind: string, orderId: number, channel: string, fen: number, expireTime = 0): unknown {
   if (!payables.has(kind)) throw new Error(`no payable kind ${kind}`);
   if (!Number.isInteger(fen) || fen < 0) throw new Error(`bad sum ${fen} for ${kind} order ${orderId}`);
   const provider = providerOf(channel);
@@ -52,6 +70,7 @@ export function makePayParams(db: SandboxDb, kind: string, orderId: number, chan
     provider,
     amount_fen: fen,
     create_time: nowSeconds(),
+    expire_time: expireTime,
     paid_time: 0,
   };
   db.payTrades.push(trade);
@@ -93,26 +112,56 @@ export interface ProviderAnswer {
   body: { ok: boolean; error?: string };
 }
 
-/**
- * The provider's notification that the user paid (`{provider, trade_no, total_fee, sign}`): marks
- * the order paid once. An unknown trade, another provider's, another sum, a wrong signature or a
- * trade paid already is refused.
- */
-export function providerPaid(db: SandboxDb, notice: unknown): ProviderAnswer {
-  const refuse = (status: number, error: string): ProviderAnswer => ({ status, body: { ok: false, error } });
-  if (notice === null || typeof notice !== 'object') return refuse(400, 'notice is not an object');
-  const { provider, trade_no, total_fee, sign } = notice as Record<string, unknown>;
-  const trade = db.payTrades.find((t) => t.trade_no === trade_no);
+const refuse = (status: number, error: string): ProviderAnswer => ({ status, body: { ok: false, error } });
+
+/** The trade that a notice or a payment names, of the provider and the sum it states; else the refusal. */
+function namedTrade(db: SandboxDb, fields: Record<string, unknown>): PayTrade | ProviderAnswer {
+  const trade = db.payTrades.find((t) => t.trade_no === fields.trade_no);
   if (!trade) return refuse(404, 'unknown trade');
-  if (trade.provider !== provider) return refuse(400, 'trade belongs to another provider');
-  if (total_fee !== trade.amount_fen) return refuse(400, 'sum does not match the trade');
-  if (typeof sign !== 'string' || !sameSign(sign, signTrade(trade.provider, trade.trade_no, trade.amount_fen))) return refuse(403, 'bad signature');
+  if (trade.provider !== fields.provider) return refuse(400, 'trade belongs to another provider');
+  if (fields.total_fee !== trade.amount_fen) return refuse(400, 'sum does not match the trade');
+  return trade;
+}
+
+/**
+ * The server's side: a provider's notice (`{provider, trade_no, total_fee, paid_time, sign}`) marks
+ * the order paid once. A notice not signed with the provider's key (the signature of the pay
+ * information included), an unknown trade, another provider's, another sum or a trade paid already
+ * is refused.
+ */
+export function acceptNotice(db: SandboxDb, notice: unknown): ProviderAnswer {
+  if (notice === null || typeof notice !== 'object') return refuse(400, 'notice is not an object');
+  const { paid_time, sign } = notice as Record<string, unknown>;
+  const trade = namedTrade(db, notice as Record<string, unknown>);
+  if (!('trade_no' in trade)) return trade;
+  if (typeof paid_time !== 'number' || !Number.isInteger(paid_time)) return refuse(400, 'no time of payment');
+  const expected = noticeSign({ provider: trade.provider, trade_no: trade.trade_no, total_fee: trade.amount_fen, paid_time });
+  if (typeof sign !== 'string' || !sameSign(sign, expected)) return refuse(403, 'bad signature');
   if (trade.paid_time) return refuse(409, 'trade already paid');
   const markPaid = payables.get(trade.kind);
   if (!markPaid) return refuse(404, `no payable kind ${trade.kind}`);
-  const now = nowSeconds();
-  const refusal = markPaid(db, trade.order_id, now);
+  const refusal = markPaid(db, trade.order_id, paid_time);
   if (refusal !== null) return refuse(409, refusal);
-  trade.paid_time = now;
+  trade.paid_time = paid_time;
   return { status: 200, body: { ok: true } };
+}
+
+/**
+ * The provider's side: the simulated sheet's "pay" with what the pay information carries
+ * (`{provider, trade_no, total_fee, sign}`). The provider takes the payment only for an order the
+ * merchant signed, of its sum, not paid and not closed, and then notifies the server; the answer is
+ * the server's.
+ */
+export function providerPay(db: SandboxDb, request: unknown): ProviderAnswer {
+  if (request === null || typeof request !== 'object') return refuse(400, 'payment is not an object');
+  const { sign } = request as Record<string, unknown>;
+  const trade = namedTrade(db, request as Record<string, unknown>);
+  if (!('trade_no' in trade)) return trade;
+  if (typeof sign !== 'string' || !sameSign(sign, signTrade(trade.provider, trade.trade_no, trade.amount_fen))) return refuse(403, 'bad signature');
+  if (trade.paid_time) return refuse(409, 'trade already paid');
+  const now = nowSeconds();
+  // The trade closes with its order: the provider takes no payment after that.
+  if (trade.expire_time && now >= trade.expire_time) return refuse(409, 'trade closed');
+  const notice = { provider: trade.provider, trade_no: trade.trade_no, total_fee: trade.amount_fen, paid_time: now };
+  return acceptNotice(db, { ...notice, sign: noticeSign(notice) });
 }

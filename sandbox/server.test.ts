@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox } from './core';
-import { startServer, type RunningServer } from './server';
+import { configuredHostNames, servedHost, startServer, type RunningServer } from './server';
 
 const SCRIPT = 'console.log("这是应用的脚本");'.repeat(40);
 const AUDIO = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
@@ -136,17 +136,18 @@ describe('the content policy and the controls\' origin', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  /** A POST with the headers a browser would send, Host included. */
-  function post(path: string, headers: Record<string, string>): Promise<number> {
-    return new Promise((resolvePost, reject) => {
-      const req = request(`${server.url}${path}`, { method: 'POST', headers }, (res) => {
+  /** A request with the headers a browser would send, Host included. */
+  function send(path: string, headers: Record<string, string>, method = 'POST', body = '{}'): Promise<{ status: number; headers: Record<string, unknown> }> {
+    return new Promise((resolveSend, reject) => {
+      const req = request(`${server.url}${path}`, { method, headers }, (res) => {
         res.resume();
-        resolvePost(res.statusCode ?? 0);
+        resolveSend({ status: res.statusCode ?? 0, headers: res.headers });
       });
       req.on('error', reject);
-      req.end('{}');
+      req.end(method === 'POST' ? body : undefined);
     });
   }
+  const post = async (path: string, headers: Record<string, string>) => (await send(path, headers)).status;
 
   it.each(['/', '/pages/user/index/index'])('serves %s under a policy that runs only the app\'s own scripts', async (path) => {
     const policy = (await fetch(server.url + path)).headers.get('content-security-policy') ?? '';
@@ -156,6 +157,7 @@ describe('the content policy and the controls\' origin', () => {
       'object-src': "'none'",
       'base-uri': "'self'",
       'frame-ancestors': "'none'",
+      'form-action': "'self'",
       'img-src': "'self' data: blob:",
       'media-src': "'self' blob:",
     });
@@ -172,11 +174,76 @@ describe('the content policy and the controls\' origin', () => {
     expect(await post('/__sandbox/reset', origin ? { origin } : {})).toBe(status);
   });
 
-  it('refuses every control from another origin, the provider notice and the voucher scan too', async () => {
-    for (const path of ['/__sandbox/script', '/__sandbox/provider/paid', '/__sandbox/voucher/used']) {
+  it('refuses every control from another origin, the provider\'s and the voucher scan too', async () => {
+    for (const path of ['/__sandbox/script', '/__sandbox/provider/pay', '/__sandbox/provider/paid', '/__sandbox/voucher/used']) {
       expect(await post(path, { origin: 'https://evil.example', 'content-type': 'text/plain' })).toBe(403);
     }
     // The API itself stays open to the dev server on another port.
     expect(await post('/api/help/listPost', { origin: 'https://evil.example' })).toBe(200);
+  });
+
+  it.each([
+    ['a drawn picture', 'GET', '/pictures/banner/1-1.jpg', 200],
+    ['a missing file of the app', 'GET', '/nothing.png', 404],
+    ['a stored file that is not there', 'GET', '/files/nothing-here', 404],
+    ['a stored file path that does not decode', 'GET', '/files/%E0', 400],
+    ['a preflight', 'OPTIONS', '/api/help/listPost', 204],
+    ['an API body that is no JSON', 'POST', '/api/help/listPost', 400],
+    ['a script rule that is refused', 'POST', '/__sandbox/script', 400],
+    ['an unknown route', 'POST', '/nothing', 404],
+  ])('answers %s (%s %s, %i) under the policy and nosniff', async (_what, method, path, status) => {
+    const res = await send(path, {}, method, 'not json');
+    expect(res.status).toBe(status);
+    expect(String(res.headers['content-security-policy'])).toMatch(/script-src 'self'|default-src 'none'/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['a rebound name, Origin alike', 'rebind.evil.test:5104', 'http://rebind.evil.test:5104', 421],
+    ['localhost', 'localhost:5104', undefined, 200],
+    ['127.0.0.1', '127.0.0.1:5104', undefined, 200],
+  ])('a control sent to %s is answered %i', async (_what, host, origin, status) => {
+    const headers: Record<string, string> = { host, ...(origin ? { origin } : {}) };
+    const res = await send('/__sandbox/script', headers, 'POST', JSON.stringify({ path: '/help/listPost', code: 2003, msg: 'rebound' }));
+    expect(res.status).toBe(status);
+    expect(res.headers['content-security-policy']).toBeDefined();
+  });
+
+  it('a rebound name reaches neither the app nor the API', async () => {
+    for (const [method, path] of [['GET', '/'], ['POST', '/api/help/listPost'], ['POST', '/__sandbox/reset']]) {
+      expect((await send(path, { host: 'rebind.evil.test' }, method)).status).toBe(421);
+    }
+  });
+});
+
+describe('the host names a server answers', () => {
+  it('answers a name of SANDBOX_HOSTS, and still no other', async () => {
+    const server = await startServer({ port: 0, hostNames: configuredHostNames(' Demo.Example , 192.168.1.5 '), sandbox: createSandbox({ log: () => {} }) });
+    try {
+      const status = (host: string) =>
+        new Promise<number>((resolveGet, reject) => {
+          const req = request(`${server.url}/__sandbox/health`, { headers: { host } }, (res) => {
+            res.resume();
+            resolveGet(res.statusCode ?? 0);
+          });
+          req.on('error', reject);
+          req.end();
+        });
+      expect([await status('demo.example:8080'), await status('192.168.1.5'), await status('other.example')]).toEqual([200, 200, 421]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['127.0.0.1:80', true],
+    ['LOCALHOST', true],
+    ['[::1]:8080', true],
+    ['localhost.evil.test', false],
+    ['127.0.0.1.nip.io', false],
+    ['user@127.0.0.1', false],
+    ['', false],
+  ])('the Host %j is served: %s', (host, served) => {
+    expect(servedHost(host, ['127.0.0.1', 'localhost', '[::1]'])).toBe(served);
   });
 });

@@ -13,11 +13,13 @@ import { objectStore, readRawBody, UploadTooLarge } from './storage';
 import { picture } from './pictures';
 import { useVoucherCode } from './operations/storeOrders';
 import { PASS_PICTURE_BASE, passPicture } from './operations/visitor';
-import { providerPaid } from './payments';
+import { acceptNotice, providerPay } from './payments';
 
 export interface ServerOptions {
   port?: number;
   host?: string;
+  /** Further host names it answers to, beside 127.0.0.1 and localhost (default: SANDBOX_HOSTS, comma-separated). */
+  hostNames?: string[];
   /** The built app, served with index.html for every unknown page path. */
   staticDir?: string;
   sandbox?: Sandbox;
@@ -68,8 +70,33 @@ export const CONTENT_SECURITY_POLICY = [
   "connect-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",
+  "form-action 'self'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+/** Headers every answer carries, whatever route or failure wrote it. */
+const POLICY_HEADERS = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+};
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The names in SANDBOX_HOSTS ("demo.example,192.168.1.5"), lower-cased. */
+export function configuredHostNames(value = process.env.SANDBOX_HOSTS ?? ''): string[] {
+  return value.split(',').map((name) => name.trim().toLowerCase()).filter((name) => name !== '');
+}
+
+/**
+ * Whether the Host header names a host this server serves. A page of another site reached through
+ * a name rebound to this machine sends that name, and gets nothing here.
+ */
+export function servedHost(hostHeader: string | undefined, names: readonly string[]): boolean {
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i.exec(hostHeader ?? '');
+  if (!match) return false;
+  const hostname = match[1];
+  return names.includes(hostname.toLowerCase());
+}
 
 /**
  * The controls under /__sandbox/ change the whole sandbox: a page of another site must not reach
@@ -146,7 +173,6 @@ function staticFiles(root: string): Handler {
     setHeaders(res, pathname) {
       for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
       res.setHeader('cache-control', HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      res.setHeader('content-security-policy', CONTENT_SECURITY_POLICY);
       const type = CONTENT_TYPES[extname(pathname).toLowerCase()];
       if (type) res.setHeader('content-type', type);
     },
@@ -191,15 +217,16 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
     sandbox.reset();
     return sendJson(res, 200, { ok: true });
   }
-  // The payment providers' notification that the user paid.
-  if (method === 'POST' && pathname === '/__sandbox/provider/paid') {
-    let notice: unknown;
+  // The simulated payment sheet's "pay", as a provider's SDK asks the provider; and the provider's
+  // notice to the server, which only the provider can sign.
+  if (method === 'POST' && (pathname === '/__sandbox/provider/pay' || pathname === '/__sandbox/provider/paid')) {
+    let body: unknown;
     try {
-      notice = JSON.parse(await readBody(req));
+      body = JSON.parse(await readBody(req));
     } catch {
       return sendJson(res, 400, { ok: false, error: 'body is not JSON' });
     }
-    const answer = providerPaid(sandbox.db, notice);
+    const answer = pathname.endsWith('/pay') ? providerPay(sandbox.db, body) : acceptNotice(sandbox.db, body);
     return sendJson(res, answer.status, answer.body);
   }
   // A merchant scanned a voucher code, so a demo or a test can watch the voucher detail turn "已使用".
@@ -258,7 +285,7 @@ async function route(req: IncomingMessage, res: ServerResponse, sandbox: Sandbox
       'content-length': file.data.length,
       'cache-control': 'no-cache',
       'x-content-type-options': 'nosniff',
-      'content-security-policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox",
+      'content-security-policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; form-action 'none'; sandbox",
     });
     res.end(method === 'HEAD' ? undefined : file.data);
     return;
@@ -271,8 +298,15 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   const host = options.host ?? '127.0.0.1';
   const sandbox = options.sandbox ?? createSandbox();
   const serveStatic = options.staticDir ? staticFiles(resolve(options.staticDir)) : undefined;
+  const bound = host === '0.0.0.0' || host === '::' ? [] : [host.includes(':') ? `[${host}]` : host];
+  const hostNames = [...LOOPBACK_NAMES, ...bound, ...(options.hostNames ?? configuredHostNames())].map((n) => n.toLowerCase());
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(POLICY_HEADERS)) res.setHeader(name, value);
+    if (!servedHost(req.headers.host, hostNames)) {
+      req.resume();
+      return send(res, 421, 'this server does not serve that host', CONTENT_TYPES['.txt']);
+    }
     route(req, res, sandbox, serveStatic).catch((err: unknown) => {
       if (res.headersSent) return res.destroy();
       if (err instanceof BodyTooLarge) return send(res, 413, 'body too large', CONTENT_TYPES['.txt']);

@@ -48,6 +48,10 @@ export interface SmsRecord {
   code: string;
   purpose: string;
   time: number;
+  /** Wrong codes tried against it. */
+  tries: number;
+  /** "live" until used once or voided by wrong tries. */
+  state: 'live' | 'used' | 'void';
 }
 
 export interface Settings {

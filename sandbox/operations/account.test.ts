@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
-import { objectStore } from '../storage';
-import { RESEND_TEXT } from './smsCodes';
+import { objectStore, sampleContent } from '../storage';
+import { CODE_TRIES, HOURLY_TEXT, RESEND_TEXT, SENDS_PER_HOUR, USED_TEXT, VOID_TEXT } from './smsCodes';
 
 const SUFFIX = 'test-suffix';
 const CODE = '654321';
@@ -85,7 +85,7 @@ describe('account operations of the sandbox', () => {
   });
 
   it('lists only the user\'s own feedback, newest first', async () => {
-    for (const key of ['a.png', 'b.png']) objectStore.put(key, 'image/png', Buffer.from(key), { upload: true });
+    for (const key of ['a.png', 'b.png']) objectStore.put(key, 'image/png', sampleContent('image/png'), { upload: true, owner: 1 });
     await call('/help/feedbackAddPost', { type: '其他', content: '最新', pictures: ['/files/a.png', '/files/b.png'] });
     const { data } = await call('/help/feedbackListPost', { current_page: 1, page_size: 10, refresh: 1 });
     expect(data.total).toBe(13);
@@ -142,5 +142,81 @@ describe('SMS codes of the sandbox', () => {
     expect(await call(path, body)).toMatchObject({ code: 2003, msg: '请先获取验证码' });
     await call(send, { mobile: body.mobile });
     expect((await call(path, body)).code).toBe(1);
+  });
+
+  // Sign-in, phone change and owner binding: the code each needs, and what it does.
+  const USES: [string, string, string, Record<string, unknown>, string | null][] = [
+    ['sign-in', '/sms/loginSmsPost', '/auth/loginPost', { mobile: MOBILE }, null],
+    ['phone change', '/sms/changeMobilePost', '/user/changeMobilePost', { mobile: '13977776666' }, token],
+    ['owner binding', '/sms/bindHousePost', '/bindhouse/yzApplyPost', { mobile: MOBILE, house_id: 2 }, token],
+  ];
+
+  it.each(USES)('%s: five wrong codes void the code, and the right one is refused after them', async (_what, send, path, body, as) => {
+    const who = as === null ? null : token;
+    await call(send, { mobile: body.mobile }, who);
+    const before = JSON.stringify([sb.db.users, sb.db.houseBindings, [...sb.db.tokens]]);
+    const answers = [];
+    for (let i = 0; i < CODE_TRIES; i++) answers.push((await call(path, { ...body, code: String(100000 + i) }, who)).msg);
+    expect(answers).toEqual([...Array(CODE_TRIES - 1).fill('验证码错误'), VOID_TEXT]);
+    expect(await call(path, { ...body, code: CODE }, who)).toMatchObject({ code: 2003, msg: VOID_TEXT });
+    expect(JSON.stringify([sb.db.users, sb.db.houseBindings, [...sb.db.tokens]])).toBe(before);
+  });
+
+  // What puts the account back as it was, so that only the code stands in the way of a second use.
+  const UNDO: Record<string, () => Promise<unknown>> = {
+    'sign-in': async () => {},
+    'phone change': async () => (sb.db.users[0].mobile = MOBILE),
+    'owner binding': () => call('/bindhouse/cancelPost', { house_id: 2 }),
+  };
+
+  it.each(USES)('%s: a code is taken once', async (what, send, path, body, as) => {
+    const who = as === null ? null : token;
+    await call(send, { mobile: body.mobile }, who);
+    expect((await call(path, { ...body, code: CODE }, who)).code).toBe(1);
+    await UNDO[what]();
+    expect(await call(path, { ...body, code: CODE }, who)).toMatchObject({ code: 2003, msg: USED_TEXT });
+  });
+
+  it('a used code lets the number have a new one at once; a void one does not', async () => {
+    await call('/sms/loginSmsPost', { mobile: MOBILE }, null);
+    expect((await signIn()).code).toBe(1);
+    expect((await call('/sms/loginSmsPost', { mobile: MOBILE }, null)).code).toBe(1);
+    expect((await signIn()).code).toBe(1);
+
+    await call('/sms/loginSmsPost', { mobile: OTHER }, null);
+    for (let i = 0; i < CODE_TRIES; i++) await call('/auth/loginPost', { mobile: OTHER, code: '000000' }, null);
+    expect(await call('/sms/loginSmsPost', { mobile: OTHER }, null)).toMatchObject({ code: 2003, msg: RESEND_TEXT });
+    later(60);
+    expect((await call('/sms/loginSmsPost', { mobile: OTHER }, null)).code).toBe(1);
+    expect((await signIn(OTHER)).code).toBe(1);
+  });
+
+  it(`sends one number at most ${SENDS_PER_HOUR} messages of any kind an hour, and a reset lifts the limit`, async () => {
+    const sends = [
+      () => call('/sms/loginSmsPost', { mobile: OTHER }, null),
+      () => call('/sms/changeMobilePost', { mobile: OTHER }),
+      () => call('/sms/bindHousePost', { mobile: OTHER }),
+    ];
+    for (let i = 0; i < SENDS_PER_HOUR; i++) {
+      expect((await sends[i % 3]()).code).toBe(1);
+      if (i % 3 === 2) later(61);
+    }
+    later(61);
+    expect(await sends[0]()).toMatchObject({ code: 2003, msg: HOURLY_TEXT });
+    // Another number is not held up.
+    expect((await call('/sms/loginSmsPost', { mobile: MOBILE }, null)).code).toBe(1);
+    sb.reset();
+    token = sb.issueToken(1);
+    expect((await sends[0]()).code).toBe(1);
+  });
+
+  it('the limit counts the last hour only', async () => {
+    for (let i = 0; i < SENDS_PER_HOUR; i++) {
+      await call('/sms/loginSmsPost', { mobile: OTHER }, null);
+      later(61);
+    }
+    expect((await call('/sms/loginSmsPost', { mobile: OTHER }, null)).msg).toBe(HOURLY_TEXT);
+    later(3600 - SENDS_PER_HOUR * 61 + 61);
+    expect((await call('/sms/loginSmsPost', { mobile: OTHER }, null)).code).toBe(1);
   });
 });

@@ -1,9 +1,10 @@
 import { findUser, issueToken, nextId, nowSeconds, randomHex } from '../db';
 import type { PendingThird, SandboxDb, UserRecord } from '../db';
-import { isMobile, text } from '../fields';
+import { isMobile, providerAvatar, text } from '../fields';
 import type { OperationTable } from '../types';
 import type { LoginResult, LoginUser } from '../../src/api/auth';
 import { checkSmsCode } from './smsCodes';
+import { nicknameProblem } from './user';
 
 /** The account's own fields; the face enrolment (ID-card number, photo) stays out of the stored sign-in record. */
 export function loginUser(user: UserRecord): LoginUser {
@@ -53,9 +54,9 @@ export const authOperations: OperationTable = {
       const mobile = text(body, 'mobile');
       const openid = text(body, 'openid');
       if (!isMobile(mobile)) return fail('请输入正确的手机号');
-      checkSmsCode(ctx, mobile, 'login');
       const pending = openid ? db.pendingThird.find((p) => p.openid === openid) : undefined;
       if (openid && !pending) return fail('授权已失效，请重新授权登录');
+      checkSmsCode(ctx, mobile, 'login');
       const user = db.users.find((u) => u.mobile === mobile) ?? createResident(db, mobile, pending);
       if (pending) linkThird(db, pending, user);
       return signIn(db, user);
@@ -102,12 +103,14 @@ export const authOperations: OperationTable = {
       // A new outside account: remember it until a phone sign-in with this id ties it to a user.
       let pending = db.pendingThird.find((p) => p.channel === channel && p.account === account);
       if (!pending) {
+        // The provider's profile is held to what a user may type: what breaks the rules is dropped.
+        const nickname = text(body, 'nickname').trim();
         pending = {
           openid: `third_${randomHex(8)}`,
           channel,
           account,
-          nickname: text(body, 'nickname'),
-          headimgurl: text(body, 'headimgurl'),
+          nickname: nicknameProblem(nickname) ? '' : nickname,
+          headimgurl: providerAvatar(body.headimgurl),
         };
         db.pendingThird.push(pending);
       }

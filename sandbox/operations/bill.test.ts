@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
-import { providerPaid } from '../payments';
-import { paidNotice } from '../../src/platform/browser/payNotice';
+import { providerPay } from '../payments';
+import { providerPayment } from '../../src/platform/browser/payNotice';
 import { startServer, type RunningServer } from '../server';
 
 const SUFFIX = 'test-suffix';
@@ -74,7 +74,7 @@ describe('the payment providers stand-in', () => {
   it('marks the bills paid once the provider says so, never on the order alone', async () => {
     const { data } = await order();
     expect([bill(1).pay_time, bill(2).pay_time]).toEqual([0, 0]);
-    expect(providerPaid(sb.db, paidNotice('wxpay', data.pay_params))).toEqual({ status: 200, body: { ok: true } });
+    expect(providerPay(sb.db, providerPayment('wxpay', data.pay_params))).toEqual({ status: 200, body: { ok: true } });
     expect(bill(1).pay_time).toBeGreaterThan(0);
     expect(bill(2).pay_time).toBe(bill(1).pay_time);
     expect(sb.db.billOrders[0]).toMatchObject({ status: 1, pay_time: bill(1).pay_time });
@@ -85,19 +85,19 @@ describe('the payment providers stand-in', () => {
 
   it('reads the trade from either provider form, and refuses a second notice, another provider and an unknown trade', async () => {
     const ali = (await order({ channel: 'ali_app' })).data.pay_params;
-    expect(providerPaid(sb.db, paidNotice('wxpay', ali)).status).toBe(400);
-    expect(providerPaid(sb.db, paidNotice('alipay', ali)).status).toBe(200);
-    expect(providerPaid(sb.db, paidNotice('alipay', ali))).toMatchObject({ status: 409 });
-    expect(providerPaid(sb.db, { ...paidNotice('alipay', ali), trade_no: 'T0' }).status).toBe(404);
-    expect(providerPaid(sb.db, null).status).toBe(400);
+    expect(providerPay(sb.db, providerPayment('wxpay', ali)).status).toBe(400);
+    expect(providerPay(sb.db, providerPayment('alipay', ali)).status).toBe(200);
+    expect(providerPay(sb.db, providerPayment('alipay', ali))).toMatchObject({ status: 409 });
+    expect(providerPay(sb.db, { ...providerPayment('alipay', ali), trade_no: 'T0' }).status).toBe(404);
+    expect(providerPay(sb.db, null).status).toBe(400);
   });
 
   it('pays bills once: a second order over them, paid later, is refused and changes nothing', async () => {
     const first = (await order()).data.pay_params;
     const second = (await order()).data.pay_params;
-    expect(providerPaid(sb.db, paidNotice('wxpay', second)).status).toBe(200);
+    expect(providerPay(sb.db, providerPayment('wxpay', second)).status).toBe(200);
     const paidAt = bill(1).pay_time;
-    expect(providerPaid(sb.db, paidNotice('wxpay', first))).toEqual({ status: 409, body: { ok: false, error: '账单已支付' } });
+    expect(providerPay(sb.db, providerPayment('wxpay', first))).toEqual({ status: 409, body: { ok: false, error: '账单已支付' } });
     expect(sb.db.billOrders.map((o) => o.status)).toEqual([0, 1]);
     expect(bill(1).pay_time).toBe(paidAt);
   });
@@ -105,7 +105,7 @@ describe('the payment providers stand-in', () => {
   it('forgets trades on reset', async () => {
     const params = (await order()).data.pay_params;
     sb.reset();
-    expect(providerPaid(sb.db, paidNotice('wxpay', params)).status).toBe(404);
+    expect(providerPay(sb.db, providerPayment('wxpay', params)).status).toBe(404);
   });
 });
 
@@ -116,14 +116,21 @@ describe('the stand-in over HTTP', () => {
   });
   afterAll(() => server.close());
 
-  it('answers the simulated device at /__sandbox/provider/paid', async () => {
+  it('takes the simulated sheet\'s payment at /__sandbox/provider/pay, and no notice signed with what the device holds', async () => {
     sb = server.sandbox;
     token = sb.issueToken(1);
     const { data } = await order();
-    const post = (body: string) => fetch(`${server.url}/__sandbox/provider/paid`, { method: 'POST', body });
-    const paid = await post(JSON.stringify(paidNotice('wxpay', data.pay_params)));
+    const post = (path: string, body: string) => fetch(`${server.url}/__sandbox/provider/${path}`, { method: 'POST', body });
+    const payment = providerPayment('wxpay', data.pay_params)!;
+    // The provider's notice as it used to be made: the pay information's own signature.
+    const forged = await post('paid', JSON.stringify({ ...payment, paid_time: Math.floor(Date.now() / 1000) }));
+    expect([forged.status, bill(1).pay_time]).toEqual([403, 0]);
+    expect((await post('paid', JSON.stringify(payment))).status).toBe(400);
+
+    const paid = await post('pay', JSON.stringify(payment));
     expect([paid.status, await paid.json()]).toEqual([200, { ok: true }]);
-    expect((await post(JSON.stringify(paidNotice('wxpay', data.pay_params)))).status).toBe(409);
-    expect((await post('not json')).status).toBe(400);
+    expect(bill(1).pay_time).toBeGreaterThan(0);
+    expect((await post('pay', JSON.stringify(payment))).status).toBe(409);
+    expect((await post('pay', 'not json')).status).toBe(400);
   });
 });

@@ -176,9 +176,10 @@ export const bindhouseOperations: OperationTable = {
       const { body, db, user, fail } = ctx;
       const mobile = text(body, 'mobile');
       if (!isMobile(mobile)) return fail('请输入正确的手机号');
-      if (mobile !== house.owner_mobile) return fail('该手机号不是物业预留的业主手机号');
-      checkSmsCode(ctx, mobile, 'bindHouse');
       if (approvedBinding(db, user.id, house.id)) return fail('您已绑定该房屋');
+      // The code first: only a caller who holds the number learns whether it is the reserved one.
+      checkSmsCode(ctx, mobile, 'bindHouse');
+      if (mobile !== house.owner_mobile) return fail('该手机号不是物业预留的业主手机号');
       const now = nowSeconds();
       // Proving ownership settles the caller's own pending application to the house.
       db.houseBindings = db.houseBindings.filter((b) => !(b.user_id === user.id && b.house_id === house.id && b.status === 0));

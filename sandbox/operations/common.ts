@@ -14,7 +14,7 @@ export const commonOperations: OperationTable = {
   // An upload token lets its holder write to the bucket: only for signed-in users.
   '/common/getQiniuTokenPost': {
     auth: true,
-    handle: (): { token: string } => ({ token: issueUploadToken() }),
+    handle: ({ user }): { token: string } => ({ token: issueUploadToken(user.id) }),
   },
   '/common/getKefuPost': {
     auth: false,

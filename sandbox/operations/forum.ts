@@ -2,7 +2,7 @@ import type { SandboxDb, UserRecord } from '../db';
 import { nextId, nowSeconds } from '../db';
 import { num, pageOf } from '../communityData';
 import { personOf, type TopicRecord } from '../circleData';
-import { PICTURES_MAX, storedFileUrls, text, withinLength } from '../fields';
+import { PICTURES_MAX, storedPictureUrls, text, withinLength } from '../fields';
 import type { Body, OperationContext, OperationTable } from '../types';
 import type { Topic, TopicCategory, TopicComment } from '../../src/api/forum';
 import type { CircleMessage } from '../../src/api/forumdo';
@@ -155,7 +155,7 @@ export const forumdoOperations: OperationTable = {
       const value = typeof body.text === 'string' ? body.text : '';
       if (value === '') fail('请输入内容');
       withinLength(value, TEXT_MAX, '内容', fail);
-      const pictures = storedFileUrls(body.pictures, PICTURES_MAX, fail);
+      const pictures = storedPictureUrls(body.pictures, PICTURES_MAX, user.id, fail);
       db.topics.push({
         id: nextId(db.topics),
         xq_id: xq,

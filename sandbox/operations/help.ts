@@ -1,6 +1,6 @@
 import { nextId, nowSeconds } from '../db';
 import type { FeedbackRecord } from '../db';
-import { PICTURES_MAX, storedFileUrls, text } from '../fields';
+import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
 import type { OperationTable } from '../types';
 import type { FeedbackItem } from '../../src/api/help';
 import { objectStore } from '../storage';
@@ -60,7 +60,7 @@ export const helpOperations: OperationTable = {
       if ([...content].length > CONTENT_MAX) fail(`建议内容不能超过${CONTENT_MAX}个字`);
       let pictures: string[] = [];
       if ('pictures' in body) {
-        pictures = storedFileUrls(body.pictures, PICTURES_MAX, fail);
+        pictures = storedPictureUrls(body.pictures, PICTURES_MAX, user.id, fail);
         if (pictures.length === 0) fail('图片地址无效');
       }
       db.feedback.push({

@@ -1,7 +1,7 @@
 import type { SandboxDb, UserRecord } from '../db';
 import { nextId, nowSeconds } from '../db';
 import { num, pageOf } from '../communityData';
-import { text } from '../fields';
+import { chars, plainLine, showsNothing, text } from '../fields';
 import type { WithdrawalRow } from '../merchantData';
 import type { Body, OperationContext, OperationTable } from '../types';
 import type { IncomeSummary, WithdrawalRecord } from '../../src/api/income';
@@ -93,11 +93,13 @@ export function withdraw(ctx: OperationContext<UserRecord>, user: UserRecord, ro
   if (amount <= rules.fee * 100) fail(`提现金额须大于手续费${rules.fee}元`);
   if (amount > incomeOf(db, user.id, role).money) fail('可提现金额不足');
   const realname = text(body, 'realname').trim();
-  if (realname === '') fail('请填写真实姓名');
-  if ([...realname].length > REALNAME_MAX) fail('真实姓名不正确');
+  if (showsNothing(realname)) fail('请填写真实姓名');
+  if (chars(realname) > REALNAME_MAX) fail('真实姓名不正确');
+  plainLine(realname, '真实姓名', fail);
   const account = text(body, 'account').trim();
-  if (account === '') fail('请填写支付宝账号');
+  if (showsNothing(account)) fail('请填写支付宝账号');
   if (account.length > ACCOUNT_MAX) fail('支付宝账号不正确');
+  plainLine(account, '支付宝账号', fail);
   const now = nowSeconds();
   const today = startOfToday(now);
   if (own(db, user, role).filter((w) => w.create_time >= today).length >= rules.perDay) {

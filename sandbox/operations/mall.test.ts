@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
-import { providerPaid } from '../payments';
-import { paidNotice } from '../../src/platform/browser/payNotice';
+import { providerPay } from '../payments';
+import { providerPayment } from '../../src/platform/browser/payNotice';
 import type { PaymentProvider } from '../../src/platform/ports';
 
 const SUFFIX = 'test-suffix';
@@ -19,7 +19,7 @@ async function call(path: string, body: Record<string, unknown> = {}, as: string
   return JSON.parse(answer.body) as { code: number; msg: string; data: any };
 }
 
-const paid = (payParams: unknown, provider: PaymentProvider = 'alipay') => providerPaid(sb.db, paidNotice(provider, payParams));
+const paid = (payParams: unknown, provider: PaymentProvider = 'alipay') => providerPay(sb.db, providerPayment(provider, payParams));
 
 describe('mall operations of the sandbox', () => {
   it.each(['/mallorder/collectPost', '/mallorder/cartAddPost', '/mallorder/cartListPost', '/mallorder/cartDelPost', '/mallorder/orderAddPost', '/o2oorder/collectPost', '/o2oorder/orderAddPost', '/o2oorder/getPayInfoPost', '/tbkorder/tbGoodsClickUrlPost'])(
@@ -197,5 +197,130 @@ describe('stock is held by orders', () => {
     expect(await call('/o2oorder/orderAddPost', { goods_id: 301, sku_id: 3012, num: 1, remark: '' })).toMatchObject({ code: 2003, msg: '该商品已售罄' });
     for (let i = 0; i < 5; i++) await call('/o2oorder/orderAddPost', { goods_id: 300, sku_id: 0, num: 1, remark: '' });
     expect(await call('/o2oorder/orderAddPost', { goods_id: 300, sku_id: 0, num: 1, remark: '' })).toMatchObject({ code: 2003, msg: '该商品已售罄' });
+  });
+});
+
+describe('unpaid orders lapse and give their pieces back', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 26, 10, 0, 0), toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+  });
+  const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000);
+  const MINUTES_30 = 30 * 60;
+
+  /** The two families that hold stock for an order: a shop variant with 3 left, a voucher variant with 2. */
+  const FAMILIES = {
+    shop: {
+      place: async () => (await call('/mallorder/orderAddPost', { goods_list: [{ goods_id: 106, sku_id: 1062, num: 2 }], receipt_id: 3 })).data.order_info.id as number,
+      stock: async () => (await call('/mall/getGoodsPost', { goods_id: 106, refresh: 1 })).data.goods_info.sku_list['62'].stock as number,
+      payInfo: (id: number) => call('/mallorder/getPayInfoPost', { order_id: id, channel: 'ali_app' }),
+      status: (id: number) => sb.db.shopOrders.find((o) => o.id === id)!.order_status,
+      full: 3,
+      closed: 7,
+    },
+    voucher: {
+      place: async () => (await call('/o2oorder/orderAddPost', { goods_id: 301, sku_id: 3012, num: 2, remark: '' })).data.order_info.id as number,
+      stock: async () => (await call('/o2o/getGoodsPost', { goods_id: 301 })).data.goods_info.sku_list['2'].stock as number,
+      payInfo: (id: number) => call('/o2oorder/getPayInfoPost', { order_id: id, channel: 'ali_app' }),
+      status: (id: number) => sb.db.storeOrders.find((o) => o.id === id)!.order_status,
+      full: 2,
+      closed: 9,
+    },
+  };
+  type Family = (typeof FAMILIES)['shop'];
+
+  /** What happens to an order of 2 after it is placed; gives whether the pieces are sold. */
+  const STORIES: [string, (f: Family, id: number) => Promise<unknown>, 'held' | 'back', 'unpaid' | 'paid' | 'closed'][] = [
+    ['left unpaid 29 minutes', async () => later(MINUTES_30 - 60), 'held', 'unpaid'],
+    ['left unpaid 30 minutes', async () => later(MINUTES_30), 'back', 'closed'],
+    ['paid a second before its time is over', async (f, id) => {
+      const info = await f.payInfo(id);
+      later(MINUTES_30 - 1);
+      expect(paid(info.data.pay_params).status).toBe(200);
+      later(3600);
+    }, 'held', 'paid'],
+    ['paid, the sheet answering when its time is over', async (f, id) => {
+      const info = await f.payInfo(id);
+      later(MINUTES_30);
+      expect(paid(info.data.pay_params)).toEqual({ status: 409, body: { ok: false, error: 'trade closed' } });
+    }, 'back', 'closed'],
+    ['asked to pay after its time', async (f, id) => {
+      later(MINUTES_30);
+      expect(await f.payInfo(id)).toMatchObject({ code: 2003, msg: '订单不是待支付状态' });
+    }, 'back', 'closed'],
+  ];
+
+  it.each(Object.keys(FAMILIES).flatMap((family) => STORIES.map((story) => [family, ...story] as const)))(
+    '%s order %s: pieces %s, order %s',
+    async (family, _story, act, pieces, state) => {
+      const f = FAMILIES[family as keyof typeof FAMILIES];
+      const id = await f.place();
+      expect(await f.stock()).toBe(f.full - 2);
+      await act(f, id);
+      expect(await f.stock()).toBe(pieces === 'held' ? f.full - 2 : f.full);
+      expect(f.status(id)).toBe({ unpaid: 0, paid: 1, closed: f.closed }[state]);
+    },
+  );
+
+  it('a cancelled shop order gives its pieces back once, not again when its time would have been over', async () => {
+    const f = FAMILIES.shop;
+    const id = await f.place();
+    await call('/mallorder/orderCancelPost', { order_id: id });
+    later(MINUTES_30);
+    expect([await f.stock(), f.status(id)]).toEqual([3, 7]);
+  });
+
+  it('a refunded voucher gives its piece back', async () => {
+    const f = FAMILIES.voucher;
+    const id = await f.place();
+    expect(paid((await f.payInfo(id)).data.pay_params).status).toBe(200);
+    expect(await f.stock()).toBe(0);
+    expect((await call('/o2oorder/refundAddPost', { order_id: id })).code).toBe(1);
+    expect([await f.stock(), f.status(id)]).toEqual([2, 9]);
+    // Refunded once only.
+    expect((await call('/o2oorder/refundAddPost', { order_id: id })).code).toBe(2003);
+    expect(await f.stock()).toBe(2);
+  });
+
+  it('the next buyer gets the pieces an unpaid order held once its time is over', async () => {
+    await call('/mallorder/orderAddPost', { goods_list: [{ goods_id: 106, sku_id: 1062, num: 3 }], receipt_id: 3 });
+    const next = sb.issueToken(2);
+    const buy = () => call('/mallorder/cartAddPost', { goods_id: 106, sku_id: 1062, num: 1 }, next);
+    expect((await buy()).msg).toBe('该商品已售罄');
+    later(MINUTES_30);
+    expect((await buy()).code).toBe(1);
+  });
+
+  it('the buyer sees an unpaid voucher order under "全部", with no code, and then as cancelled', async () => {
+    const id = await FAMILIES.voucher.place();
+    const listed = async (order_status: number) =>
+      (await call('/o2oorder/orderListPost', { order_status, current_page: 1, page_size: 50, refresh: 1 })).data.list.filter((o: { id: number }) => o.id === id);
+    expect(await listed(-1)).toEqual([expect.objectContaining({ id, order_status: 0 })]);
+    expect((await call('/o2oorder/getOrderPost', { order_id: id })).data.order_info).toMatchObject({ order_status: 0, code: '', code_url: '' });
+    later(MINUTES_30);
+    expect(await listed(9)).toEqual([expect.objectContaining({ id, order_status: 9 })]);
+  });
+
+  it("an order never paid, waiting or closed, is nothing of the merchant's", async () => {
+    const merchant = sb.issueToken(3);
+    const ids = async () => (await call('/o2omanage/orderListPost', { type: 'o2o', order_status: -1, current_page: 1, page_size: 200 }, merchant)).data.list.map((o: { id: number }) => o.id);
+    const waiting = (await call('/o2oorder/orderAddPost', { goods_id: 302, sku_id: 0, num: 1, remark: '' })).data.order_info.id;
+    const sold = (await call('/o2oorder/orderAddPost', { goods_id: 302, sku_id: 0, num: 1, remark: '' })).data.order_info.id;
+    expect(sb.db.storeOrders.find((o) => o.id === waiting)!.business_id).toBe(3);
+    expect(paid((await FAMILIES.voucher.payInfo(sold)).data.pay_params).status).toBe(200);
+    expect(await ids()).toContain(sold);
+    expect(await ids()).not.toContain(waiting);
+    later(MINUTES_30);
+    expect(await ids()).not.toContain(waiting);
+  });
+
+  it('waits SANDBOX_UNPAID_MINUTES for the payment when it is set', async () => {
+    vi.stubEnv('SANDBOX_UNPAID_MINUTES', '5');
+    const id = await FAMILIES.shop.place();
+    later(5 * 60);
+    expect([await FAMILIES.shop.stock(), FAMILIES.shop.status(id)]).toEqual([3, 7]);
   });
 });

@@ -5,6 +5,7 @@ import { nextId, nowSeconds, type SandboxDb, type ShopOrderRecord } from '../db'
 import { fenOf, moveStock, orderNo, shopSku, toggleFavourite, type ShopGoodsRecord } from '../mallData';
 import type { Body, OperationTable } from '../types';
 import { findShopGoods } from './mall';
+import { payDeadline } from '../unpaidOrders';
 
 // The buyer's side of the self-run shop as the goods pages use it: favourites, the cart, and
 // placing an order. Orders are priced here from the goods records, never from the app's figures.
@@ -167,6 +168,7 @@ export const mallCartOperations: OperationTable = {
         express_no: '',
         address: { contact_name, contact_tel, province, city, area, address: street },
         express_info: [],
+        expire_time: payDeadline(now),
       };
       db.shopOrders.push(order);
       return { order_info: shopOrderView(order) };

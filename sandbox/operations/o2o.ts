@@ -9,6 +9,7 @@ import { makePayParams, registerPayable } from '../payments';
 import type { PayInfo } from '../../src/core/payment';
 import type { Body, OperationTable } from '../types';
 import { isCollected } from './mall';
+import { payDeadline } from '../unpaidOrders';
 
 // Store vouchers of local merchants by city, site and category, and the buyer's favourite and
 // order of one. A voucher order is priced here from the voucher's own record.
@@ -147,6 +148,7 @@ export const o2oOperations: OperationTable = {
         user_id: user.id,
         business_id: merchant?.owner_id ?? 0,
         goods_id: goods.id,
+        sku_id: sku?.id ?? 0,
         order_no: orderNo('O2O', id, now),
         status: 1,
         order_status: 0,
@@ -166,6 +168,7 @@ export const o2oOperations: OperationTable = {
         total: fenOf(price) * count,
         channel: '',
         code: '',
+        expire_time: payDeadline(now),
       };
       db.storeOrders.push(order);
       return { order_info: storeOrderView(order) };
@@ -181,7 +184,7 @@ export const o2oOperations: OperationTable = {
       if (!CHANNELS.includes(channel)) fail('请选择支付方式');
       if (order.order_status !== 0) fail('订单不是待支付状态');
       order.channel = channel;
-      return { pay_params: makePayParams(db, PAYABLE_KIND, order.id, channel, order.total) };
+      return { pay_params: makePayParams(db, PAYABLE_KIND, order.id, channel, order.total, order.expire_time) };
     },
   },
 };

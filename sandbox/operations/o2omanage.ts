@@ -71,7 +71,8 @@ function buyer(db: SandboxDb, userId: number) {
 }
 
 function storeView(db: SandboxDb, o: StoreOrderRecord, now: number): MerchantView | null {
-  if (o.order_status === 0) return null;
+  // An order never paid (waiting, or closed unpaid) is nothing of the merchant's.
+  if (o.order_status === 0 || o.pay_time === 0) return null;
   // The buyer's "cancelled" is 9; the merchant's list calls it 7.
   const state = o.order_status === 9 ? 7 : voucherState(o.order_status, o.deadline, now);
   const used = db.redemptions.find((r) => r.order_id === o.id)?.time ?? o.pay_time;

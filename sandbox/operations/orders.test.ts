@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
-import { providerPaid } from '../payments';
-import { paidNotice } from '../../src/platform/browser/payNotice';
+import { providerPay } from '../payments';
+import { providerPayment } from '../../src/platform/browser/payNotice';
 import { startServer, type RunningServer } from '../server';
-import { objectStore } from '../storage';
+import { objectStore, sampleContent } from '../storage';
 
 const SUFFIX = 'test-suffix';
 
@@ -71,16 +71,16 @@ describe('shop order moves', () => {
     const order = shopOrder(0);
     const { data } = await call('/mallorder/getPayInfoPost', { order_id: order.id, channel: 'ali_app', repay: 1 });
     expect(order).toMatchObject({ order_status: 0, channel: 'ali_app' });
-    expect(providerPaid(sb.db, paidNotice('alipay', data.pay_params)).status).toBe(200);
+    expect(providerPay(sb.db, providerPayment('alipay', data.pay_params)).status).toBe(200);
     expect(order.order_status).toBe(1);
     expect(order.pay_time).toBeGreaterThan(0);
-    expect(providerPaid(sb.db, paidNotice('alipay', data.pay_params)).status).toBe(409);
+    expect(providerPay(sb.db, providerPayment('alipay', data.pay_params)).status).toBe(409);
     expect((await call('/mallorder/getPayInfoPost', { order_id: order.id, channel: 'ali_app', repay: 1 })).code).toBe(2003);
   });
 
   it('reviews keep their pictures joined by "|", and the courier steps come as stored', async () => {
     const order = shopOrder(5);
-    for (const key of ['a.jpg', 'b.jpg']) objectStore.put(key, 'image/jpeg', Buffer.from(key), { upload: true });
+    for (const key of ['a.jpg', 'b.jpg']) objectStore.put(key, 'image/jpeg', sampleContent('image/jpeg'), { upload: true, owner: 1 });
     await call('/mallorder/commentAddPost', { order_id: order.id, text: '好', pictures: ['/files/a.jpg', '/files/b.jpg'] });
     const { data } = await call('/mallorder/myCommentListPost', { current_page: 1, page_size: 10 });
     expect(data.list[0]).toMatchObject({ id: order.id, pictures: '/files/a.jpg|/files/b.jpg' });

@@ -1,7 +1,7 @@
 import { nextId } from '../db';
 import type { AddressRecord, SandboxDb } from '../db';
 import { num, pageOf } from '../communityData';
-import { isMobile, text, withinLength } from '../fields';
+import { chars, isMobile, lineWithin, plainLine, showsNothing, text } from '../fields';
 import type { Body, OperationTable } from '../types';
 import type { DeliveryAddress } from '../../src/api/address';
 
@@ -31,11 +31,13 @@ function readFields(body: Body, fail: (msg: string) => never) {
     zip_code: text(body, 'zip_code'),
     is_default: num(body, 'is_default') === 1 ? 1 : 0,
   };
-  if (fields.contact_name === '' || [...fields.contact_name].length > NAME_MAX) fail('请填写收货人的姓名');
+  if (showsNothing(fields.contact_name) || chars(fields.contact_name) > NAME_MAX) fail('请填写收货人的姓名');
+  plainLine(fields.contact_name, '收货人姓名', fail);
   if (!isMobile(fields.contact_tel)) fail('请填写正确的手机号码');
   if (fields.province === '' || fields.city === '' || fields.area === '') fail('请选择地区');
-  for (const name of [fields.province, fields.city, fields.area]) withinLength(name, REGION_MAX, '地区名称', fail);
-  if (fields.address === '' || [...fields.address].length > STREET_MAX) fail('请填写详细地址');
+  for (const name of [fields.province, fields.city, fields.area]) lineWithin(name, REGION_MAX, '地区名称', fail);
+  if (showsNothing(fields.address) || chars(fields.address) > STREET_MAX) fail('请填写详细地址');
+  plainLine(fields.address, '详细地址', fail);
   if (fields.zip_code !== '' && !/^[1-9]\d{5}$/.test(fields.zip_code)) fail('请填写正确的邮政编码');
   return { ...fields, carriage: fields.province === HOME_PROVINCE ? 0 : FREIGHT_ELSEWHERE };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getSign } from '../../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from '../core';
-import { objectStore } from '../storage';
+import { objectStore, sampleContent } from '../storage';
 
 const SUFFIX = 'test-suffix';
 
@@ -12,7 +12,9 @@ beforeEach(() => {
   tokens.resident = sb.issueToken(1);
   tokens.worker = sb.issueToken(2);
   tokens.other = sb.issueToken(3);
-  for (const key of ['a', 'audio1', 'p1']) objectStore.put(key, 'application/octet-stream', Buffer.from(key), { upload: true });
+  objectStore.put('a', 'audio/webm', sampleContent('audio/webm'), { upload: true, owner: 1 });
+  objectStore.put('audio1', 'audio/webm', sampleContent('audio/webm'), { upload: true, owner: 1 });
+  objectStore.put('p1', 'image/png', sampleContent('image/png'), { upload: true, owner: 1 });
 });
 
 async function call(path: string, body: Record<string, unknown>, as: keyof typeof tokens | null = 'resident') {
@@ -20,8 +22,12 @@ async function call(path: string, body: Record<string, unknown>, as: keyof typeo
   return JSON.parse(answer.body) as { code: number; msg: string; data: any };
 }
 
+/** Local midnight of a day from today, as the repair time picker sends it. */
+const midnight = (days: number) => new Date(new Date().setHours(0, 0, 0, 0) + days * 86400_000).setHours(0, 0, 0, 0) / 1000;
+const TOMORROW = midnight(1);
+
 const home = (fields: Record<string, unknown> = {}) => ({
-  xq_id: 1, pid: 1, type_id: 101, time: 1798646400, time_desc: '上午都可以', contact_name: '林晓', contact_tel: '13800000001',
+  xq_id: 1, pid: 1, type_id: 101, time: TOMORROW, time_desc: '上午都可以', contact_name: '林晓', contact_tel: '13800000001',
   address: '翠湖花园1栋1单元1801室', desc_audio: [], desc_text: '漏水', desc_img: [], ...fields,
 });
 
@@ -31,6 +37,10 @@ describe('repair requests', () => {
     ['a common-area kind on the in-home form', { pid: 2, type_id: 111 }, '维修类型不正确'],
     ['a project of another kind', { type_id: 111 }, '请选择维修类型'],
     ['no day', { time: 0 }, '请选择维修时间'],
+    ['a day in 1970', { time: 1 }, '维修时间不能早于今天'],
+    ['yesterday', { time: midnight(-1) }, '维修时间不能早于今天'],
+    ['a day three years ahead', { time: midnight(3 * 366) }, '请选择正确的维修时间'],
+    ['a day far beyond any picker', { time: 1e300 }, '请选择正确的维修时间'],
     ['a slot that does not exist', { time_desc: '半夜' }, '维修时间段不正确'],
     ['four voice notes', { desc_audio: Array(4).fill({ duration: 2, voicePath: '/files/a' }) }, '最多可添加3条语音，每条语音限60秒'],
     ['a note over 60 seconds', { desc_audio: [{ duration: 61, voicePath: '/files/a' }] }, '语音描述不正确'],
@@ -40,6 +50,14 @@ describe('repair requests', () => {
     const before = sb.db.repairOrders.length;
     expect(await call('/repair/addPost', home(fields))).toMatchObject({ code: 2003, msg });
     expect(sb.db.repairOrders).toHaveLength(before);
+  });
+
+  it.each([
+    ['today', 0],
+    ['the last day of the picker\'s next year', null],
+  ])('takes a wished day of %s', async (_, days) => {
+    const last = new Date(new Date().getFullYear() + 1, 11, 31).getTime() / 1000;
+    expect((await call('/repair/addPost', home({ time: days === null ? last : midnight(days) }))).code).toBe(1);
   });
 
   it('dispatches a new request to the community\'s worker and keeps the media as JSON texts', async () => {

@@ -1,7 +1,7 @@
 import { nextId, nowSeconds, type SandboxDb, type UserRecord } from '../db';
 import { num, pageOf } from '../communityData';
 import type { RepairOrderRecord, RepairWorkerRecord } from '../repairData';
-import { PICTURES_MAX, withinLength, storedFileUrl, storedFileUrls } from '../fields';
+import { lineWithin, PICTURES_MAX, showsNothing, storedFileUrl, storedPictureUrls, withinLength } from '../fields';
 import type { Body, OperationTable } from '../types';
 import type {
   RepairContact,
@@ -23,6 +23,9 @@ const VOICE_SECONDS_MAX = 60;
 /** The contact's address as the contact form takes it; the place of a common-area fault is held to the same. */
 const ADDRESS_MAX = 50;
 const NAME_MAX = 10;
+const DAY_S = 86400;
+/** The picker's years end at the latest with the next one. */
+const WISHED_DAY_AHEAD_S = 2 * 366 * DAY_S;
 
 type Fail = (msg: string) => never;
 
@@ -35,7 +38,7 @@ function community(db: SandboxDb, body: Body, fail: Fail) {
 }
 
 /** The voice notes of a request: at most three, each of 1 to 60 whole seconds with a stored recording. */
-function voiceNotes(value: unknown, fail: Fail): VoiceNote[] {
+function voiceNotes(value: unknown, owner: number, fail: Fail): VoiceNote[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) fail('语音描述不正确');
   if ((value as unknown[]).length > VOICE_MAX) fail(`最多可添加${VOICE_MAX}条语音，每条语音限${VOICE_SECONDS_MAX}秒`);
@@ -43,12 +46,12 @@ function voiceNotes(value: unknown, fail: Fail): VoiceNote[] {
     const note = (n !== null && typeof n === 'object' ? n : {}) as Partial<VoiceNote>;
     const { duration } = note;
     if (!Number.isInteger(duration) || duration! < 1 || duration! > VOICE_SECONDS_MAX) fail('语音描述不正确');
-    return { duration: duration!, voicePath: storedFileUrl(note.voicePath, fail, '语音地址无效') };
+    return { duration: duration!, voicePath: storedFileUrl(note.voicePath, owner, 'audio', fail, '语音地址无效') };
   });
 }
 
-function pictures(value: unknown, fail: Fail): string[] {
-  return value === undefined ? [] : storedFileUrls(value, PICTURES_MAX, fail);
+function pictures(value: unknown, owner: number, fail: Fail): string[] {
+  return value === undefined ? [] : storedPictureUrls(value, PICTURES_MAX, owner, fail);
 }
 
 /** The worker a new request goes to: one with the app first, so the demo's worker sees it. */
@@ -70,6 +73,10 @@ function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, for
   if (form === 'home') {
     time = num(body, 'time');
     if (!Number.isInteger(time) || time <= 0) fail('请选择维修时间');
+    // The day is the device's local midnight: it is past once a whole day has gone since.
+    const now = nowSeconds();
+    if (time + DAY_S <= now) fail('维修时间不能早于今天');
+    if (time > now + WISHED_DAY_AHEAD_S) fail('请选择正确的维修时间');
     if ('time_desc' in body) {
       timeDesc = str(body, 'time_desc');
       if (!SLOTS.includes(timeDesc)) fail('维修时间段不正确');
@@ -78,17 +85,17 @@ function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, for
   const contactName = str(body, 'contact_name').trim();
   const contactTel = str(body, 'contact_tel').trim();
   const address = str(body, 'address').trim();
-  withinLength(address, ADDRESS_MAX, form === 'home' ? '地址' : '维修位置', fail);
+  lineWithin(address, ADDRESS_MAX, form === 'home' ? '地址' : '维修位置', fail);
   if (form === 'public') {
-    if (contactName === '') fail('请填写联系人');
+    if (showsNothing(contactName)) fail('请填写联系人');
     if (contactTel === '') fail('请填写联系人手机号');
-    if (address === '') fail('请填写维修位置');
+    if (showsNothing(address)) fail('请填写维修位置');
   }
   if (contactTel !== '' && !/^1\d{10}$/.test(contactTel)) fail('请输入正确的手机号');
-  withinLength(contactName, NAME_MAX, '姓名', fail);
+  lineWithin(contactName, NAME_MAX, '姓名', fail);
 
-  const audio = voiceNotes(body.desc_audio, fail);
-  const images = pictures(body.desc_img, fail);
+  const audio = voiceNotes(body.desc_audio, user.id, fail);
+  const images = pictures(body.desc_img, user.id, fail);
   const text = typeof body.desc_text === 'string' ? body.desc_text : '';
   withinLength(text, TEXT_MAX, '问题描述', fail);
   if (audio.length === 0 && text === '' && images.length === 0) fail('语音、文字、图片三选一');

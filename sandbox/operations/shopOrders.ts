@@ -1,9 +1,9 @@
 import { findUser, nowSeconds } from '../db';
 import type { SandboxDb, ShopOrderRecord } from '../db';
 import { num, pageOf } from '../communityData';
-import { PICTURES_MAX, storedFileUrls, text } from '../fields';
-import { moveStock, shopSku } from '../mallData';
+import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
+import { giveBackShopStock } from '../unpaidOrders';
 import type { PayInfo } from '../../src/core/payment';
 import type { Body, OperationTable } from '../types';
 import type { MyReview, ShopOrder, ShopOrderDetail, ShopOrderExpress } from '../../src/api/order';
@@ -46,19 +46,6 @@ registerPayable(PAYABLE_KIND, (db, orderId, paidAt) => {
   return null;
 });
 
-/** The pieces an unpaid order held go back to the stock of their goods or variants. */
-function giveBackStock(db: SandboxDb, order: ShopOrderRecord): void {
-  for (const line of order.goods_info) {
-    const goods = db.shopGoods.find((g) => g.id === line.goods_id);
-    if (!goods) continue;
-    if (!goods.has_sku) moveStock(goods, undefined, -line.num);
-    else {
-      const variant = shopSku(goods, line.sku_id ?? 0);
-      if (variant) moveStock(goods, variant.sku, -line.num);
-    }
-  }
-}
-
 const newestFirst = (a: ShopOrderRecord, b: ShopOrderRecord) => b.create_time - a.create_time || b.id - a.id;
 
 export const shopOrderOperations: OperationTable = {
@@ -84,7 +71,7 @@ export const shopOrderOperations: OperationTable = {
       if (!CHANNELS.includes(channel)) fail('请选择支付方式');
       if (order.order_status !== 0) fail('订单不是待支付状态');
       order.channel = channel;
-      return { pay_params: makePayParams(db, PAYABLE_KIND, order.id, channel, order.amount) };
+      return { pay_params: makePayParams(db, PAYABLE_KIND, order.id, channel, order.amount, order.expire_time) };
     },
   },
 
@@ -108,7 +95,7 @@ export const shopOrderOperations: OperationTable = {
       const order = ownOrder(db, user.id, body, fail);
       if (order.order_status !== 0) fail('只有待支付的订单可以取消');
       order.order_status = 7;
-      giveBackStock(db, order);
+      giveBackShopStock(db, order);
       return null;
     },
   },
@@ -159,7 +146,7 @@ export const shopOrderOperations: OperationTable = {
       if ([...content].length > REVIEW_MAX) fail(`评价内容不能超过${REVIEW_MAX}个字`);
       let pictures = '';
       if ('pictures' in body) {
-        const list = storedFileUrls(body.pictures, PICTURES_MAX, fail);
+        const list = storedPictureUrls(body.pictures, PICTURES_MAX, user.id, fail);
         if (list.length === 0) fail('图片地址无效');
         pictures = list.join('|');
       }

@@ -2,6 +2,7 @@ import QRCode from 'qrcode';
 import type { SandboxDb, StoreOrderRecord } from '../db';
 import { num, pageOf } from '../communityData';
 import type { OperationTable } from '../types';
+import { giveBackVoucherStock } from '../unpaidOrders';
 import type { StoreOrder, StoreOrderDetail } from '../../src/api/order';
 
 // The buyer's store-voucher orders: list, detail with the code's QR picture, and cancelling a
@@ -42,10 +43,10 @@ export const storeOrderOperations: OperationTable = {
     handle({ body, user, db, fail }) {
       const status = body.order_status === undefined ? -1 : num(body, 'order_status');
       if (!LIST_STATUSES.includes(status)) fail('订单状态不正确');
-      // Unpaid orders are not vouchers yet.
+      // An order waiting for its payment is no voucher yet; "全部" shows it until it is paid or closed.
       const rows = db.storeOrders
-        .filter((o) => o.user_id === user.id && o.order_status !== 0 && (status === -1 || o.order_status === status))
-        .sort((a, b) => b.pay_time - a.pay_time || b.id - a.id);
+        .filter((o) => o.user_id === user.id && (status === -1 || o.order_status === status))
+        .sort((a, b) => (b.pay_time || b.create_time) - (a.pay_time || a.create_time) || b.id - a.id);
       const page = pageOf(rows, body);
       return { list: page.list.map(storeOrderRow), total: page.total };
     },
@@ -55,10 +56,11 @@ export const storeOrderOperations: OperationTable = {
     auth: true,
     async handle({ body, user, db, fail }): Promise<StoreOrderDetail> {
       const id = num(body, 'order_id');
-      const order = db.storeOrders.find((o) => o.id === id && o.user_id === user.id && o.order_status !== 0) ?? fail('订单不存在');
-      const { user_id: _u, business_id: _b, goods_id: _g, create_time: _c, goods_info, ...rest } = order;
+      const order = db.storeOrders.find((o) => o.id === id && o.user_id === user.id) ?? fail('订单不存在');
+      const { user_id: _u, business_id: _b, goods_id: _g, sku_id: _s, create_time: _c, expire_time: _e, goods_info, ...rest } = order;
       return {
-        order_info: { ...rest, goods_info: storeOrderRow(order).goods_info, code_url: await qrPicture(order.code) },
+        // An order never paid has no code to show.
+        order_info: { ...rest, goods_info: storeOrderRow(order).goods_info, code_url: order.code ? await qrPicture(order.code) : '' },
         goods_info: { ...goods_info },
       };
     },
@@ -68,10 +70,12 @@ export const storeOrderOperations: OperationTable = {
     auth: true,
     handle({ body, user, db, fail }) {
       const id = num(body, 'order_id');
-      const order = db.storeOrders.find((o) => o.id === id && o.user_id === user.id && o.order_status !== 0) ?? fail('订单不存在');
+      const order = db.storeOrders.find((o) => o.id === id && o.user_id === user.id) ?? fail('订单不存在');
       if (order.order_status !== 1) fail('该订单不能取消');
       order.order_status = 9;
       order.status = 9;
+      // The refunded piece can be sold again.
+      giveBackVoucherStock(db, order);
       return null;
     },
   },

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../db';
 import { nowSeconds } from '../db';
-import { isMobile, storedFileUrl, text } from '../fields';
+import { chars, isMobile, lineProblem, showsNothing, storedFileUrl, text } from '../fields';
 import type { Body, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
 import type { ProfileChanges, UserDetail, UserProfile, Wallet } from '../../src/api/user';
@@ -34,18 +34,26 @@ export const FAMILY_STATUSES = ['单身贵族', '二人世界', '几世同堂', 
 const NICKNAME_MAX = 20;
 const SLOGAN_MAX = 100;
 
-const chars = (value: string) => [...value].length;
+/**
+ * Why a nickname, trimmed, cannot be stored, or null: one that shows nothing, holds characters no
+ * name line takes, or is longer than the profile's field. A sign-in's profile name is held to it too.
+ */
+export function nicknameProblem(nickname: string): string | null {
+  if (showsNothing(nickname)) return '请输入昵称';
+  if (chars(nickname) > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`;
+  return lineProblem(nickname, '昵称');
+}
 
 /** The profile fields of a `setUserPost` body, checked; absent fields are left out. */
-function profileChanges(body: Body, fail: (msg: string) => never): ProfileChanges {
+function profileChanges(body: Body, user: UserRecord, fail: (msg: string) => never): ProfileChanges {
   const changes: ProfileChanges = {};
   if ('headimgurl' in body) {
-    changes.headimgurl = storedFileUrl(body.headimgurl, fail, '头像地址无效');
+    changes.headimgurl = storedFileUrl(body.headimgurl, user.id, 'picture', fail, '头像地址无效');
   }
   if ('nickname' in body) {
     const nickname = typeof body.nickname === 'string' ? body.nickname.trim() : '';
-    if (nickname === '') fail('请输入昵称');
-    if (chars(nickname) > NICKNAME_MAX) fail(`昵称不能超过${NICKNAME_MAX}个字`);
+    const problem = nicknameProblem(nickname);
+    if (problem) fail(problem);
     changes.nickname = nickname;
   }
   if ('sex' in body) {
@@ -93,7 +101,7 @@ export const userOperations: OperationTable = {
   '/user/setUserPost': {
     auth: true,
     handle({ body, user, fail }) {
-      Object.assign(user, profileChanges(body, fail));
+      Object.assign(user, profileChanges(body, user, fail));
       return null;
     },
   },

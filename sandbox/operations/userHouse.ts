@@ -55,7 +55,7 @@ export const userHouseOperations: OperationTable = {
     auth: true,
     handle({ body, user, fail }) {
       if (text(body, 'face_url').trim() === '') return fail('请上传人脸照片');
-      user.face_url = storedFileUrl(body.face_url, fail, '人脸照片地址无效');
+      user.face_url = storedFileUrl(body.face_url, user.id, 'picture', fail, '人脸照片地址无效');
       user.face_status = 1;
       return null;
     },

@@ -4,7 +4,7 @@ import { approvedBinding, findHouse, houseInfo, num, pageOf } from '../community
 import type { VisitorPassRecord } from '../communityData';
 import { nextId, nowSeconds } from '../db';
 import type { SandboxDb, UserRecord } from '../db';
-import { text } from '../fields';
+import { chars, lineWithin, plainLine, showsNothing, text, wholeWithin } from '../fields';
 import type { OperationContext, OperationTable } from '../types';
 import type { VisitorPass } from '../../src/api/visitor';
 import type { PageResult } from '../../src/core/patterns/types';
@@ -16,6 +16,8 @@ type PassEntry = VisitorPass & { mobile: string; car_no: string; house_id: numbe
 export const VISIT_WINDOW_MAX_S = 48 * 3600;
 const NAME_MAX = 15;
 const CAR_NO_MAX = 7;
+/** The form's "+" has no end of its own; no pass is for more people than this. */
+const PEOPLE_MAX = 99;
 const SHARE_BASE = 'https://share.sandbox.test/visitor';
 /** Where a pass's QR picture is served, by the pass's code. */
 export const PASS_PICTURE_BASE = '/pictures/visitor/';
@@ -44,6 +46,12 @@ export async function passPicture(db: SandboxDb, name: string): Promise<Buffer |
   const pass = code ? db.visitorPasses.find((p) => passCode(p) === code) : undefined;
   if (!pass) return null;
   return QRCode.toBuffer(passGateText(pass), { type: 'png', errorCorrectionLevel: 'M', margin: 1, width: 440, color: { dark: '#222222', light: '#ffffff' } });
+}
+
+/** Unix seconds of the start of this year and of the last second of the next one, local time. */
+function pickerYears(now = nowSeconds()): { from: number; to: number } {
+  const year = new Date(now * 1000).getFullYear();
+  return { from: new Date(year, 0, 1).getTime() / 1000, to: new Date(year + 2, 0, 1).getTime() / 1000 - 1 };
 }
 
 /** A pass not yet used is no longer valid once its window has ended. */
@@ -100,21 +108,25 @@ export const visitorOperations: OperationTable = {
       if (Number.isFinite(xqId) && xqId !== 0 && xqId !== house.xq_id) return fail('该房屋不属于当前小区');
 
       const name = text(body, 'name');
-      if (name === '') return fail('请输入访客的姓名');
-      if ([...name].length > NAME_MAX) return fail(`访客姓名不能超过${NAME_MAX}个字`);
+      if (showsNothing(name)) return fail('请输入访客的姓名');
+      lineWithin(name, NAME_MAX, '访客姓名', fail);
       const sex = num(body, 'sex');
       if (sex !== 1 && sex !== 2) return fail('请选择访客性别');
       const mobile = text(body, 'mobile');
       if (!/^1[3-9]\d{9}$/.test(mobile)) return fail('请输入正确的手机号');
       const people = num(body, 'people_num');
       if (!Number.isInteger(people) || people < 1) return fail('到访人数至少为1人');
+      if (people > PEOPLE_MAX) return fail(`到访人数不能超过${PEOPLE_MAX}人`);
       const carNo = text(body, 'car_no');
-      if ([...carNo].length > CAR_NO_MAX) return fail('车牌号格式不正确');
+      plainLine(carNo, '车牌号', fail);
+      if (chars(carNo) > CAR_NO_MAX) return fail('车牌号格式不正确');
 
+      // The pickers offer this year and the next.
+      const { from, to } = pickerYears();
       const begin = num(body, 'begin_time');
       const end = num(body, 'end_time');
-      if (!Number.isInteger(begin) || begin <= 0) return fail('请选择到访时间');
-      if (!Number.isInteger(end) || end <= 0) return fail('请选择离开时间');
+      if (!wholeWithin(begin, from, to)) return fail('请选择到访时间');
+      if (!wholeWithin(end, from, to)) return fail('请选择离开时间');
       if (end < begin) return fail('离开时间不能小于到访时间');
       if (end - begin > VISIT_WINDOW_MAX_S) return fail('离开时间须在到访时间后48小时内');
       const now = nowSeconds();

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { createSandbox, type Sandbox, type ScriptRule } from '../../sandbox/core';
 import { mapAnswer } from '../../sandbox/map';
-import { objectStore } from '../../sandbox/storage';
+import { objectStore, sampleContent, uploaderOf } from '../../sandbox/storage';
 import { createAppContext, launch } from '../app/bootstrap';
 import { loadPageClass } from '../app/pageRegistry';
 import { readSettings, type AppSettings } from '../app/settings';
@@ -64,9 +64,12 @@ export class Harness implements Checked {
       const answer = mapAnswer(url.slice(settings.mapBaseUrl.length));
       return { status: answer.status, text: answer.body };
     };
-    // What the fake device uploads is held by the storage, as a real upload would be.
+    // What the fake device uploads is held by the storage with the first bytes of its type, as the
+    // upload token's holder's or, where a test uploads without one, the signed-in user's.
     this.platform.objectStorage.onStored = (key, file) => {
-      if (!objectStore.get(key)) objectStore.put(key, file.type || 'application/octet-stream', Buffer.from(file.path), { upload: true });
+      const token = this.platform.objectStorage.uploads.find((u) => u.file === file)?.request.token ?? '';
+      const owner = uploaderOf(token) ?? this.sandbox.db.tokens.get(this.ctx.signIn.token);
+      objectStore.put(key, file.type || 'application/octet-stream', sampleContent(file.type), { upload: true, owner });
     };
     this.ctx = createAppContext(this.platform, settings, { loadPage: loadPageClass, autoMount: true });
     if (options.signedInAs !== undefined) this.signIn(options.signedInAs);

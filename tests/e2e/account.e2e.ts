@@ -82,7 +82,7 @@ describe('the account pages', () => {
     await pickPicture(() => s.page.locator('.van-action-sheet').getByText('相册选取').click(), 'me.svg', '#3a8dff');
     await expect.poll(toastText, { timeout: 10000 }).toContain('提交成功');
     const avatar = profile.locator('.profile-avatar img').first();
-    await expect.poll(() => avatar.getAttribute('src'), { timeout: 5000 }).toMatch(/^\/files\/F/);
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 5000 }).toMatch(/^\/files\/[0-9a-f]+\/F/);
     const src = (await avatar.getAttribute('src'))!;
     const stored = await fetch(new URL(src, s.baseUrl));
     expect(stored.status).toBe(200);
@@ -141,7 +141,7 @@ describe('the account pages', () => {
     const first = mine.locator('.my-fb__item').first();
     await expect.poll(() => first.innerText()).toContain('希望在访客记录里能再次分享通行码。');
     await expect.poll(() => first.locator('.my-fb__type').innerText()).toBe('增加新功能');
-    expect(await first.locator('.my-fb__thumb img').getAttribute('src')).toMatch(/^\/files\/F/);
+    expect(await first.locator('.my-fb__thumb img').getAttribute('src')).toMatch(/^\/files\/[0-9a-f]+\/F/);
     await s.page.waitForTimeout(2100);
     await s.shot('account-my-feedback');
 

@@ -117,7 +117,7 @@ export async function signIn(s: Session, mobile = USER_1_MOBILE, { waitForHome =
   const login = layer(s.page, LOGIN);
   await expect.poll(() => login.isVisible()).toBe(true);
   await login.locator('input[name="mobile"]').fill(mobile);
-  // The code is taken only for a number it was sent to; a second send within a minute is refused, the first code still holds.
+  // A code is taken once, for the number it was sent to; a second send within a minute of a code not yet used is refused, and that code still holds.
   const sent = s.page.waitForResponse((r) => r.url().endsWith('/sms/loginSmsPost'));
   await login.getByRole('button', { name: '获取验证码' }).click();
   await sent;

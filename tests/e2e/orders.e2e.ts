@@ -58,7 +58,7 @@ describe('orders and after-sales', () => {
     // Rows of a page still sliding in have no rendered text until it is laid out.
     await expect.poll(() => first.locator('.order__sum b').innerText()).toBe('9.95');
     await s.shot('orders-shop-list');
-    const paid = s.page.waitForResponse((r) => r.url().endsWith('/__sandbox/provider/paid'));
+    const paid = s.page.waitForResponse((r) => r.url().endsWith('/__sandbox/provider/pay'));
     await first.getByRole('button', { name: '立即支付' }).click();
     const sheet = s.page.locator('.van-action-sheet');
     await expect.poll(() => sheet.isVisible(), { timeout: 5000 }).toBe(true);

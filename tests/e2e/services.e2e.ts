@@ -136,8 +136,9 @@ describe('uploads with the storage SDK', () => {
       const result = await (window as any).ctx.app.uploadAudio(path);
       return { before, result };
     });
-    expect(result.key).toMatch(/^audio\d{13}$/);
-    expect(Number(result.key.slice(5))).toBeGreaterThanOrEqual(before);
+    // The storage keeps the name the app gave behind a part of its own.
+    expect(result.key).toMatch(/^[0-9a-f]+\/audio\d{13}$/);
+    expect(Number(result.key.split('/').pop().slice(5))).toBeGreaterThanOrEqual(before);
     expect(result.fileUrl).toBe(`/files/${result.key}`);
     const res = await fetch(s.baseUrl + result.fileUrl);
     expect(res.headers.get('content-type')).toBe('audio/webm');

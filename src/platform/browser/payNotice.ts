@@ -1,7 +1,11 @@
 import type { PaymentProvider } from '../ports';
 
-/** What a provider tells the server once the user paid: the trade, the sum in fen and the provider's signature. */
-export interface PaidNotice {
+/**
+ * What the payment sheet hands the provider when the user pays: the trade, the sum in fen and the
+ * merchant's signature over them, as the pay information carries them. It asks for a payment; only
+ * the provider's own notice to the server proves one.
+ */
+export interface ProviderPayment {
   provider: PaymentProvider;
   trade_no: string;
   total_fee: number;
@@ -13,10 +17,10 @@ function field(record: unknown, key: string): unknown {
 }
 
 /**
- * The notice of a payment made with the pay information the server handed out: WeChat's
- * parameter record, or Alipay's order text with its `biz_content`. Null when they name no trade.
+ * The payment asked for with the pay information the server handed out: WeChat's parameter
+ * record, or Alipay's order text with its `biz_content`. Null when they name no trade.
  */
-export function paidNotice(provider: PaymentProvider, payParams: unknown): PaidNotice | null {
+export function providerPayment(provider: PaymentProvider, payParams: unknown): ProviderPayment | null {
   let order: unknown = payParams;
   let sign = field(payParams, 'sign');
   let tradeNo = field(payParams, 'prepayid');
@@ -34,3 +38,6 @@ export function paidNotice(provider: PaymentProvider, payParams: unknown): PaidN
   if (typeof tradeNo !== 'string' || typeof sign !== 'string' || !Number.isInteger(fee)) return null;
   return { provider, trade_no: tradeNo, total_fee: fee, sign };
 }
+
+/** Where the simulated sheet asks the sandbox's provider stand-in to take a payment. */
+export const PROVIDER_PAY_PATH = '/__sandbox/provider/pay';

@@ -1,6 +1,6 @@
 import type { AlipayAuthPort, AlipayAuthResult, OtherAppsPort, PaymentOutcome, PaymentPort, PaymentProvider, WeChatAuthPort, WeChatProfile } from '../ports';
 import { openSheet } from './overlays';
-import { paidNotice } from './payNotice';
+import { PROVIDER_PAY_PATH, providerPayment } from './payNotice';
 
 // The browser has no WeChat or Alipay app: a sheet lets the user (or a test) pick what the
 // device would answer, so every branch of the outside sign-in runs here.
@@ -56,8 +56,8 @@ export const SIMULATED_CANCELS: Record<PaymentProvider, string[]> = {
 
 /**
  * The browser has no payment app either: the sheet offers paying, each cancel the provider can
- * report, and a failure. Paying tells the sandbox's provider stand-in the trade, sum and signature
- * the pay information carries, as a real provider notifies the server, so the server decides.
+ * report, and a failure. Paying asks the sandbox's provider stand-in to take the payment the pay
+ * information names, as a provider's SDK would; the provider then notifies the server, which decides.
  */
 export const simulatedPayment: PaymentPort = {
   async pay(provider, orderInfo): Promise<PaymentOutcome> {
@@ -72,10 +72,10 @@ export const simulatedPayment: PaymentPort = {
       { title: `模拟${label}` },
     );
     if (choice === 0) {
-      const notice = paidNotice(provider, orderInfo);
+      const notice = providerPayment(provider, orderInfo);
       if (!notice) return { ok: false, errMsg: 'requestPayment:fail 订单信息不正确' };
       try {
-        const res = await fetch('/__sandbox/provider/paid', {
+        const res = await fetch(PROVIDER_PAY_PATH, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify(notice),

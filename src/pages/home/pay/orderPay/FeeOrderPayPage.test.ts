@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { providerPaid } from '../../../../../sandbox/payments';
-import { paidNotice } from '../../../../platform/browser/payNotice';
+import { providerPay } from '../../../../../sandbox/payments';
+import { providerPayment } from '../../../../platform/browser/payNotice';
 import type { PaymentOutcome } from '../../../../platform/ports';
 import { Harness } from '../../../../testing/harness';
 import { UnpaidBillsPage } from '../payDetail/UnpaidBillsPage';
@@ -55,7 +55,7 @@ describe('FeeOrderPayPage', () => {
     expect([h.toasts, h.platform.modals]).toEqual([[], []]);
 
     // The provider tells the server; only then are the bills paid.
-    expect(providerPaid(h.sandbox.db, paidNotice(provider, h.platform.payments[0].orderInfo)).status).toBe(200);
+    expect(providerPay(h.sandbox.db, providerPayment(provider, h.platform.payments[0].orderInfo)).status).toBe(200);
     const records = await h.open('/pages/home/pay/payRecord/payRecord', PaidBillsPage);
     expect(records.groups[0].itemList.slice(0, 2).map((b) => b.id).sort()).toEqual([1, 2]);
   });

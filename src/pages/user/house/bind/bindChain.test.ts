@@ -60,13 +60,15 @@ describe('binding a house in the sandbox', () => {
     expect(tab.house.list.some((b) => b.house_title === '1802室' && tab.showRole(b.role) === '业主')).toBe(true);
   });
 
-  it('as the owner with another mobile: the server says why and nothing is bound', async () => {
+  it('as the owner with another mobile, its code proven: the server says why and nothing is bound', async () => {
     const tab = await openHouseTab();
     const ways = await chooseHouse(tab, '翠湖花园', '1栋', '1802室');
     await ways.openOwer();
     await h.settle();
     const owner = h.top<OwnerBindPage>();
-    Object.assign(owner, { mobile: '13800000009', code: '123456' });
+    owner.mobile = '13800000009';
+    await owner.getCode();
+    owner.code = h.sandbox.smsCode;
     await owner.apply().catch(() => {});
     expect(h.toasts.at(-1)).toBe('该手机号不是物业预留的业主手机号');
     expect(owner.sender.busy).toBe(false);
