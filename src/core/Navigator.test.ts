@@ -44,6 +44,7 @@ const LOGIN = '/pages/auth/login/index';
 const ABOUT = '/pages/user/setting/aboutUs/index';
 const SETTINGS = '/pages/user/setting/column/index';
 const FEEDBACK = '/pages/user/setting/feedback/index';
+const POLICY = '/pages/user/setting/privacyPolicy/index';
 
 let platform: FakePlatform;
 let ctx: AppContext;
@@ -359,17 +360,34 @@ describe('taps during a page change', () => {
     expect(open()).toEqual(taken ? [HOME, SETTINGS, FEEDBACK] : [HOME, SETTINGS]);
   });
 
-  it('two taps at one place are both taken when the first brought up no other page, or one came from a key', async () => {
+  it('a tap at the place of the last one is taken after a back by the browser or a swipe', async () => {
     await ctx.nav.push(SETTINGS);
     await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
     expect(ctx.nav.tap(() => {}, ARROW)).toBe(true);
-    await vi.advanceTimersByTimeAsync(50);
+    ctx.nav.forgetTaps();
+    await ctx.nav.back();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(tap(ABOUT, ARROW)).toBe(true);
+  });
+
+  it('two taps at one place are both taken when the first did not go back, or one came from a key', async () => {
+    await ctx.nav.push(SETTINGS);
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    // A tap that changed nothing, then one that pushed a page: the next lands once it has slid in.
     expect(ctx.nav.tap(() => {}, ARROW)).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(tap(ABOUT, ARROW)).toBe(true);
+    await ctx.nav.idle();
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    expect(tap(FEEDBACK, ARROW)).toBe(true);
+    await ctx.nav.idle();
+    expect(open()).toEqual([HOME, SETTINGS, ABOUT, FEEDBACK]);
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
     expect(ctx.nav.tap(() => void ctx.nav.back(), ARROW)).toBe(true);
     await ctx.nav.idle();
-    expect(tap(ABOUT)).toBe(true);
+    expect(tap(POLICY)).toBe(true);
     await ctx.nav.idle();
-    expect(open()).toEqual([HOME, ABOUT]);
+    expect(open()).toEqual([HOME, SETTINGS, ABOUT, POLICY]);
   });
 
   it('takes no tap while a page change waits in the queue, and a switch of tabs holds none after', async () => {

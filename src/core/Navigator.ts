@@ -26,8 +26,9 @@ export const LOAD_FAILED_TEXT = '页面加载失败，请重试';
  */
 export const PAGE_TRANSITION_MS = 200;
 /**
- * Two taps this close in time and place are one double tap: when the first one brought another
- * page to the front, the second would land on it by accident and is dropped.
+ * Two taps this close in time and place are one double tap: when the first one went back, the
+ * second would land on the page below by accident and is dropped. (After a push the page is still
+ * sliding in, and takes no tap anyway.)
  */
 export const DOUBLE_TAP_MS = 300;
 export const DOUBLE_TAP_PX = 30;
@@ -99,7 +100,9 @@ export class Navigator {
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<PendingOpen>();
-  private lastTap: (TapPoint & { at: number; top: number | null }) | null = null;
+  private lastTap: (TapPoint & { at: number }) | null = null;
+  /** The page a back brought to the top, and when. */
+  private uncovered: { page: number | null; at: number } | null = null;
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -129,8 +132,8 @@ export class Navigator {
 
   /**
    * Whether a tap of the user's is handed on: not during a page change, nor when it is the second
-   * tap of a double tap whose first tap brought another page to the front. A tap without a place
-   * (a key press) is judged by the first rule only.
+   * tap of a double tap whose first tap went back to the page it would land on. A tap without a
+   * place (a key press) is judged by the first rule only.
    */
   acceptTap(at?: TapPoint): boolean {
     const { clock, logger } = this.ctx.platform;
@@ -139,14 +142,22 @@ export class Navigator {
       return false;
     }
     const now = clock.now();
-    const top = this.top?.id ?? null;
     const last = this.lastTap;
-    if (at && last && last.top !== top && now - last.at < DOUBLE_TAP_MS && Math.hypot(at.x - last.x, at.y - last.y) <= DOUBLE_TAP_PX) {
-      logger.log('second tap of a double tap on the page it brought up ignored');
+    const back = this.uncovered;
+    if (
+      at && last && back && back.at >= last.at && back.page === (this.top?.id ?? null) &&
+      now - last.at < DOUBLE_TAP_MS && Math.hypot(at.x - last.x, at.y - last.y) <= DOUBLE_TAP_PX
+    ) {
+      logger.log('second tap of a double tap on the page it went back to ignored');
       return false;
     }
-    if (at) this.lastTap = { ...at, at: now, top };
+    if (at) this.lastTap = { ...at, at: now };
     return true;
+  }
+
+  /** A gesture that is no tap (the browser's back, a swipe) came: no tap before it pairs with the next. */
+  forgetTaps(): void {
+    this.lastTap = null;
   }
 
   /** Runs a tap's action when `acceptTap` takes it; true when it ran. */
@@ -222,6 +233,7 @@ export class Navigator {
       // The page below is already drawn and does not move: it takes taps at once, even when the
       // closed page was still sliding in.
       this.state.quietUntil = 0;
+      this.uncovered = { page: this.top?.id ?? null, at: this.ctx.platform.clock.now() };
       for (const entry of closing) this.close(entry);
       if (this.top) this.call(this.top, 'onShow');
     });
