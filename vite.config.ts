@@ -2,6 +2,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
+import { backClosedLayers } from './src/app/shell/layers/resolver.ts';
 import { iconFontFile } from './scripts/iconFont.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadChunks } from './scripts/preloadChunks.ts';
@@ -12,8 +13,9 @@ const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_
 export default defineConfig({
   plugins: [
     vue(),
-    // Vant components used in templates are imported on demand, with their styles.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    // Vant components used in templates are imported on demand, with their styles; its layers come
+    // wrapped, so a back closes them first.
+    Components({ resolvers: [backClosedLayers, VantResolver()], dts: false }),
     iconFontFile(),
     // The coordinate converter is not in the entry, but the home's first request waits for it.
     preloadChunks(['gcoord']),

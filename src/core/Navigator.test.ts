@@ -3,7 +3,7 @@ import { createAppContext, launch } from '../app/bootstrap';
 import { readSettings } from '../app/settings';
 import { FakePlatform } from '../platform/fake';
 import type { AppContext } from './AppContext';
-import { LOAD_FAILED_TEXT, LOAD_LIMIT_MS, PAGE_TRANSITION_MS, parseUrl, type PageClass } from './Navigator';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_PX, LOAD_FAILED_TEXT, LOAD_LIMIT_MS, PAGE_TRANSITION_MS, parseUrl, type PageClass, type TapPoint } from './Navigator';
 import { Page, type Query } from './Page';
 
 const log: string[] = [];
@@ -44,6 +44,7 @@ const LOGIN = '/pages/auth/login/index';
 const ABOUT = '/pages/user/setting/aboutUs/index';
 const SETTINGS = '/pages/user/setting/column/index';
 const FEEDBACK = '/pages/user/setting/feedback/index';
+const POLICY = '/pages/user/setting/privacyPolicy/index';
 
 let platform: FakePlatform;
 let ctx: AppContext;
@@ -302,7 +303,7 @@ describe('loading a screen', () => {
 describe('taps during a page change', () => {
   const open = () => ctx.nav.pages.map((e) => '/' + e.route.path);
   /** A tap as the shell hands it on: through the navigator's gate. */
-  const tap = (url: string) => ctx.nav.tap(() => void ctx.nav.push(url));
+  const tap = (url: string, at?: TapPoint) => ctx.nav.tap(() => void ctx.nav.push(url), at);
 
   it('a double tap 50 ms apart opens one page of a screen whose code is at hand', async () => {
     expect(tap(ABOUT)).toBe(true);
@@ -314,7 +315,6 @@ describe('taps during a page change', () => {
 
   it.each([
     ['a push', () => ctx.nav.push(ABOUT), PAGE_TRANSITION_MS],
-    ['a back', () => ctx.nav.back(), PAGE_TRANSITION_MS],
     ['a redirect', () => ctx.nav.redirect(FEEDBACK), PAGE_TRANSITION_MS],
     ['a relaunch to a page that is no tab', () => ctx.nav.relaunch(ABOUT), PAGE_TRANSITION_MS],
     ['the door page sliding in from the bottom', () => ctx.nav.push(ABOUT, { animation: { type: 'slide-in-bottom', duration: 150 } }), 150],
@@ -329,16 +329,65 @@ describe('taps during a page change', () => {
     expect(ctx.nav.takesTaps).toBe(true);
   });
 
-  it('a tap 250 ms after a pick that went back does not open the picker again', async () => {
+  it('a back holds no tap: the page below takes one at once, even while the closed page was sliding in', async () => {
+    await ctx.nav.push(SETTINGS);
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    await ctx.nav.back();
+    expect(ctx.nav.takesTaps).toBe(true);
+    await ctx.nav.push(ABOUT);
+    await vi.advanceTimersByTimeAsync(50);
+    await ctx.nav.back();
+    expect(tap(SETTINGS, { x: 200, y: 300 })).toBe(true);
+    await ctx.nav.idle();
+    expect(open()).toEqual([HOME, SETTINGS]);
+  });
+
+  const ARROW = { x: 20, y: 22 };
+  it.each([
+    ['at the same place 250 ms later', ARROW, 250, false],
+    [`${DOUBLE_TAP_PX} px away`, { x: ARROW.x + DOUBLE_TAP_PX, y: ARROW.y }, 100, false],
+    [`${DOUBLE_TAP_PX + 1} px away, 100 ms later`, { x: ARROW.x, y: ARROW.y + DOUBLE_TAP_PX + 1 }, 100, true],
+    [`at the same place ${DOUBLE_TAP_MS} ms later`, ARROW, DOUBLE_TAP_MS, true],
+  ])('after a tap that went back, a tap %s on the page below is taken: %s', async (_name, at, ms, taken) => {
     await ctx.nav.push(SETTINGS);
     await ctx.nav.push(ABOUT);
     await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
-    // the pick: hand back and close the picker
-    ctx.nav.tap(() => void ctx.nav.back());
-    await vi.advanceTimersByTimeAsync(250);
-    expect(tap(ABOUT)).toBe(false);
+    // the first tap: the back arrow, or a pick that hands back and closes the picker
+    expect(ctx.nav.tap(() => void ctx.nav.back(), ARROW)).toBe(true);
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(tap(FEEDBACK, at)).toBe(taken);
     await ctx.nav.idle();
-    expect(open()).toEqual([HOME, SETTINGS]);
+    expect(open()).toEqual(taken ? [HOME, SETTINGS, FEEDBACK] : [HOME, SETTINGS]);
+  });
+
+  it('a tap at the place of the last one is taken after a back by the browser or a swipe', async () => {
+    await ctx.nav.push(SETTINGS);
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    expect(ctx.nav.tap(() => {}, ARROW)).toBe(true);
+    ctx.nav.forgetTaps();
+    await ctx.nav.back();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(tap(ABOUT, ARROW)).toBe(true);
+  });
+
+  it('two taps at one place are both taken when the first did not go back, or one came from a key', async () => {
+    await ctx.nav.push(SETTINGS);
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    // A tap that changed nothing, then one that pushed a page: the next lands once it has slid in.
+    expect(ctx.nav.tap(() => {}, ARROW)).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(tap(ABOUT, ARROW)).toBe(true);
+    await ctx.nav.idle();
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    expect(tap(FEEDBACK, ARROW)).toBe(true);
+    await ctx.nav.idle();
+    expect(open()).toEqual([HOME, SETTINGS, ABOUT, FEEDBACK]);
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    expect(ctx.nav.tap(() => void ctx.nav.back(), ARROW)).toBe(true);
+    await ctx.nav.idle();
+    expect(tap(POLICY)).toBe(true);
+    await ctx.nav.idle();
+    expect(open()).toEqual([HOME, SETTINGS, ABOUT, POLICY]);
   });
 
   it('takes no tap while a page change waits in the queue, and a switch of tabs holds none after', async () => {

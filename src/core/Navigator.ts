@@ -21,11 +21,23 @@ export type PageClass = new (ctx: AppContext) => Page;
 export const LOAD_LIMIT_MS = 15000;
 export const LOAD_FAILED_TEXT = '页面加载失败，请重试';
 /**
- * How long a page change takes on screen (a pushed page slides in this long). No tap is taken
- * while a change is under way nor for this long after it, so a second tap of a double tap cannot
- * reach the page underneath.
+ * How long a pushed page slides in, as on a phone. No tap is taken while a page change is under
+ * way nor while the page slides, so a tap never reaches the page underneath it.
  */
-export const PAGE_TRANSITION_MS = 300;
+export const PAGE_TRANSITION_MS = 200;
+/**
+ * Two taps this close in time and place are one double tap: when the first one went back, the
+ * second would land on the page below by accident and is dropped. (After a push the page is still
+ * sliding in, and takes no tap anyway.)
+ */
+export const DOUBLE_TAP_MS = 300;
+export const DOUBLE_TAP_PX = 30;
+
+/** Where a tap landed, in screen pixels. */
+export interface TapPoint {
+  x: number;
+  y: number;
+}
 
 /** A push or redirect asked for and not yet on screen. */
 interface PendingOpen {
@@ -88,6 +100,9 @@ export class Navigator {
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly pending = new Set<PendingOpen>();
+  private lastTap: (TapPoint & { at: number }) | null = null;
+  /** The page a back brought to the top, and when. */
+  private uncovered: { page: number | null; at: number } | null = null;
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -110,17 +125,44 @@ export class Navigator {
     return !!this.top?.route.tab;
   }
 
-  /** False while a page change is under way and for its transition after: taps are not taken then. */
+  /** False while a page change is under way and while a page slides in: taps are not taken then. */
   get takesTaps(): boolean {
     return this.state.changing === 0 && this.ctx.platform.clock.now() >= this.state.quietUntil;
   }
 
-  /** Runs a tap's action unless a page change is under way or still on screen; true when it ran. */
-  tap(action: () => unknown): boolean {
+  /**
+   * Whether a tap of the user's is handed on: not during a page change, nor when it is the second
+   * tap of a double tap whose first tap went back to the page it would land on. A tap without a
+   * place (a key press) is judged by the first rule only.
+   */
+  acceptTap(at?: TapPoint): boolean {
+    const { clock, logger } = this.ctx.platform;
     if (!this.takesTaps) {
-      this.ctx.platform.logger.log('tap during a page change ignored');
+      logger.log('tap during a page change ignored');
       return false;
     }
+    const now = clock.now();
+    const last = this.lastTap;
+    const back = this.uncovered;
+    if (
+      at && last && back && back.at >= last.at && back.page === (this.top?.id ?? null) &&
+      now - last.at < DOUBLE_TAP_MS && Math.hypot(at.x - last.x, at.y - last.y) <= DOUBLE_TAP_PX
+    ) {
+      logger.log('second tap of a double tap on the page it went back to ignored');
+      return false;
+    }
+    if (at) this.lastTap = { ...at, at: now };
+    return true;
+  }
+
+  /** A gesture that is no tap (the browser's back, a swipe) came: no tap before it pairs with the next. */
+  forgetTaps(): void {
+    this.lastTap = null;
+  }
+
+  /** Runs a tap's action when `acceptTap` takes it; true when it ran. */
+  tap(action: () => unknown, at?: TapPoint): boolean {
+    if (!this.acceptTap(at)) return false;
     action();
     return true;
   }
@@ -188,7 +230,10 @@ export class Navigator {
       if (n === 0) return;
       const closing = stack.splice(stack.length - n, n).reverse();
       this.state.stack = stack;
-      this.quietFor(PAGE_TRANSITION_MS);
+      // The page below is already drawn and does not move: it takes taps at once, even when the
+      // closed page was still sliding in.
+      this.state.quietUntil = 0;
+      this.uncovered = { page: this.top?.id ?? null, at: this.ctx.platform.clock.now() };
       for (const entry of closing) this.close(entry);
       if (this.top) this.call(this.top, 'onShow');
     });

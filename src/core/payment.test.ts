@@ -33,4 +33,16 @@ describe('launchPayment', () => {
     expect(paid).toBe(0);
     expect(platform.modals).toEqual([{ content: shown, showCancel: false }]);
   });
+
+  it('tells a page closed while the provider was open nothing', async () => {
+    const platform = new FakePlatform();
+    const page = { platform, $alive: true };
+    let answer!: (outcome: { ok: false; errMsg: string }) => void;
+    platform.payment.pay = () => new Promise((resolve) => (answer = resolve));
+    const paying = launchPayment(page, 'ali_app', { pay_params: 'p' }, () => {});
+    page.$alive = false;
+    answer({ ok: false, errMsg: 'requestPayment:fail [payment支付宝:6001]' });
+    expect(await paying).toBe(false);
+    expect(platform.modals).toEqual([]);
+  });
 });

@@ -24,11 +24,14 @@ export function isCancel(errMsg: string): boolean {
 
 export interface PaymentDeps {
   platform: { payment: PaymentPort; modal: ModalPort };
+  /** False once the paying page has closed (a page passes itself). */
+  $alive?: boolean;
 }
 
 /**
  * Hands the server's pay information to the provider of `channel`. On success runs `onSuccess`;
- * a cancel or failure is told in a dialog with a confirm button only, and the page stays.
+ * a cancel or failure is told in a dialog with a confirm button only, and the page stays; a page
+ * closed meanwhile is told nothing, so no dialog stands over the page the user went back to.
  * Resolves true when paid.
  */
 export async function launchPayment(deps: PaymentDeps, channel: string, info: PayInfo | null | undefined, onSuccess: () => unknown): Promise<boolean> {
@@ -37,6 +40,7 @@ export async function launchPayment(deps: PaymentDeps, channel: string, info: Pa
     await onSuccess();
     return true;
   }
+  if (deps.$alive === false) return false;
   const errMsg = typeof outcome.errMsg === 'string' ? outcome.errMsg : '';
   await deps.platform.modal.show({ content: isCancel(errMsg) ? CANCELLED_TEXT : FAILED_PREFIX + errMsg, showCancel: false });
   return false;

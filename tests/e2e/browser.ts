@@ -102,6 +102,11 @@ export function layer(page: Page, path: string) {
   return page.locator(`.page-layer.top[data-path="${path}"]`);
 }
 
+/** Every open page of a route, on top or below it. */
+export function layers(page: Page, path: string) {
+  return page.locator(`.page-layer[data-path="${path}"]`);
+}
+
 export const LOGIN = 'pages/auth/login/index';
 export const HOME = 'pages/home/index/index';
 /** The "我的" tab. */

@@ -71,7 +71,7 @@ describe('property fees and notices', () => {
 
   it('says "您已取消支付。" for a cancelled payment, stays, and leaves the bills unpaid', async () => {
     const pay = await toPayPage();
-    await payAndAnswer(pay, '用户取消');
+    await payAndAnswer(pay, '取消支付');
     const dialog = s.page.locator('.van-dialog');
     await expect.poll(() => dialog.innerText(), { timeout: 5000 }).toContain('您已取消支付。');
     await dialog.getByRole('button').click();

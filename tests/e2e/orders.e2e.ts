@@ -170,12 +170,14 @@ describe('orders and after-sales', () => {
     expect(await s.page.locator('.van-toast--loading').count()).toBe(0);
     await s.shot('orders-voucher-used');
 
-    // The browser's back closes the contact sheet with its page; a choice still counts.
+    // The browser's back closes the contact sheet and keeps its page; the next back closes the page.
     await detail.getByRole('button', { name: '联系商家' }).click();
     const sheet = s.page.locator('.van-action-sheet');
     await expect.poll(() => sheet.isVisible()).toBe(true);
     await s.page.goBack();
     await expect.poll(() => sheet.isVisible()).toBe(false);
+    expect(await detail.isVisible()).toBe(true);
+    await s.page.goBack();
     await expect.poll(() => layer(s.page, STORE_LIST).isVisible()).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Request } from 'playwright-core';
-import { freshAppEachTest, HOME, layer, LOGIN, NEAR_CUIHU, onTop, signInAt, signInFromCentre, type Session } from './browser';
+import { freshAppEachTest, HOME, layer, layers, LOGIN, NEAR_CUIHU, onTop, signInAt, signInFromCentre, type Session } from './browser';
 
 const NOTICES = 'pages/home/notice/noticeList/noticeList';
 const KINDS = 'pages/home/repair/repairType/repairType';
@@ -13,7 +13,6 @@ const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 
-const layers = (path: string) => s.page.locator(`.page-layer[data-path="${path}"]`);
 
 /** Two taps at the middle of `target`, `gapMs` apart, wherever the second one lands. */
 async function doubleTap(target: Locator, gapMs: number): Promise<void> {
@@ -35,18 +34,26 @@ async function scrollTopPage(to: number | 'end'): Promise<void> {
 }
 
 describe('the shell', () => {
-  it("the browser's back closes a pushed page after backs pressed on the home tab", async () => {
-    await s.page.goBack();
-    await s.page.waitForTimeout(300);
-    expect(await layer(s.page, HOME).isVisible()).toBe(true);
+  it("the browser's back: pushed pages close, another tab goes home, and the home leaves the app, every time", async () => {
     for (let round = 0; round < 2; round++) {
       await layer(s.page, HOME).getByText('公告头条', { exact: true }).click();
       await onTop(s, LOGIN);
       await s.page.goBack();
       await onTop(s, HOME);
+      expect(await layers(s.page, LOGIN).count()).toBe(0);
+      await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click();
+      await onTop(s, MALL);
+      await s.page.goBack();
+      await onTop(s, HOME);
       expect(s.page.url()).not.toBe('about:blank');
-      expect(await layers(LOGIN).count()).toBe(0);
     }
+    await s.page.goBack();
+    await expect.poll(() => s.page.url()).toBe('about:blank');
+  });
+
+  it("the browser's back on a fresh home leaves the app at once", async () => {
+    await s.page.goBack();
+    await expect.poll(() => s.page.url()).toBe('about:blank');
   });
 
   it('a request of a page closed before its answer neither blocks home nor shows its message', async () => {
@@ -84,7 +91,7 @@ describe('the shell', () => {
     await doubleTap(goods.getByRole('button', { name: '立即购买' }), 50);
     await onTop(s, CHECKOUT);
     await s.page.waitForTimeout(600);
-    expect(await layers(CHECKOUT).count()).toBe(1);
+    expect(await layers(s.page, CHECKOUT).count()).toBe(1);
     await s.shot('shell-one-checkout');
     await s.page.goBack();
     await onTop(s, GOODS);
@@ -104,7 +111,7 @@ describe('the shell', () => {
     await doubleTap(row, 250);
     await onTop(s, FORM);
     await s.page.waitForTimeout(600);
-    expect(await layers(PROJECTS).count()).toBe(0);
+    expect(await layers(s.page, PROJECTS).count()).toBe(0);
     expect(await form.locator('[data-test=project-row]').innerText()).toContain('水电维修');
     await s.shot('shell-project-picked');
   });

@@ -2,6 +2,8 @@ import { inject, type InjectionKey } from 'vue';
 import type { AppContext } from '../../core/AppContext';
 
 export const CTX: InjectionKey<AppContext> = Symbol('app-context');
+/** The id of the page a component is drawn in. */
+export const PAGE_ID: InjectionKey<number> = Symbol('page-id');
 
 /** The app's services inside a view or shared component. */
 export function useAppContext(): AppContext {

@@ -1,44 +1,99 @@
+import type { Navigator } from '../../core/Navigator';
+import type { OverlayStack } from '../../platform/browser/overlays';
+
 /** The part of the browser's history the guard uses. */
 export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
+  back(): void;
 }
 
-export interface GuardedStack {
-  /** How many pages are pushed above the tab page. */
-  pushedCount(): number;
-  /** Closes the top page (or stops one still opening). */
+/** What a back does inside the app. */
+export interface BackInApp {
+  /** True when a back has something to do inside the app. */
+  pending(): boolean;
+  /** Does it; resolves once it is carried out. */
   back(): Promise<void>;
 }
 
 /**
- * Keeps one guard entry on the browser's history above the app whenever a page is pushed, so the
- * browser's back closes the top page instead of leaving the app. The guard is armed again after
- * every back that leaves a pushed page, and whenever a page is pushed after a back at a root page
- * used it up.
+ * A back as on a phone: it closes the layer on top (a dialog, a sheet, a popup, the preview) as
+ * its cancel, else the page on top; on a tab page other than the home it goes to the home tab, and
+ * on the home it leaves the app (nothing in the app is left to go back to).
+ */
+export class PhoneBack implements BackInApp {
+  constructor(
+    private readonly nav: Navigator,
+    private readonly overlays: OverlayStack,
+    private readonly homePath: string,
+  ) {}
+
+  pending(): boolean {
+    return this.overlays.onScreen(this.topId) || this.nav.state.stack.length > 0 || this.awayFromHome;
+  }
+
+  /** The layer on top, else the page on top: what the edge swipe closes. False when neither is there. */
+  closeTop(): boolean {
+    if (this.overlays.dismissTop(this.topId)) return true;
+    if (this.nav.state.stack.length === 0) return false;
+    void this.nav.back(1);
+    return true;
+  }
+
+  async back(): Promise<void> {
+    if (this.overlays.dismissTop(this.topId)) return;
+    if (this.nav.state.stack.length > 0) return this.nav.back(1);
+    if (this.awayFromHome) return this.nav.switchToTab(this.homePath);
+  }
+
+  private get topId(): number | null {
+    return this.nav.top?.id ?? null;
+  }
+
+  private get awayFromHome(): boolean {
+    const tab = this.nav.state.currentTab;
+    return !!tab && tab.route.path !== this.homePath;
+  }
+}
+
+const isGuard = (state: unknown) => !!state && typeof state === 'object' && (state as { guard?: unknown }).guard === true;
+
+/**
+ * Keeps one guard entry on the browser's history above the app's own whenever a back has something
+ * to do inside the app, so the browser's back does that instead of leaving. With nothing to do (the
+ * home tab with nothing open) a back leaves the app: at once where no guard is armed, or, where an
+ * armed guard was left over (the last page closed by its own back arrow), by going back once more.
  */
 export class HistoryGuard {
   private armed = false;
 
   constructor(
     private readonly history: HistoryLike,
-    private readonly stack: GuardedStack,
+    private readonly app: BackInApp,
   ) {}
 
-  /** At start: one guard, so a first back on the home tab stays in the app. */
   start(): void {
-    this.history.pushState({ guard: true }, '');
-    this.armed = true;
+    this.sync();
   }
 
-  /** The browser went back: the guard entry is used up. */
-  popped(): Promise<void> {
+  /** The browser moved in its history; `state` is that of the entry it arrived at. */
+  async popped(state: unknown): Promise<void> {
+    // Forward again onto the guard: it stands armed, and nothing is closed.
+    if (isGuard(state)) {
+      this.armed = true;
+      return;
+    }
     this.armed = false;
-    return this.stack.back().then(() => this.sync());
+    if (!this.app.pending()) {
+      this.history.back();
+      return;
+    }
+    await this.app.back();
+    this.sync();
   }
 
-  /** The stack changed: arm the guard when a page is pushed and none is armed. */
+  /** The app changed: arm the guard when a back has something to do and none is armed. */
   sync(): void {
-    if (this.armed || this.stack.pushedCount() === 0) return;
+    if (this.armed || !this.app.pending()) return;
     this.history.pushState({ guard: true }, '');
     this.armed = true;
   }

@@ -1,4 +1,5 @@
 import type { ImagePreviewPort } from '../ports';
+import { overlays } from './overlays';
 
 // Only pages with pictures to enlarge need the preview: it loads on the first use, the preview
 // alone (the kit's index would bring every component with it).
@@ -10,6 +11,16 @@ const load = () =>
 export const browserImagePreview: ImagePreviewPort = {
   show(urls, index) {
     if (urls.length === 0) return;
-    void load().then((show) => show({ images: urls, startPosition: Math.max(0, Math.min(index, urls.length - 1)) }));
+    void load().then((show) => {
+      let leave = () => {};
+      const preview = show({
+        images: urls,
+        startPosition: Math.max(0, Math.min(index, urls.length - 1)),
+        // A back closes the preview through the stack of open layers, and only the preview.
+        closeOnPopstate: false,
+        onClose: () => leave(),
+      });
+      if (preview) leave = overlays.join(() => preview.close());
+    });
   },
 };

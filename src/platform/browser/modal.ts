@@ -1,5 +1,6 @@
 import { h } from 'vue';
 import type { ModalOptions, ModalPort } from '../ports';
+import { overlays } from './overlays';
 
 const NOTE_STYLE = { marginTop: '6px', fontSize: '13px', lineHeight: '18px', color: '#999' };
 
@@ -13,13 +14,23 @@ export const browserModal: ModalPort = {
   async show(options) {
     const { title, showCancel = true, confirmText, cancelText, closeOnBackdrop = false } = options;
     const [{ showConfirmDialog, showDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
-    return new Promise<boolean>((resolve) => {
+    return new Promise<boolean>((settle) => {
+      // A back closes the dialog as its cancel.
+      const leave = overlays.join(() => {
+        closeDialog();
+        resolve(false);
+      });
+      const resolve = (answer: boolean) => {
+        leave();
+        settle(answer);
+      };
       const dialog = {
         title,
         message: message(options),
         confirmButtonText: confirmText || '确定',
         cancelButtonText: cancelText || '取消',
         confirmButtonColor: '#F55247',
+        closeOnPopstate: false,
         // Vant's own backdrop close never settles the dialog's promise, so the tap is answered here
         // as a cancel. Always given: the dialog keeps options between calls.
         onClickOverlay: closeOnBackdrop

@@ -3,6 +3,7 @@
 // of a code from the album is the second way in. Loaded only when a page first scans.
 import type { ScanResult } from '../ports';
 import { browserImagePicker } from './imagePicker';
+import { overlays } from './overlays';
 
 type Decoder = (source: CanvasImageSource, width: number, height: number) => Promise<ScanResult | null>;
 
@@ -103,9 +104,12 @@ export function scanCode({ signal }: { signal?: AbortSignal } = {}): Promise<Sca
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
     let picking = false;
+    // A back closes the scanner as its cancel.
+    const leave = overlays.join(() => finish(null));
     const finish = (result: ScanResult | null) => {
       if (done) return;
       done = true;
+      leave();
       clearTimeout(timer);
       stream?.getTracks().forEach((t) => t.stop());
       layer.remove();

@@ -48,10 +48,17 @@ export const simulatedAlipay: AlipayAuthPort = {
   },
 };
 
-/** Error texts the simulated providers give for a cancel, one per cancel marker the app knows. */
-export const SIMULATED_CANCELS: Record<PaymentProvider, string[]> = {
-  wxpay: ['requestPayment:fail cancel [payment微信:-2]'],
-  alipay: ['requestPayment:fail [payment支付宝:6001]', 'requestPayment:fail [payment支付宝:62001]', 'requestPayment:fail [Payment支付宝:6001]'],
+/**
+ * The cancels the simulated providers offer, one per cancel marker the app knows: what the row
+ * says to a person, and the error text the provider gives.
+ */
+export const SIMULATED_CANCELS: Record<PaymentProvider, { label: string; errMsg: string }[]> = {
+  wxpay: [{ label: '取消支付（-2）', errMsg: 'requestPayment:fail cancel [payment微信:-2]' }],
+  alipay: [
+    { label: '取消支付（6001）', errMsg: 'requestPayment:fail [payment支付宝:6001]' },
+    { label: '取消支付（62001）', errMsg: 'requestPayment:fail [payment支付宝:62001]' },
+    { label: '取消支付（6001，首字母大写）', errMsg: 'requestPayment:fail [Payment支付宝:6001]' },
+  ],
 };
 
 /**
@@ -66,7 +73,7 @@ export const simulatedPayment: PaymentPort = {
     const choice = await openSheet(
       [
         { name: '支付成功' },
-        ...cancels.map((text) => ({ name: '用户取消', subname: text.slice(text.indexOf('[')) })),
+        ...cancels.map(({ label }) => ({ name: label })),
         { name: '支付失败', subname: '余额不足' },
       ],
       { title: `模拟${label}` },
@@ -86,8 +93,9 @@ export const simulatedPayment: PaymentPort = {
       }
       return { ok: true };
     }
-    if (choice === null) return { ok: false, errMsg: cancels[0] };
-    if (choice <= cancels.length) return { ok: false, errMsg: cancels[choice - 1] };
+    // Closing the sheet (its cancel, its backdrop, a back) is the user cancelling.
+    if (choice === null) return { ok: false, errMsg: cancels[0].errMsg };
+    if (choice <= cancels.length) return { ok: false, errMsg: cancels[choice - 1].errMsg };
     return { ok: false, errMsg: 'requestPayment:fail 余额不足' };
   },
 };
