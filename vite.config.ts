@@ -2,6 +2,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
+import { cssDepsFirst } from './scripts/cssOrder.ts';
 import { iconFontFile } from './scripts/iconFont.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadChunks } from './scripts/preloadChunks.ts';
@@ -15,6 +16,8 @@ export default defineConfig({
     // Vant components used in templates are imported on demand, with their styles.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    // A component's styles load after those of the parts it is made of, in whatever order chunks arrive.
+    cssDepsFirst(),
     // The coordinate converter is not in the entry, but the home's first request waits for it.
     preloadChunks(['gcoord']),
     precompress(),
