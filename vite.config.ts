@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
 import { backClosedLayers } from './src/app/shell/layers/resolver.ts';
+import { cssDepsFirst } from './scripts/cssOrder.ts';
 import { iconFontFile } from './scripts/iconFont.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloadChunks } from './scripts/preloadChunks.ts';
@@ -17,6 +18,8 @@ export default defineConfig({
     // wrapped, so a back closes them first.
     Components({ resolvers: [backClosedLayers, VantResolver()], dts: false }),
     iconFontFile(),
+    // A component's styles load after those of the parts it is made of, in whatever order chunks arrive.
+    cssDepsFirst(),
     // The coordinate converter is not in the entry, but the home's first request waits for it.
     preloadChunks(['gcoord']),
     precompress(),

@@ -49,7 +49,7 @@ export function createAppContext(platform: Platform, settings: AppSettings, navO
     tabBar: new TabBar(TABS),
     api,
   } as Omit<AppContext, 'app'> as AppContext;
-  ctx.app = new App(ctx, () => qiniuToken(api));
+  ctx.app = new App(ctx, qiniuToken);
   nav.attach(ctx);
   return ctx;
 }

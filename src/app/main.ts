@@ -29,17 +29,26 @@ window.addEventListener('unhandledrejection', (e) => {
 });
 
 // After a release the screens' files of the build this tab started with are gone: reload once
-// to get the new build (the flag keeps a broken deploy from reloading in a loop).
-window.addEventListener('vite:preloadError', (e) => {
+// to get the new build (the flag keeps a broken deploy from reloading in a loop). A file that failed
+// for the network's sake is no new build: the piece that asked for it asks again at its next need.
+const ENTRY_FILE = new URL(import.meta.url).pathname;
+let checkingBuild = false;
+async function reloadIfRebuilt(): Promise<void> {
+  if (checkingBuild) return;
+  checkingBuild = true;
   try {
+    const index = await fetch(import.meta.env.BASE_URL, { cache: 'no-store' });
+    if (!index.ok || (await index.text()).includes(ENTRY_FILE)) return;
     if (sessionStorage.getItem(RELOADED_FOR_NEW_BUILD)) return;
     sessionStorage.setItem(RELOADED_FOR_NEW_BUILD, '1');
+    location.reload();
   } catch {
-    return;
+    // Offline, or no storage: nothing tells a new build from a bad moment.
+  } finally {
+    checkingBuild = false;
   }
-  e.preventDefault();
-  location.reload();
-});
+}
+window.addEventListener('vite:preloadError', () => void reloadIfRebuilt());
 
 const vueApp = createApp(Shell);
 vueApp.provide(CTX, ctx);

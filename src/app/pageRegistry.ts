@@ -1,16 +1,11 @@
 import type { Component } from 'vue';
 import { PlaceholderPage } from '../core/Page';
+import { loadOnce } from '../platform/loadOnce';
 import type { PageClass } from '../core/Navigator';
 import { pageFolder, type RouteEntry } from './routes';
 
-type Loaders = typeof import('./pageLoaders');
-let loaders: Promise<Loaders> | undefined;
 // Asked again after a failed load, so one bad moment on the network does not close every screen.
-const pageLoaders = (): Promise<Loaders> =>
-  (loaders ??= import('./pageLoaders').catch((err: unknown) => {
-    loaders = undefined;
-    throw err;
-  }));
+const pageLoaders = loadOnce(() => import('./pageLoaders'));
 
 // The entry page ships with the main bundle: the first screen draws without one more round trip.
 const entryControllers = import.meta.glob<Record<string, PageClass>>('../pages/home/index/HomePage.ts', { eager: true });

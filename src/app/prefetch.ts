@@ -1,4 +1,4 @@
-import { preloadToast } from '../platform/browser/toast';
+import { browserToast } from '../platform/browser/toast';
 import { LOGIN_PATH } from '../core/SignInState';
 import { NOTICE_DETAIL_URL, SEARCH_URL } from '../pages/home/index/HomePage';
 import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../pages/mall/goodsPages';
@@ -39,7 +39,7 @@ export function prefetchWhenQuiet(paths: readonly string[] = LIKELY_NEXT): void 
     clearTimeout(timer);
     timer = window.setTimeout(() => {
       observer.disconnect();
-      void preloadToast();
+      void browserToast.preload();
       void prefetchPages(routes);
     }, QUIET_MS);
   };

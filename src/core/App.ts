@@ -1,3 +1,4 @@
+import type { ApiClient } from './ApiClient';
 import type { AppContext } from './AppContext';
 import {
   UploadService,
@@ -23,8 +24,9 @@ export class App implements UploadOperations {
     this.uploads = new UploadService({ platform: ctx.platform, settings: ctx.settings, uploadToken }, this);
   }
 
-  initQiniu(): Promise<void> {
-    return this.uploads.initQiniu();
+  /** With no client given, the app's own, bound to no page. */
+  initQiniu(client: ApiClient = this.ctx.api): Promise<void> {
+    return this.uploads.initQiniu(client);
   }
 
   uploadImg(options?: UploadImgOptions): Promise<UploadResult[] | null> {

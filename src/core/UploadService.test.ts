@@ -53,6 +53,31 @@ describe('initQiniu', () => {
     expect(h.ctx.app.qiniuData).toEqual({});
     expect(h.toasts).toEqual(['验证失败，请重新登录']);
   });
+  // Every page that asks for a token as it loads; a late answer of a page already closed must not
+  // block or talk over whatever page is shown then.
+  it.each([
+    ['/pages/circle/add/add'],
+    ['/pages/home/repair/homeRepair/homeRepair'],
+    ['/pages/home/repair/publicRepair/publicRepair'],
+    ['/pages/user/faceAuth/example/example'],
+    ['/pages/user/order/evaluate/evaluate?id=1'],
+    ['/pages/user/setting/feedback/index'],
+    ['/pages/user/setting/index/index'],
+  ])("the token %s asks for on load ends with the page: nothing shows after a back, the kept token stays", async (url) => {
+    await started();
+    h.script({ path: '/common/getQiniuTokenPost', data: { token: 'kept' } });
+    await h.ctx.app.initQiniu();
+    h.script({ path: '/common/getQiniuTokenPost', code: 2003, msg: '服务繁忙', delayMs: 5000 });
+    await h.nav.push(url);
+    await h.advance(900);
+    expect(h.sent('/common/getQiniuTokenPost')).toHaveLength(2);
+    expect(h.platform.loadingShown).toContain('请求中...');
+    await h.nav.back();
+    await h.advance(5000);
+    expect(h.toasts).not.toContain('服务繁忙');
+    expect(h.platform.loadingText).toBeNull();
+    expect(h.ctx.app.qiniuData.uptoken).toBe('kept');
+  });
 });
 
 describe('uploadImg', () => {

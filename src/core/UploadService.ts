@@ -1,7 +1,7 @@
 // The object-storage upload operations of the App: pictures and recordings go straight to the
 // storage service with a token the server issues; callers send only the resulting URLs on.
 import type { LocalFile, ObjectUploadRequest, Platform, StoredObject, TimerId } from '../platform/ports';
-import { ApiFailure } from './ApiClient';
+import { ApiFailure, type ApiClient } from './ApiClient';
 
 export interface UploadImgOptions {
   /** The most pictures the user may pick (1 when not given). */
@@ -23,8 +23,11 @@ export interface UploadResult {
 }
 
 export interface UploadOperations {
-  /** Fetches a fresh upload token and sets up the uploader; nobody waits for it. */
-  initQiniu(): Promise<void>;
+  /**
+   * Fetches a fresh upload token and sets up the uploader; nobody waits for it. The request goes
+   * through `client`, the asking page's, so it ends with that page and says nothing elsewhere.
+   */
+  initQiniu(client?: ApiClient): Promise<void>;
   /**
    * Lets the user pick pictures and uploads each; gives the results in finishing order,
    * or null when the user cancelled or any upload failed (the caller then does nothing).
@@ -57,8 +60,8 @@ export interface UploadSettings {
   timeoutMs: number;
 }
 
-/** Asks the server for a fresh upload token; the app hands it over at start-up. */
-export type UploadTokenRequest = () => Promise<{ token?: unknown } | null>;
+/** Asks the server for a fresh upload token through `client`; the app hands it over at start-up. */
+export type UploadTokenRequest = (client: ApiClient) => Promise<{ token?: unknown } | null>;
 
 export interface UploadServiceDeps {
   platform: Platform;
@@ -103,12 +106,12 @@ export class UploadService implements UploadOperations {
     return this.deps.platform;
   }
 
-  async initQiniu(): Promise<void> {
+  async initQiniu(client: ApiClient): Promise<void> {
     let data: { token?: unknown } | null;
     try {
-      data = await this.deps.uploadToken();
+      data = await this.deps.uploadToken(client);
     } catch (err) {
-      // The client has told the user; the old settings stay.
+      // The client has told the user (or its page was closed); the old settings stay.
       if (!(err instanceof ApiFailure)) this.platform.logger.error('error: ' + errorJson(err));
       return;
     }

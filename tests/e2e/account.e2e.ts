@@ -1,7 +1,7 @@
 // The account pages in Chromium: the user centre signed out and in, the profile with a real
 // upload through the storage SDK, the privacy policy, feedback with a picture, and logout.
 import { describe, expect, it } from 'vitest';
-import { CENTRE, freshAppEachTest, HOME, layer, NEAR_CUIHU, openTab, signInToCentre, type Session } from './browser';
+import { CENTRE, freshAppEachTest, HOME, layer, NEAR_CUIHU, openTab, signInToCentre, TOAST, type Session } from './browser';
 
 const PROFILE = 'pages/user/setting/index/index';
 const SETTINGS = 'pages/user/setting/column/index';
@@ -36,7 +36,7 @@ async function pickPicture(open: () => Promise<void>, name: string, colour: stri
 }
 
 async function toastText() {
-  return s.page.locator('.van-toast').innerText();
+  return s.page.locator(TOAST).innerText();
 }
 
 describe('the account pages', () => {
@@ -116,7 +116,7 @@ describe('the account pages', () => {
     expect(await s.page.evaluate(() => caches.keys())).toEqual([]);
     expect(await s.page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
 
-    await expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 4000 }).toBe(false);
+    await expect.poll(() => s.page.locator(TOAST).isVisible(), { timeout: 4000 }).toBe(false);
     await settings.getByText('隐私政策').click();
     const policy = layer(s.page, POLICY);
     await expect.poll(() => policy.locator('.rich-text h3').innerText()).toBe('隐私政策');

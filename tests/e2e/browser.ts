@@ -204,8 +204,13 @@ export async function signInAt(s: Session, entry: Locator): Promise<void> {
   await expect.poll(() => s.page.evaluate(() => localStorage.getItem('xq_id')), { timeout: 5000 }).toBe('1');
 }
 
+/** The toast on the screen, whichever draws it: the kit's, or the plain box drawn while the kit's code is not there. */
+export const TOAST = '.van-toast:visible, .plain-toast__box';
+/** The blocking indicator "请求中...", drawn either way. */
+export const LOADING_TOAST = '.van-toast--loading:visible, .plain-toast__box--loading';
+
 export async function toastGone(s: Session): Promise<void> {
-  await expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false);
+  await expect.poll(() => s.page.locator(TOAST).isVisible(), { timeout: 5000 }).toBe(false);
 }
 
 /** Answers the open simulated-device sheet with the entry that reads `answer`. */

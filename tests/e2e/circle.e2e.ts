@@ -2,7 +2,7 @@
 // stays text), a neighbour comments, replies, likes and reports, and the author reads the
 // messages and clears them.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HOME, layer, NEAR_CUIHU, openHome, resetSandbox, signInFromCentre, toastGone, type Session } from './browser';
+import { HOME, layer, NEAR_CUIHU, openHome, resetSandbox, signInFromCentre, TOAST, toastGone, type Session } from './browser';
 
 const CIRCLE = 'pages/circle/index/index';
 const NEW_POST = 'pages/circle/add/add';
@@ -25,7 +25,7 @@ afterEach(async () => {
   await s?.close();
 });
 
-const toast = () => s.page.locator('.van-toast');
+const toast = () => s.page.locator(TOAST);
 
 /** Signs in from "我的" and opens the circle from the home page's featured entry. */
 async function openCircleAs(mobile?: string) {

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { toBuffer } from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, HOME, layer, NEAR_CUIHU, signInAt, toastGone, type Session } from './browser';
+import { freshAppEachTest, HOME, layer, NEAR_CUIHU, signInAt, TOAST, toastGone, type Session } from './browser';
 
 const DOOR = 'pages/home/openDoor/index';
 const FORM = 'pages/home/visitor/addVisitor/addVisitor';
@@ -51,7 +51,7 @@ describe('doors and visitor passes', () => {
     await s.shot('door-card');
 
     await door.getByRole('button', { name: '开门' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('开门成功');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('开门成功');
     await expect.poll(() => door.locator('.open-door__picture').getAttribute('data-picture')).toBe('opening');
     await s.page.waitForTimeout(900);
     await s.shot('door-opening');
@@ -98,7 +98,7 @@ describe('doors and visitor passes', () => {
     await s.shot('visitor-form');
 
     await form.getByRole('button', { name: '生成访客' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('生成成功');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('生成成功');
     const pass = layer(s.page, PASS);
     await expect.poll(() => pass.isVisible(), { timeout: 4000 }).toBe(true);
     // The server's QR picture, as a gate reads it.
@@ -125,11 +125,11 @@ describe('doors and visitor passes', () => {
     await expect.poll(() => sms.isVisible()).toBe(true);
     await sms.locator('input[name="smsMobile"]').fill('12345');
     await sms.getByRole('button', { name: '发送短信到访客手机' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('请输入正确的手机号码');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('请输入正确的手机号码');
     await s.shot('visitor-sms');
     await sms.locator('input[name="smsMobile"]').fill('13912345678');
     await sms.getByRole('button', { name: '发送短信到访客手机' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('发送成功');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('发送成功');
     await expect.poll(() => sms.isVisible()).toBe(false);
 
     // Back on the form, its title-bar button opens the records, which list the new pass.
@@ -173,7 +173,7 @@ describe('doors and visitor passes', () => {
     await s.page.keyboard.type('11010119800101103X', { delay: 20 });
     await expect.poll(() => field.inputValue()).toBe('11010************X');
     await idCard.getByRole('button', { name: '提交' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('提交成功');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('提交成功');
     await expect.poll(() => auth.isVisible(), { timeout: 3000 }).toBe(true);
     await expect.poll(() => auth.locator('[data-test="id-card-row"]').innerText()).toContain('11010************X');
 
@@ -197,7 +197,7 @@ describe('doors and visitor passes', () => {
 
     await preview.getByRole('button', { name: '上传' }).click();
     await expect.poll(() => auth.isVisible()).toBe(true);
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('修改成功');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('修改成功');
     await expect.poll(() => auth.locator('.face-auth__photo img').getAttribute('src')).toMatch(/\/files\//);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, HOME, layer, LOGIN, signIn, USER_1_MOBILE, type Session } from './browser';
+import { freshAppEachTest, HOME, layer, LOGIN, signIn, TOAST, USER_1_MOBILE, type Session } from './browser';
 
 const DOOR = 'pages/home/openDoor/index';
 
@@ -22,7 +22,7 @@ describe('the application frame', () => {
     await s.page.getByRole('button', { name: '开门' }).click();
     // The toast shows until the home tab comes: look for it before waiting for the tab.
     await signIn(s, USER_1_MOBILE, { waitForHome: false });
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('登录成功');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('登录成功');
     await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
     expect(await s.page.evaluate(() => localStorage.getItem('token'))).toMatch(/^"[0-9a-f]+"$/);
     await s.page.getByRole('button', { name: '开门' }).click();
@@ -38,14 +38,14 @@ describe('the application frame', () => {
   it('shows "请求中..." while an answer is slow', async () => {
     await s.script({ path: '/common/getPolicyPost', delayMs: 2500 });
     await s.page.getByRole('button', { name: '开门' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText(), { timeout: 2500 }).toContain('请求中...');
-    await expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 4000 }).toBe(false);
+    await expect.poll(() => s.page.locator(TOAST).innerText(), { timeout: 2500 }).toContain('请求中...');
+    await expect.poll(() => s.page.locator(TOAST).isVisible(), { timeout: 4000 }).toBe(false);
   });
 
   it('a 911 answer shows "验证失败，请重新登录" and leaves one sign-in page', async () => {
     await s.script({ path: '/common/getPolicyPost', code: 911, msg: 'expired' });
     await s.page.getByRole('button', { name: '开门' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('验证失败，请重新登录');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('验证失败，请重新登录');
     await s.page.waitForTimeout(1700);
     expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
   });
@@ -55,7 +55,7 @@ describe('the application frame', () => {
     await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('stale-token')));
     await s.page.reload();
     await s.page.locator('.tab-bar__item[data-tab="pages/user/index/index"]').click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('验证失败，请重新登录');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('验证失败，请重新登录');
     await expect.poll(() => layer(s.page, LOGIN).isVisible(), { timeout: 3000 }).toBe(true);
     expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
   });

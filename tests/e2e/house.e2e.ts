@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, layer, LOGIN, NEAR_CUIHU, signIn, toastGone, type Session } from './browser';
+import { freshAppEachTest, layer, LOGIN, NEAR_CUIHU, signIn, TOAST, toastGone, type Session } from './browser';
 
 const TAB = 'pages/user/house/index/index';
 const COMMUNITY = 'pages/user/house/bind/selectHouse/index';
@@ -48,7 +48,7 @@ describe('the house tab', () => {
     await expect.poll(() => layer(s.page, TAB).isVisible()).toBe(true);
     await s.page.waitForTimeout(2000);
     expect(await layer(s.page, LOGIN).count()).toBe(0);
-    expect(await s.page.locator('.van-toast', { hasText: '验证失败' }).count()).toBe(0);
+    expect(await s.page.locator(TOAST, { hasText: '验证失败' }).count()).toBe(0);
     await s.shot('house-guest');
   });
 
@@ -119,13 +119,13 @@ describe('the house tab', () => {
     await expect.poll(() => owner.locator('.bind-house').innerText()).toContain('翠湖花园-1栋-1802室');
     await owner.locator('input[name="mobile"]').fill('13800000001');
     await owner.getByRole('button', { name: '获取验证码' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('发送成功，请在5分钟内完成验证');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('发送成功，请在5分钟内完成验证');
     await expect.poll(() => owner.locator('.sms-button').innerText()).toMatch(/秒后重发/);
     await owner.locator('input[name="code"]').fill('123456');
     await toastGone(s);
     await s.shot('bind-5-owner');
     await owner.getByRole('button', { name: '提交申请' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('提交成功');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('提交成功');
 
     await expect.poll(() => layer(s.page, TAB).isVisible(), { timeout: 5000 }).toBe(true);
     await expect.poll(() => tab.locator('.van-tab--active').innerText()).toBe('我的申请');
@@ -143,14 +143,14 @@ describe('the house tab', () => {
     const tenant = layer(s.page, TENANT);
     await expect.poll(() => tenant.locator('.bind-house').innerText()).toContain('翠湖花园-2栋-0602室');
     await tenant.getByRole('button', { name: '提交申请' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('请输入留言内容');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('请输入留言内容');
     await tenant.locator('.role', { hasText: '租客' }).click();
     await tenant.locator('textarea[name="apply_remark"]').fill('我是新租客，租期一年，麻烦业主审核通过');
     await expect.poll(() => tenant.locator('.counter').innerText()).toBe('19/20');
     await toastGone(s);
     await s.shot('bind-5-tenant');
     await tenant.getByRole('button', { name: '提交申请' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('提交成功');
+    await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('提交成功');
 
     await expect.poll(() => layer(s.page, TAB).isVisible(), { timeout: 5000 }).toBe(true);
     await expect.poll(() => tab.locator('.van-tab--active').innerText()).toBe('我的申请');

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SIGN_SUFFIX } from '../../src/app/defaults';
 import { getSign } from '../../src/core/RequestSigner';
-import { answerSheet, freshAppEachTest, NEAR_CUIHU, onTop, openTab, signInFromCentre, type Session } from './browser';
+import { answerSheet, freshAppEachTest, NEAR_CUIHU, onTop, openTab, signInFromCentre, TOAST, type Session } from './browser';
 
 const MALL = 'pages/mall/index/index';
 const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
@@ -49,7 +49,7 @@ describe('mall', () => {
     await popup.locator('.van-stepper__plus').click();
     await popup.getByRole('button', { name: '确定' }).click();
     await goods.getByRole('button', { name: '加入购物车' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText(), { timeout: 3000 }).toContain('添加成功');
+    await expect.poll(() => s.page.locator(TOAST).innerText(), { timeout: 3000 }).toContain('添加成功');
     await s.shot('mall-goods');
 
     await goods.getByRole('button', { name: '购物车', exact: true }).click();
@@ -90,7 +90,7 @@ describe('mall', () => {
     const voucher = await onTop(s, VOUCHER);
     await expect.poll(() => voucher.locator('.store-merchant').count(), { timeout: 5000 }).toBe(1);
     await voucher.getByRole('button', { name: '现在下单' }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText(), { timeout: 3000 }).toContain('请先选择规格');
+    await expect.poll(() => s.page.locator(TOAST).innerText(), { timeout: 3000 }).toContain('请先选择规格');
     await voucher.getByText('单人餐', { exact: true }).click();
     await s.shot('mall-voucher');
     await voucher.getByRole('button', { name: '现在下单' }).click();
@@ -144,7 +144,7 @@ describe('mall', () => {
     await expect.poll(() => mall.locator('.mall-tabs').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(0);
     await s.script({ path: '/mall/listPost', code: 2003, msg: '服务繁忙' });
     await mall.getByText('家居日用', { exact: true }).click();
-    await expect.poll(() => s.page.locator('.van-toast').innerText(), { timeout: 3000 }).toContain('服务繁忙');
+    await expect.poll(() => s.page.locator(TOAST).innerText(), { timeout: 3000 }).toContain('服务繁忙');
     await expect.poll(() => mall.locator('.van-tab--active').innerText()).toBe('精选');
     await s.shot('mall-failed-tab');
 

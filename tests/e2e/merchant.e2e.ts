@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { layer, NEAR_CUIHU, openHome, resetSandbox, signInToCentre, type Session } from './browser';
+import { layer, NEAR_CUIHU, openHome, resetSandbox, signInToCentre, TOAST, type Session } from './browser';
 
 const HUB = 'pages/user/businessManage/index/index';
 const VERIFY = 'pages/user/couponCodeVerification/couponCodeVerification';
@@ -52,7 +52,7 @@ afterEach(async () => {
   await s?.close();
 });
 
-const toast = () => s.page.locator('.van-toast');
+const toast = () => s.page.locator(TOAST);
 
 describe('merchant tools', () => {
   beforeEach(async () => {

@@ -1,7 +1,7 @@
 // Orders and after-sales in Chromium: paying an unpaid order again, a refund and its withdrawal, a
 // review with a picture, a voucher that turns "已使用" by itself, and an address picked for the checkout.
 import { describe, expect, it } from 'vitest';
-import { CENTRE, freshAppEachTest, layer, NEAR_CUIHU, openTab, signInFromCentre, type Session } from './browser';
+import { CENTRE, freshAppEachTest, layer, LOADING_TOAST, NEAR_CUIHU, openTab, signInFromCentre, TOAST, type Session } from './browser';
 
 const HUB = 'pages/user/order/myOrder/myOrder';
 const LIST = 'pages/user/order/orderList/orderList';
@@ -40,7 +40,7 @@ async function openShopTab(title: string) {
   return list;
 }
 
-const toast = () => s.page.locator('.van-toast');
+const toast = () => s.page.locator(TOAST);
 
 /** The rows of one tab, once the swiper has come to rest on it. */
 async function rowsOf(list: ReturnType<typeof layer>, tab: number) {
@@ -167,7 +167,7 @@ describe('orders and after-sales', () => {
     expect(await detail.getByRole('button', { name: '取消订单' }).count()).toBe(0);
     // The used card fades its content; the card itself stays opaque over the red head.
     expect(await detail.locator('.voucher__card').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
-    expect(await s.page.locator('.van-toast--loading').count()).toBe(0);
+    expect(await s.page.locator(LOADING_TOAST).count()).toBe(0);
     await s.shot('orders-voucher-used');
 
     // The browser's back closes the contact sheet and keeps its page; the next back closes the page.

@@ -1,6 +1,6 @@
 import { toBuffer } from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshAppEachTest, HOME, layer, NEAR_CUIHU, onTop, openApp, signIn, toastGone, type Session } from './browser';
+import { freshAppEachTest, HOME, layer, NEAR_CUIHU, onTop, openApp, signIn, TOAST, toastGone, type Session } from './browser';
 
 const KINDS = 'pages/home/repair/repairType/repairType';
 const FORM = 'pages/home/repair/homeRepair/homeRepair';
@@ -25,7 +25,7 @@ async function holdToTalk(s: Session, ms: number) {
   const box = (await layer(s.page, FORM).locator('[data-test=hold-to-talk]').boundingBox())!;
   await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await s.page.mouse.down();
-  await expect.poll(() => s.page.locator('.van-toast').innerText().catch(() => ''), { timeout: 5000 }).toContain('录制中...');
+  await expect.poll(() => s.page.locator(TOAST).innerText().catch(() => ''), { timeout: 5000 }).toContain('录制中...');
   await s.page.waitForTimeout(ms);
   await s.page.mouse.up();
 }

@@ -3,7 +3,7 @@
 // the mounted app and calls them as an uploading page would.
 import { deflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshAppEachTest, type Session } from './browser';
+import { freshAppEachTest, LOADING_TOAST, type Session } from './browser';
 
 let s: Session;
 // A fresh sandbox: one code a minute per number.
@@ -69,7 +69,7 @@ describe('uploads with the storage SDK', () => {
     await s.page.evaluate(() => {
       const seen: string[] = ((window as any).loadingTexts = []);
       new MutationObserver(() => {
-        const text = document.querySelector('.van-toast--loading .van-toast__text')?.textContent ?? '';
+        const text = document.querySelector('.van-toast--loading .van-toast__text, .plain-toast__box--loading')?.textContent ?? '';
         if (text && seen[seen.length - 1] !== text) seen.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
@@ -92,7 +92,7 @@ describe('uploads with the storage SDK', () => {
       }),
     );
     expect(served.sort()).toEqual(pictures.map((p) => p.buffer.toString('base64')).sort());
-    await expect.poll(() => s.page.locator('.van-toast--loading').isVisible()).toBe(false);
+    await expect.poll(() => s.page.locator(LOADING_TOAST).isVisible()).toBe(false);
     const texts: string[] = await s.page.evaluate(() => (window as any).loadingTexts);
     expect(texts[0]).toBe('上传中');
     for (const text of texts.slice(1)) expect(text).toMatch(/^上传进度\d{1,2}%$/);
@@ -113,7 +113,7 @@ describe('uploads with the storage SDK', () => {
     const uploaded = s.page.evaluate(() => (window as any).ctx.app.uploadImg({ count: 9 }));
     await (await chooser).setFiles([]);
     expect(await uploaded).toBeNull();
-    expect(await s.page.locator('.van-toast--loading').count()).toBe(0);
+    expect(await s.page.locator(LOADING_TOAST).count()).toBe(0);
   });
 
   it('gives nothing and logs the error when the storage refuses the token', async () => {
@@ -125,7 +125,7 @@ describe('uploads with the storage SDK', () => {
     const uploaded = s.page.evaluate(() => (window as any).ctx.app.uploadImg({ count: 9 }));
     await (await chooser).setFiles(pictures.slice(0, 2));
     expect(await uploaded).toBeNull();
-    await expect.poll(() => s.page.locator('.van-toast--loading').isVisible()).toBe(false);
+    await expect.poll(() => s.page.locator(LOADING_TOAST).isVisible()).toBe(false);
     expect(errors.some((e) => e.startsWith('error: ') && e.includes('bad token'))).toBe(true);
   });
 

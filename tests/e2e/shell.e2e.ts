@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Request } from 'playwright-core';
-import { freshAppEachTest, HOME, layer, layers, LOGIN, NEAR_CUIHU, onTop, signInAt, signInFromCentre, type Session } from './browser';
+import { freshAppEachTest, HOME, layer, layers, LOADING_TOAST, LOGIN, NEAR_CUIHU, onTop, signInAt, signInFromCentre, type Session } from './browser';
 
 const NOTICES = 'pages/home/notice/noticeList/noticeList';
 const KINDS = 'pages/home/repair/repairType/repairType';
@@ -66,7 +66,7 @@ describe('the shell', () => {
     await kinds.getByRole('button', { name: '返回' }).click();
     await onTop(s, HOME);
     await s.page.waitForTimeout(800);
-    expect(await s.page.locator('.van-toast--loading').isVisible()).toBe(false);
+    expect(await s.page.locator(LOADING_TOAST).isVisible()).toBe(false);
     await s.shot('shell-home-after-closed-request');
     // Home takes taps at once.
     await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click({ timeout: 1000 });

@@ -1,5 +1,5 @@
 import type { AlbumPort, AppSettingsPagePort, DownloadPort } from '../ports';
-import { withToast } from './toast';
+import { browserToast } from './toast';
 
 // Content types of the downloaded files, for the name a saved picture gets.
 const downloadedTypes = new Map<string, string>();
@@ -45,6 +45,6 @@ function extensionOf(path: string): string {
 
 export const browserAppSettingsPage: AppSettingsPagePort = {
   open() {
-    withToast((t) => t.showToast({ message: '请在浏览器的网站设置中更改权限', duration: 3000 }));
+    browserToast.text('请在浏览器的网站设置中更改权限', 3000);
   },
 };

@@ -13,15 +13,12 @@ import { browserImageInfo } from './imageInfo';
 import { browserShare } from './share';
 import { browserLocation } from './location';
 import { browserQuit } from './quit';
-import { withToast } from './toast';
+import { browserToast } from './toast';
 import { browserAudioRecorder } from './audioRecorder';
 import { browserAudioPlayer } from './audioPlayer';
 import { browserImagePreview } from './imagePreview';
 import { browserKeyboard } from './keyboard';
 import { browserMap } from './map';
-
-// Vant keeps one toast at a time: the loading indicator and the toasts take each other's place.
-let loadingVisible = false;
 
 async function post(url: string, headers: Record<string, string>, body: string, timeoutMs: number, signal?: AbortSignal): Promise<HttpAnswer> {
   const controller = new AbortController();
@@ -53,25 +50,12 @@ export function createBrowserPlatform(): Platform {
   const ios = /iPhone|iPad|iPod/i.test(navigator.userAgent);
   return {
     toast: {
-      text(message, durationMs) {
-        loadingVisible = false;
-        withToast((t) => t.showToast({ message, duration: durationMs ?? TOAST_MS }));
-      },
-      success(message, durationMs) {
-        loadingVisible = false;
-        withToast((t) => t.showSuccessToast({ message, duration: durationMs ?? TOAST_MS }));
-      },
+      text: (message, durationMs) => browserToast.text(message, durationMs ?? TOAST_MS),
+      success: (message, durationMs) => browserToast.success(message, durationMs ?? TOAST_MS),
     },
     loading: {
-      show(text) {
-        loadingVisible = true;
-        withToast((t) => t.showLoadingToast({ message: text, forbidClick: true, duration: 0 }));
-      },
-      hide() {
-        if (!loadingVisible) return;
-        loadingVisible = false;
-        withToast((t) => t.closeToast());
-      },
+      show: (text) => browserToast.loading(text),
+      hide: () => browserToast.hideLoading(),
     },
     modal: browserModal,
     actionSheet: {
@@ -108,7 +92,7 @@ export function createBrowserPlatform(): Platform {
     audioPlayer: browserAudioPlayer,
     imagePreview: browserImagePreview,
     map: browserMap,
-    // The scanner and its decoder load only when a page first scans.
+    // The scanner and its decoder load only when a page first scans (and again at the next scan, after a failed load).
     qrScanner: { scan: (options) => import('./qrScanner').then((m) => m.scanCode(options)) },
     keyboard: browserKeyboard,
   };

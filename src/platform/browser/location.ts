@@ -1,5 +1,5 @@
 import type { GeoPoint, LocationPort } from '../ports';
-import { withToast } from './toast';
+import { browserToast } from './toast';
 
 type Gcoord = typeof import('gcoord')['default'];
 
@@ -42,6 +42,6 @@ export const browserLocation: LocationPort = {
 
   openSettings() {
     // A page cannot open the browser's settings: say where the switch is.
-    withToast((t) => t.showToast({ message: '请在浏览器的网站设置中允许本站使用位置信息', duration: 3000 }));
+    browserToast.text('请在浏览器的网站设置中允许本站使用位置信息', 3000);
   },
 };

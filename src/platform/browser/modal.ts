@@ -9,11 +9,29 @@ function message({ content = '', note }: ModalOptions) {
   return note ? () => h('div', [h('div', content), h('div', { class: 'modal-note', style: NOTE_STYLE }, note)]) : content;
 }
 
-/** Vant's dialog, loaded with the first one shown. */
+/**
+ * The browser's own dialog, for when the kit's cannot be loaded: the question is still asked and
+ * its answer is the user's.
+ */
+function plainDialog({ title, content, note, showCancel = true }: ModalOptions): boolean {
+  const text = [title, content, note].filter(Boolean).join('\n');
+  if (showCancel) return window.confirm(text);
+  window.alert(text);
+  return true;
+}
+
+/** Vant's dialog, loaded with the first one shown (after a failed load, with the next). */
 export const browserModal: ModalPort = {
   async show(options) {
     const { title, showCancel = true, confirmText, cancelText, closeOnBackdrop = false } = options;
-    const [{ showConfirmDialog, showDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
+    let kit: typeof import('vant/es/dialog');
+    try {
+      [kit] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
+    } catch (err) {
+      console.error(err);
+      return plainDialog(options);
+    }
+    const { showConfirmDialog, showDialog, closeDialog } = kit;
     return new Promise<boolean>((settle) => {
       // A back closes the dialog as its cancel.
       const leave = overlays.join(() => {

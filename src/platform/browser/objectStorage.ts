@@ -1,3 +1,4 @@
+import { loadOnce } from '../loadOnce';
 import type { LocalFile, ObjectStoragePort, ObjectUploadRequest } from '../ports';
 
 type Sdk = typeof import('qiniu-js');
@@ -44,9 +45,8 @@ async function blobOf(file: LocalFile): Promise<File> {
   return new File([blob], file.name || 'file', { type: file.type || blob.type });
 }
 
-let sdk: Promise<Sdk> | null = null;
-// Only uploading pages need the SDK: load it on the first upload.
-const loadSdk = () => (sdk ??= import('qiniu-js'));
+// Only uploading pages need the SDK: load it on the first upload (after a failed load, at the next).
+const loadSdk = loadOnce((): Promise<Sdk> => import('qiniu-js'));
 
 export const qiniuStorage: ObjectStoragePort = {
   upload(file, request, handlers) {

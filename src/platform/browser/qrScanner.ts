@@ -1,6 +1,7 @@
 // The code scanner in a browser: the back camera through getUserMedia, read by the native
 // BarcodeDetector where the browser has one and by jsQR (loaded on first use) elsewhere; a picture
 // of a code from the album is the second way in. Loaded only when a page first scans.
+import { loadOnce } from '../loadOnce';
 import type { ScanResult } from '../ports';
 import { browserImagePicker } from './imagePicker';
 import { overlays } from './overlays';
@@ -36,27 +37,23 @@ function pixels(source: CanvasImageSource, width: number, height: number): Image
   return g.getImageData(0, 0, canvas.width, canvas.height);
 }
 
-let decoderPromise: Promise<Decoder> | null = null;
-
-function decoder(): Promise<Decoder> {
-  decoderPromise ??= (async (): Promise<Decoder> => {
-    const Native = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
-    if (Native) {
-      const detector = new Native();
-      return async (source) => {
-        const [found] = await detector.detect(source);
-        return found ? { kind: kindOf(found.format), text: found.rawValue } : null;
-      };
-    }
-    const { default: jsQR } = await import('jsqr');
-    return async (source, width, height) => {
-      const image = pixels(source, width, height);
-      const found = image && jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' });
-      return found ? { kind: 'QR_CODE', text: found.data } : null;
+// The decoder's code is asked again after a failed load, at the next frame or picture.
+const decoder = loadOnce(async (): Promise<Decoder> => {
+  const Native = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
+  if (Native) {
+    const detector = new Native();
+    return async (source) => {
+      const [found] = await detector.detect(source);
+      return found ? { kind: kindOf(found.format), text: found.rawValue } : null;
     };
-  })();
-  return decoderPromise;
-}
+  }
+  const { default: jsQR } = await import('jsqr');
+  return async (source, width, height) => {
+    const image = pixels(source, width, height);
+    const found = image && jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' });
+    return found ? { kind: 'QR_CODE', text: found.data } : null;
+  };
+});
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text = ''): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
@@ -119,7 +116,9 @@ export function scanCode({ signal }: { signal?: AbortSignal } = {}): Promise<Sca
     const tick = async () => {
       if (done) return;
       if (!picking && video.readyState >= 2) {
-        const found = await (await decoder())(video, video.videoWidth, video.videoHeight).catch(() => null);
+        const found = await decoder()
+          .then((decode) => decode(video, video.videoWidth, video.videoHeight))
+          .catch(() => null);
         if (found) return finish(found);
       }
       timer = setTimeout(() => void tick(), FRAME_MS);

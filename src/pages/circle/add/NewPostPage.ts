@@ -34,7 +34,7 @@ export class NewPostPage extends Page {
     if (title) this.title = title;
     this.background(this.loadCategories());
     // Ready before the user can add a picture; nobody waits for it.
-    this.background(this.app.initQiniu());
+    this.background(this.app.initQiniu(this.api));
   }
 
   /** The close button: back, keeping nothing. */

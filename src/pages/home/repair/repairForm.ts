@@ -55,7 +55,7 @@ export abstract class RepairForm extends Page {
     if (query.pid !== undefined && query.pid !== '') this.pid = query.pid;
     this.media.connect(this);
     // Ready before the user can add a note or a picture; nobody waits for it.
-    this.background(this.app.initQiniu());
+    this.background(this.app.initQiniu(this.api));
     this.background(this.getAddress());
   }
 

@@ -11,7 +11,7 @@ export class FaceExamplePage extends Page implements FacePhotoHolder {
   picking = false;
 
   onLoad() {
-    void this.app.initQiniu();
+    void this.app.initQiniu(this.api);
   }
 
   async nextStep() {

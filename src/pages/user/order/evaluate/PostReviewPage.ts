@@ -22,7 +22,7 @@ export class PostReviewPage extends Page {
   onLoad(query: Query) {
     this.order_id = Number(query.id);
     // Ready before the user can add a picture; nobody waits for it.
-    this.background(this.app.initQiniu());
+    this.background(this.app.initQiniu(this.api));
     this.background(this.load());
   }
 

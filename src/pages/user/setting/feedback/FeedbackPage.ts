@@ -23,7 +23,7 @@ export class FeedbackPage extends Page {
 
   onLoad() {
     // Ready before the user can add a picture; nobody waits for it.
-    this.background(this.app.initQiniu());
+    this.background(this.app.initQiniu(this.api));
   }
 
   onNavigationBarButtonTap() {

@@ -60,7 +60,7 @@ export class EditProfilePage extends Page {
   async loadData() {
     const answer = getUser(this.api);
     // Ready before the user can pick an avatar; nobody waits for it.
-    this.background(this.app.initQiniu());
+    this.background(this.app.initQiniu(this.api));
     this.resetWheels();
     const record = await answer;
     if (!isRecord(record)) return;
