@@ -213,7 +213,7 @@ describe('changing the community', () => {
     await expect.poll(() => community.locator('.community-located').innerText()).toContain('深圳市');
     await expect.poll(() => community.locator('.near-item').count()).toBe(3);
     expect(await community.locator('.near-item').first().innerText()).toMatch(/翠湖花园\s*0\.\dkm/);
-    expect(await community.locator('.community-contact').innerText()).toContain('没找到自己的小区请联系：0755-86001234');
+    expect(await community.locator('.community-contact').innerText()).toContain('没找到自己的小区请联系：400-860-3388');
     await s.page.waitForTimeout(400);
     await s.shot('community-other');
 
