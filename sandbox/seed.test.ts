@@ -87,9 +87,8 @@ describe('the seed', () => {
       for (const line of lines) {
         const goods = o.kind === 'mall' ? db.shopGoods.find((g) => g.id === line.id) : db.storeGoods.find((g) => g.id === line.id);
         expect([goods?.title, goods?.cover], where).toEqual([line.title, line.cover]);
-        if (o.kind === 'o2o' && o.merchant_id !== 99) {
-          expect(goods!.business_ids.map((id) => db.merchants.find((m) => m.id === id)?.owner_id), where).toContain(o.merchant_id);
-        }
+        const voucher = o.kind === 'o2o' && o.merchant_id !== 99 ? db.storeGoods.find((g) => g.id === line.id) : undefined;
+        if (voucher) expect(voucher.business_ids.map((id) => db.merchants.find((m) => m.id === id)?.owner_id), where).toContain(o.merchant_id);
       }
       expect(o.total, where).toBe(lines.reduce((sum, l) => sum + fen(l.price) * l.num, 0));
       expect(o.goods_num, where).toBe(lines.reduce((sum, l) => sum + l.num, 0));
@@ -137,7 +136,7 @@ describe('the seed', () => {
     expect(new Set(steps).size, 'vouchers save varied sums').toBeGreaterThan(steps.length / 2);
     for (const g of db.rebateGoods) {
       const coupon = fen(g.coupon?.discount ?? 0);
-      expect(coupon > 0 && coupon < fen(g.old_price) && fen(g.commission_fee) > 0, `rebate goods ${g.id}`).toBe(true);
+      expect(coupon > 0 && coupon < fen(g.old_price) && fen(g.commission_fee ?? 0) > 0, `rebate goods ${g.id}`).toBe(true);
     }
   });
 
