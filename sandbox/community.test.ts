@@ -34,6 +34,11 @@ async function call(path: string, body: Record<string, unknown> = {}, as?: numbe
 }
 
 const ids = (list: { id: number }[]) => list.map((e) => e.id);
+
+/** The seed's family members of house 1 never sign in here; these tests need one who does: user 2. */
+function worker2AsFamilyOfHouse1(): void {
+  sb.db.houseBindings.push({ id: 90, user_id: 2, house_id: 1, role: 1, status: 1, apply_remark: '一家人', create_time: now() - 86400, verify_time: now() - 86400 });
+}
 const now = () => Math.floor(Date.now() / 1000);
 
 describe('sign-in gate', () => {
@@ -169,9 +174,9 @@ describe('applications and their review', () => {
     call(path, { current_page, page_size: 10, refresh: 1, apply_status }, as);
 
   it.each([
-    [-1, 16],
+    [-1, 15],
     [0, 3],
-    [1, 12],
+    [1, 11],
     [3, 1],
   ])('pages the applications to the owner with the filter %i', async (status, total) => {
     const first = await list('/bindhouse/myVerifyPost', 1, status);
@@ -199,6 +204,7 @@ describe('applications and their review', () => {
     ['with a decision other than agree or reject', 1, { user_house_id: 23, verify_status: 2 }],
     ['of an unknown application', 1, { user_house_id: 999, verify_status: 1 }],
   ])('refuses a review %s', async (_case, as, body) => {
+    worker2AsFamilyOfHouse1();
     expect((await call('/bindhouse/dealPost', body, as)).code).toBe(2003);
     expect(sb.db.houseBindings.find((b) => b.id === 23)?.status).toBe(0);
   });
@@ -227,7 +233,7 @@ describe('applications and their review', () => {
   it("files an application that the house's owner then sees pending", async () => {
     expect((await call('/bindhouse/applyPost', { role: 3, house_id: 6, apply_remark: '一'.repeat(20) }, 3)).code).toBe(1);
     const { data } = await list('/bindhouse/myVerifyPost', 2, 0);
-    expect(data.list).toEqual([expect.objectContaining({ house_id: 6, role: 3, status: 0, user_id: 3, username: '街角面包店' })]);
+    expect(data.list).toEqual([expect.objectContaining({ house_id: 6, role: 3, status: 0, user_id: 3, username: '翠湖优选生活馆' })]);
   });
 
   it('withdraws a pending application and unbinds a house, which then opens no door', async () => {
@@ -246,6 +252,7 @@ describe('family members', () => {
     call('/bindhouse/myFamilyPost', { current_page, page_size: 10, refresh: 1, house_id }, as);
 
   it('pages the other people bound to the house, with its heading', async () => {
+    worker2AsFamilyOfHouse1();
     const first = await members(1, 1);
     const second = await members(1, 2);
     expect([first.data.total, second.data.total]).toEqual([12, 12]);
@@ -254,7 +261,8 @@ describe('family members', () => {
     expect(new Set(userIds).size).toBe(12);
     expect(userIds).not.toContain(1);
     expect(first.data.house_info).toEqual({ xq_title: '翠湖花园', building_title: '1栋', unit: '1单元', house_title: '1801室' });
-    expect(first.data.list[0]).toEqual({ user_id: 2, role: 1, username: '王师傅', mobile: '13800000002', headimgurl: expect.any(String) });
+    expect(userIds).toContain(2);
+    expect(first.data.list[0]).toEqual({ user_id: 1004, role: 1, username: '林小雨', mobile: '13543096218', headimgurl: '/pictures/avatar/lin-xiaoyu.png' });
   });
 
   it('refuses the list to someone not bound to the house', async () => {
@@ -266,11 +274,13 @@ describe('family members', () => {
     ['the owner removing themself', 1, 1],
     ['the owner removing someone not bound', 1, 1016],
   ])('refuses a removal by %s', async (_case, as, userId) => {
+    worker2AsFamilyOfHouse1();
     expect((await call('/bindhouse/removeFamilyPost', { user_id: userId, house_id: 1 }, as)).code).toBe(2003);
     expect((await members(1, 1)).data.total).toBe(12);
   });
 
   it('lets the owner remove a member, who then loses the doors', async () => {
+    worker2AsFamilyOfHouse1();
     expect((await call('/bindhouse/openDevicePost', { device_id: 3 }, 2)).code).toBe(1);
     expect((await call('/bindhouse/removeFamilyPost', { user_id: 2, house_id: 1 }, 1)).code).toBe(1);
     expect((await members(1, 1)).data.total).toBe(11);

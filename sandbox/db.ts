@@ -1,7 +1,7 @@
 import { seedBillTables, type BillTables } from './billData';
 import { seedCircleTables, type CircleTables } from './circleData';
 import { seedCommunityTables, type CommunityTables } from './communityData';
-import { seedMallTables, type MallTables } from './mallData';
+import { recommendations, seedMallTables, type MallTables } from './mallData';
 import { seedMerchantTables, type MerchantTables } from './merchantData';
 import { seedNewsTables, type NewsTables } from './newsData';
 import { seedOrderTables, type OrderTables } from './orderData';
@@ -23,13 +23,16 @@ export interface SandboxDb
 
 export function seedDb(): SandboxDb {
   const now = nowSeconds();
+  const community = seedCommunityTables(now);
+  const mall = seedMallTables(now);
   return {
     ...seedUserTables(),
-    ...seedCommunityTables(now),
+    ...community,
+    recommendGoods: recommendations(community.recommendGoods, mall),
     ...seedCircleTables(now),
     ...seedMerchantTables(now),
     ...seedOrderTables(now),
-    ...seedMallTables(now),
+    ...mall,
     ...seedBillTables(now),
     ...seedNewsTables(now),
     ...seedPaymentTables(),

@@ -1,7 +1,7 @@
 import type { GoodsCard, GoodsReview, MallBanner, MallCategory, MallModule, ShopGoods, Sku } from '../src/api/mall';
 import type { MerchantInfo, StoreGoods } from '../src/api/o2o';
 import type { RebateGoods, RebatePlatform } from '../src/api/tbk';
-import { timedFixture } from './communityData';
+import { timedFixture, type RecommendGoodsRecord } from './communityData';
 import type { OrderTables } from './orderData';
 import { nextId } from './rows';
 
@@ -110,6 +110,22 @@ export function seedMallTables(now: number): MallTables {
     rebatePlatforms: timedFixture('rebate_platforms', now),
     rebateGoods: timedFixture('rebate_goods', now),
   };
+}
+
+/** Which goods a recommendation tab shows, as the fixture writes it; the rest is read from the goods. */
+export type RecommendEntry = Pick<RecommendGoodsRecord, 'id' | 'position' | 'goods_id' | 'module' | 'tag'>;
+
+/**
+ * The home's recommendations with the picture, title, prices and sales of the goods they name, so
+ * the home and the goods' own pages never disagree. An entry naming no goods is left out.
+ */
+export function recommendations(entries: readonly RecommendEntry[], tables: Pick<MallTables, 'shopGoods' | 'storeGoods'>): RecommendGoodsRecord[] {
+  return entries.flatMap((e) => {
+    const goods = e.module === 'o2o' ? tables.storeGoods.find((g) => g.id === e.goods_id) : tables.shopGoods.find((g) => g.id === e.goods_id);
+    if (!goods) return [];
+    const { cover, title, price, price_show, sale_num_show } = goods;
+    return [{ ...e, cover, title, price: String(price), price_show, sale_num_show: String(sale_num_show) }];
+  });
 }
 
 export function shopCard(g: ShopGoodsRecord): GoodsCard {

@@ -2,7 +2,7 @@ import type { DeliveryAddress } from '../src/api/address';
 import type { FavouriteItem } from '../src/api/favourites';
 import type { ExpressStep, OrderAddress, ShopOrder, StoreOrder, StoreOrderGoods } from '../src/api/order';
 import type { RebateOrder } from '../src/api/rebateOrder';
-import { timedFixture } from './communityData';
+import { relativeTime, timedFixture } from './communityData';
 
 // Orders, addresses, favourites and rebate orders. Times in the fixtures are relative to the seed
 // ("now-3d"), so unpaid, shipped and expired orders stay so on any day.
@@ -72,9 +72,26 @@ export interface OrderTables {
 
 const timed = timedFixture;
 
+/** China's offset from UTC: the courier writes its times where the parcel travels. */
+const CHINA_OFFSET_MS = 8 * 3600 * 1000;
+
+/** Unix seconds as the courier's text, "2026-12-24 18:20:11" in China's time. */
+export function courierTime(seconds: number): string {
+  return new Date(seconds * 1000 + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The fixture writes courier steps relative to the seed ("now-2d+4h"); the answer carries them as text. */
+function withCourierTimes(order: ShopOrderRecord, now: number): ShopOrderRecord {
+  const steps = order.express_info.map((s) => {
+    const at = relativeTime(s.time, now);
+    return typeof at === 'number' ? { ...s, time: courierTime(at) } : s;
+  });
+  return { ...order, express_info: steps };
+}
+
 export function seedOrderTables(now: number): OrderTables {
   return {
-    shopOrders: timed<ShopOrderRecord[]>('shop_orders', now),
+    shopOrders: timed<ShopOrderRecord[]>('shop_orders', now).map((o) => withCourierTimes(o, now)),
     storeOrders: timed<StoreOrderRecord[]>('store_orders', now),
     addresses: timed<AddressRecord[]>('addresses', now),
     favourites: timed<FavouriteRecord[]>('favourites', now),

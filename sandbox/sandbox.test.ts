@@ -143,7 +143,7 @@ describe('SMS sign-in', () => {
     const { code, data } = await login('13800000002');
     expect(code).toBe(1);
     // The account's own fields only: nothing of the face enrolment or the roles.
-    expect(data.user_info).toEqual({ id: 2, username: '13800000002', nickname: '王师傅', mobile: '13800000002', headimgurl: expect.any(String), avatar: expect.any(String) });
+    expect(data.user_info).toEqual({ id: 2, username: '王建华', nickname: '王师傅', mobile: '13800000002', headimgurl: expect.any(String), avatar: expect.any(String) });
     expect(data.token).toMatch(/^[0-9a-f]{32}$/);
     expect(await call('/user/getUserPost', {}, { token: data.token })).toMatchObject({ code: 1, data: { nickname: '王师傅' } });
   });
@@ -372,7 +372,7 @@ describe('HTTP server', () => {
     ['/assets/app.js', 200, 'text/javascript', 'console.log(1)'],
     ['/pages/user/index/index', 200, 'text/html', '<!doctype html>'],
     ['/assets/missing.js', 404, 'text/plain', 'not found'],
-    ['/pictures/banner/1-2.jpg', 200, 'image/svg+xml', '<svg'],
+    ['/pictures/banner/cuihu-circle.svg', 200, 'image/svg+xml', '<svg'],
   ])('serves GET %s as %i', async (path, status, type, start) => {
     const res = await fetch(server.url + path);
     expect(res.status).toBe(status);

@@ -6,7 +6,7 @@ import { providerPayment } from '../../src/platform/browser/payNotice';
 import { startServer, type RunningServer } from '../server';
 
 const SUFFIX = 'test-suffix';
-// Fixture: user 1 owes 100.10 (bill 1, house 1) and 200.20 (bill 2, house 6) of property fees in
+// Fixture: user 1 owes 100.10 of property fees for this quarter (bill 1, house 1) and 100.10 for the last (bill 2) in
 // community 1, and 35.60 of water (bill 3); bill 4 is a neighbour's, bill 5 is in community 2.
 const MINE = [1, 2];
 
@@ -34,15 +34,15 @@ describe('fee bills and fee orders of the sandbox', () => {
 
   it("lists the caller's own unpaid property bills of the community, with what is owed in yuan", async () => {
     const { data } = await unpaid();
-    expect(data.list.map((b: { id: number }) => b.id)).toEqual(MINE);
-    expect(data).toMatchObject({ total: 2, total_debt: '300.30' });
+    expect(data.list.map((b: { id: number }) => b.id)).toEqual([2, 1]); // oldest period first
+    expect(data).toMatchObject({ total: 2, total_debt: '200.20' });
     expect(data.list[0]).not.toHaveProperty('house_id');
   });
 
   it('makes the order from the bills themselves, whatever amount the phone shows', async () => {
     const { code, data } = await order({ money: '0.01' });
     expect(code).toBe(1);
-    expect(sb.db.billOrders).toMatchObject([{ user_id: 1, bill_ids: MINE, amount_fen: 30030, status: 0, channel: 'wx_app' }]);
+    expect(sb.db.billOrders).toMatchObject([{ user_id: 1, bill_ids: MINE, amount_fen: 20020, status: 0, channel: 'wx_app' }]);
     expect(data.pay_params).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.any(String) });
     expect((await order({ channel: 'ali_app' })).data.pay_params).toMatch(/out_trade_no/);
   });

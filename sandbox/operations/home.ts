@@ -5,12 +5,13 @@ import { text } from '../fields';
 import type { Body, OperationTable } from '../types';
 import type { Building, Community, HomeBlock, HotCity, House, NearbyAnswer, RecommendGoods } from '../../src/api/home';
 import type { PageResult } from '../../src/core/patterns/types';
+import { DEFAULT_SERVICE_PHONE } from '../../src/app/defaults';
 
 /** How far a community may be and still count as nearby. */
 export const NEARBY_RADIUS_M = 25000;
 /** Where distances are measured from when the app sends no location (0, 0): Nanshan, Shenzhen. */
 export const DEFAULT_LOCATION = { latitude: 22.5431, longitude: 113.9298 };
-const KEFU_TEL = '0755-86001234';
+const KEFU_TEL = DEFAULT_SERVICE_PHONE;
 
 function communityEntry(c: CommunityRecord, distance: number): Community {
   return { id: c.id, title: c.title, city: c.city, city_title: c.city_title, distance };

@@ -28,12 +28,12 @@ describe('mall operations of the sandbox', () => {
   );
 
   it('the search keeps to one family and honours keyword, bounds and sort', async () => {
-    const { data } = await call('/mall/searchGoodsPost', { module: 'o2o', search_key: ' 套餐', min_price: 20, max_price: 60, sort_type: 'price_desc', current_page: 1, page_size: 6 });
+    const { data } = await call('/mall/searchGoodsPost', { module: 'o2o', search_key: ' 套餐', min_price: 13, max_price: 100, sort_type: 'price_desc', current_page: 1, page_size: 6 });
     const prices = data.list.map((g: any) => Number(g.price));
-    expect(prices).toEqual([57.9, 54.9, 33.9]);
+    expect(prices).toEqual([98, 88, 29.9]);
     expect(data.list.every((g: any) => g.module === 'o2o' && g.title.includes('套餐'))).toBe(true);
     expect(prices).toEqual([...prices].sort((a, b) => b - a));
-    expect(prices.every((p: number) => p >= 20 && p <= 60)).toBe(true);
+    expect(prices.every((p: number) => p >= 13 && p <= 100)).toBe(true);
     const tb = await call('/mall/searchGoodsPost', { module: 'tb', sort_type: 'default', current_page: 1, page_size: 50 });
     expect(tb.data.total).toBe(14);
     expect(tb.data.list[0]).not.toHaveProperty('click_url');
@@ -106,7 +106,7 @@ describe('mall operations of the sandbox', () => {
 
   it('a voucher order is priced from its variant, becomes a voucher with a code when paid, and only once', async () => {
     const { data } = await call('/o2oorder/orderAddPost', { goods_id: 301, sku_id: 3012, num: 2, remark: '' });
-    expect(data.order_info).toMatchObject({ order_status: 0, total: 9980, goods_info: { title: '50元代金券（双人餐）', business_title: '川味小馆' } });
+    expect(data.order_info).toMatchObject({ order_status: 0, total: 17600, goods_info: { title: '50元代金券（2张）', business_title: '川味小馆' } });
     const other = sb.issueToken(2);
     expect((await call('/o2oorder/getPayInfoPost', { order_id: data.order_info.id, channel: 'wx_app' }, other)).msg).toBe('订单不存在');
     const info = await call('/o2oorder/getPayInfoPost', { order_id: data.order_info.id, channel: 'wx_app' });

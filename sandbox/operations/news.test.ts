@@ -15,9 +15,9 @@ async function call(path: string, body: Record<string, unknown>) {
 
 describe('notices and news of the sandbox', () => {
   it('lists the notices and news of a community newest first, and counts each read', async () => {
-    const notices = await call('/home/listNoticePost', { refresh: 1, xq_id: 1, current_page: 1, page_size: 50 });
-    expect(notices.data.list).toHaveLength(50);
-    expect(notices.data.total).toBeGreaterThan(50);
+    const notices = await call('/home/listNoticePost', { refresh: 1, xq_id: 1, current_page: 1, page_size: 10 });
+    expect(notices.data.list).toHaveLength(10);
+    expect(notices.data.total).toBeGreaterThan(10);
     const news = await call('/home/listNewsPost', { refresh: 1, xq_id: 1, current_page: 1, page_size: 6 });
     const times = news.data.list.map((n: { publish_time: number }) => n.publish_time);
     expect(times).toEqual([...times].sort((a, b) => b - a));

@@ -3,3 +3,5 @@
 export const DEFAULT_SIGN_SUFFIX = 'korvane-sandbox-suffix';
 export const DEFAULT_SMS_CODE = '123456';
 export const DEFAULT_SANDBOX_PORT = 8080;
+/** The demo company's one service number: the hotline, the about page and the community search say the same. */
+export const DEFAULT_SERVICE_PHONE = '400-860-3388';

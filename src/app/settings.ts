@@ -1,4 +1,4 @@
-import { DEFAULT_SIGN_SUFFIX } from './defaults';
+import { DEFAULT_SERVICE_PHONE, DEFAULT_SIGN_SUFFIX } from './defaults';
 
 /** Build-time settings (VITE_* variables); the defaults point at the sandbox server. */
 export interface AppSettings {
@@ -38,9 +38,9 @@ export function readSettings(env: Env = import.meta.env as Env): AppSettings {
     uploadHost: text('VITE_UPLOAD_HOST', '/upload'),
     mapKey: text('VITE_MAP_KEY', 'sandbox-map-key'),
     mapBaseUrl: text('VITE_MAP_BASE_URL', '/map'),
-    hotline: text('VITE_HOTLINE', '400-800-1234'),
-    aboutPhone: text('VITE_ABOUT_PHONE', '0755-8888 6666'),
-    aboutEmail: text('VITE_ABOUT_EMAIL', 'service@korvane.example'),
+    hotline: text('VITE_HOTLINE', DEFAULT_SERVICE_PHONE),
+    aboutPhone: text('VITE_ABOUT_PHONE', DEFAULT_SERVICE_PHONE),
+    aboutEmail: text('VITE_ABOUT_EMAIL', 'service@korvane.cn'),
     aboutRights: text('VITE_ABOUT_RIGHTS', 'Copyright © 2026 Korvane. All Rights Reserved.'),
     payMiniProgramUrl: text('VITE_PAY_MINI_PROGRAM_URL', 'alipays://platformapi/startapp?appId=sandbox'),
     timeoutMs: 60000,

@@ -55,7 +55,7 @@ describe('the account pages', () => {
     await s.shot('account-centre');
 
     await centre.getByText('客服热线').click();
-    await expect.poll(() => s.page.locator('.van-dialog').innerText()).toContain('客服热线：400-800-1234');
+    await expect.poll(() => s.page.locator('.van-dialog').innerText()).toContain('客服热线：400-860-3388');
     // The call goes to the system's dialler through a tel: link; the app stays where it is.
     const url = s.page.url();
     await s.page.locator('.van-dialog').getByRole('button', { name: '拨打' }).click();

@@ -46,10 +46,10 @@ describe('home tab', () => {
     await expect.poll(() => home.locator('.home-community__text').innerText(), { timeout: 8000 }).toBe('深圳市 翠湖花园');
     expect(await s.page.evaluate(() => localStorage.getItem('xq_id'))).toBe('1');
     expect(JSON.parse((await s.page.evaluate(() => localStorage.getItem('cur_xq'))) ?? 'null')).toMatchObject({ id: 1, title: '翠湖花园' });
-    await expect.poll(() => home.locator('.home-weather').innerText()).toContain('多云 18-25℃');
+    await expect.poll(() => home.locator('.home-weather').innerText()).toContain('多云 12-19℃');
     expect(await home.locator('.home-banner .van-swipe-item').count()).toBe(4);
     expect(await home.locator('.home-shortcut__title').allInnerTexts()).toEqual(['我的房屋', '我要维修', '物业缴费', '公告头条', '访客通行']);
-    await expect.poll(() => home.locator('.home-notice').innerText()).toContain('关于小区春节期间垃圾清运时间调整的通知');
+    await expect.poll(() => home.locator('.home-notice').innerText()).toContain('元旦假期生活垃圾清运时间调整的通知');
     expect(await home.getByText('邻里悠享').isVisible()).toBe(true);
     expect(await home.getByText('天天有礼').isVisible()).toBe(true);
     await expect.poll(() => home.locator('.goods-card').count()).toBe(10);
@@ -213,7 +213,7 @@ describe('changing the community', () => {
     await expect.poll(() => community.locator('.community-located').innerText()).toContain('深圳市');
     await expect.poll(() => community.locator('.near-item').count()).toBe(3);
     expect(await community.locator('.near-item').first().innerText()).toMatch(/翠湖花园\s*0\.\dkm/);
-    expect(await community.locator('.community-contact').innerText()).toContain('没找到自己的小区请联系：0755-86001234');
+    expect(await community.locator('.community-contact').innerText()).toContain('没找到自己的小区请联系：400-860-3388');
     await s.page.waitForTimeout(400);
     await s.shot('community-other');
 
@@ -238,7 +238,7 @@ describe('changing the community', () => {
     await community.locator('.near-item').first().click();
 
     // Relaunched: the chosen community is not near the device, so no name, but its block shows and the header still leads back.
-    await expect.poll(() => layer(s.page, HOME).locator('.home-weather').innerText(), { timeout: 8000 }).toContain('阴 16-21℃');
+    await expect.poll(() => layer(s.page, HOME).locator('.home-weather').innerText(), { timeout: 8000 }).toContain('阴 9-15℃');
     expect(await s.page.locator('.page-layer').count()).toBe(1);
     expect(await s.page.evaluate(() => localStorage.getItem('xq_id'))).toBe('5');
     await expect.poll(() => layer(s.page, HOME).locator('.home-community__text').innerText()).toBe('选择小区');

@@ -91,20 +91,20 @@ describe('mall', () => {
     await expect.poll(() => voucher.locator('.store-merchant').count(), { timeout: 5000 }).toBe(1);
     await voucher.getByRole('button', { name: '现在下单' }).click();
     await expect.poll(() => s.page.locator(TOAST).innerText(), { timeout: 3000 }).toContain('请先选择规格');
-    await voucher.getByText('单人餐', { exact: true }).click();
+    await voucher.getByText('1张', { exact: true }).click();
     await s.shot('mall-voucher');
     await voucher.getByRole('button', { name: '现在下单' }).click();
 
     const pay = await onTop(s, VOUCHER_PAY);
     await pay.locator('.van-stepper__plus').click();
-    await expect.poll(() => pay.locator('.sp-total').innerText()).toContain('59.80');
+    await expect.poll(() => pay.locator('.sp-total').innerText()).toContain('90.00');
     await pay.locator('.pay-row').click();
     await s.page.locator('.pay-way').getByText('微信', { exact: true }).click();
     await s.page.locator('.pay-way').getByRole('button', { name: '确定' }).click();
     await pay.getByRole('button', { name: '去付款' }).click();
     await answerSheet(s, '支付成功');
     const orders = await onTop(s, STORE_ORDERS);
-    await expect.poll(() => orders.innerText(), { timeout: 5000 }).toContain('50元代金券（单人餐）');
+    await expect.poll(() => orders.innerText(), { timeout: 5000 }).toContain('50元代金券（1张）');
     await s.page.goBack();
     await onTop(s, VOUCHER);
   });
@@ -115,8 +115,8 @@ describe('mall', () => {
     await mall.getByText('淘宝返现', { exact: true }).click();
     const rebate = await onTop(s, REBATE);
     const first = rebate.locator('.rebate-goods').first();
-    await expect.poll(() => first.innerText(), { timeout: 5000 }).toContain('29.90');
-    await expect.poll(() => first.innerText()).toContain('10元券');
+    await expect.poll(() => first.innerText(), { timeout: 5000 }).toContain('149.00');
+    await expect.poll(() => first.innerText()).toContain('20元券');
     await s.shot('mall-rebate');
     // The head is measured with its banners: a little scrolling only begins to colour the bar.
     await rebate.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 70));
@@ -157,7 +157,7 @@ describe('mall', () => {
   });
 
   it('a small picture of a goods description fills the width', async () => {
-    await s.context.route('**/pictures/goods/detail-1.jpg', (route) => route.fulfill({ contentType: 'image/png', body: Buffer.from(ONE_PIXEL_PNG, 'base64') }));
+    await s.context.route('**/pictures/goods/rice-detail.png', (route) => route.fulfill({ contentType: 'image/png', body: Buffer.from(ONE_PIXEL_PNG, 'base64') }));
     const mall = await openMall();
     await mall.locator('.goods-card', { hasText: '有机富硒大米5kg' }).first().click();
     const goods = await onTop(s, GOODS);

@@ -56,7 +56,7 @@ describe('orders and after-sales', () => {
     await expect.poll(() => rows.count()).toBe(3);
     const first = rows.first();
     // Rows of a page still sliding in have no rendered text until it is laid out.
-    await expect.poll(() => first.locator('.order__sum b').innerText()).toBe('9.95');
+    await expect.poll(() => first.locator('.order__sum b').innerText()).toBe('39.90');
     await s.shot('orders-shop-list');
     const paid = s.page.waitForResponse((r) => r.url().endsWith('/__sandbox/provider/pay'));
     await first.getByRole('button', { name: '立即支付' }).click();
@@ -66,7 +66,7 @@ describe('orders and after-sales', () => {
     await sheet.locator('.van-action-sheet__item', { hasText: '支付成功' }).click();
     expect((await paid).status()).toBe(200);
     await expect.poll(() => toast().innerText(), { timeout: 3000 }).toContain('支付成功');
-    await expect.poll(async () => (await rows.first().locator('.order__sum b').innerText()) !== '9.95', { timeout: 5000 }).toBe(true);
+    await expect.poll(async () => (await rows.first().locator('.order__sum b').innerText()) !== '39.90', { timeout: 5000 }).toBe(true);
     await expect.poll(() => rows.count()).toBe(3);
   });
 

@@ -60,11 +60,11 @@ describe('WithdrawalRecordPage', () => {
     expect(page.records.timeStatus).toBe(true);
 
     h.script({ path: USER_LIST, delayMs: 300 });
-    const late = page.records.timeConfirmCall({ year: 2024, month: 1 });
-    await page.records.timeConfirmCall({ year: 2024, month: 2 });
+    const late = page.records.timeConfirmCall({ year: 2026, month: 1 });
+    await page.records.timeConfirmCall({ year: 2026, month: 2 });
     await h.advance(300);
     await late;
-    expect(h.sent(USER_LIST).at(-1)).toMatchObject(monthSpan(2024, 2));
+    expect(h.sent(USER_LIST).at(-1)).toMatchObject(monthSpan(2026, 2));
     expect(page.records.timeStatus).toBe(false);
     expect(page.records.rows.map((r) => r.amount)).toEqual([6.5, 10]);
   });

@@ -8,7 +8,7 @@ import { ShopCheckoutPage } from './selfSupport/addOrder/ShopCheckoutPage';
 let h: Harness;
 afterEach(() => h?.dispose());
 
-const voucher = { id: 300, title: '街角面包店 招牌牛角包', price: '9.90', stock: 5, sku_id: 0 };
+const voucher = { id: 300, title: '招牌牛角包 2只装', price: '9.90', stock: 5, sku_id: 0 };
 const rice: CheckoutLine = { goods_id: 100, sku_id: 0, num: 3, cover: '', title: '有机富硒大米5kg', sku_titls: '', price: '19.90' };
 const sheets: CheckoutLine = { goods_id: 104, sku_id: 1043, num: 1, cover: '', title: '纯棉四件套', sku_titls: '奶油白,1.5m床', price: '49.90' };
 

@@ -60,7 +60,7 @@ describe('HomePage start-up', () => {
     expect(h.store.get('cur_xq')).toMatchObject({ id: 1, title: '翠湖花园' });
     expect(h.sent(BLOCK)).toEqual([{ xq_id: 1, refresh: 1 }]);
     expect(page.data?.weather?.type).toBe('多云');
-    expect(page.weatherText).toBe('多云 18-25℃');
+    expect(page.weatherText).toBe('多云 12-19℃');
     expect(page.goods.list).toHaveLength(10);
     expect(page.showWelcome).toBe(false);
   });

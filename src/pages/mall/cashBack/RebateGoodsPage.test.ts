@@ -76,7 +76,7 @@ describe('RebateGoodsPage', () => {
     expect(h.sent('/tbk/listBannerPost')).toEqual([{ refresh: 1, module: 'mall_jd' }]);
     expect(h.sent('/tbk/jdCateListPost')).toEqual([{}]);
     expect(h.sent('/tbk/jdGoodsListPost')).toEqual([{ cate_id: 11, current_page: 1, page_size: 10, refresh: 1 }]);
-    expect(page.pager.list[0]).toMatchObject({ title: '变频空调1.5匹', price: '2399.00', couponText: '200.00' });
+    expect(page.pager.list[0]).toMatchObject({ title: '暖风机取暖器', price: '269.00', couponText: '30' });
     expect(page.pager.loadingTxt).toBe('已经加载全部');
     expect(page.barColour).toBe('rgba(252, 57, 25, 0)');
   });
@@ -120,7 +120,7 @@ describe('RebateGoodsPage', () => {
     await h.advance(300);
     await late;
     expect(page.cate_id).toBe(2);
-    expect(page.pager.list.map((g) => g.title)).toEqual(['零食大礼包', '坚果组合']);
+    expect(page.pager.list.map((g) => g.title)).toEqual(['零食大礼包', '每日坚果30包']);
 
     h.script({ path: '/tbk/tbGoodsListPost', delayMs: 300 });
     const pending = page.changeType(3);

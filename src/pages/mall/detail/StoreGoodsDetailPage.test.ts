@@ -29,7 +29,7 @@ describe('StoreGoodsDetailPage', () => {
     expect(page.swiperList).toHaveLength(2);
     await page.toAddPage();
     await h.settle();
-    expect(handedOver()).toMatchObject({ id: 300, sku_id: 0, price: '9.90', specTitle: '街角面包店 招牌牛角包', stock: 5 });
+    expect(handedOver()).toMatchObject({ id: 300, sku_id: 0, price: '9.90', specTitle: '招牌牛角包 2只装', stock: 5 });
   });
 
   it('the description\'s HTML, "%" and all, reaches the order page whole', async () => {
@@ -37,19 +37,19 @@ describe('StoreGoodsDetailPage', () => {
     await page.toAddPage();
     await h.settle();
     expect(handedOver().detail).toBe(page.detail!.detail);
-    expect(page.detail!.detail).toContain('100%');
+    expect(page.detail!.detail).toContain('30%');
   });
 
   it('with variants, ordering needs a chip; a chip sets price, stock and variant', async () => {
     const page = await open(301);
-    expect(page.specificationList.map((c) => c.title)).toEqual(['单人餐', '双人餐', '四人餐']);
+    expect(page.specificationList.map((c) => c.title)).toEqual(['1张', '2张', '4张']);
     await page.toAddPage();
     expect(h.toasts).toEqual(['请先选择规格']);
     page.selectSpec(1);
-    expect(page.detail).toMatchObject({ price: '49.90', stock: 2, sku_id: 3012, specTitle: '双人餐' });
+    expect(page.detail).toMatchObject({ price: '88.00', stock: 2, sku_id: 3012, specTitle: '2张' });
     await page.toAddPage();
     await h.settle();
-    expect(handedOver()).toMatchObject({ sku_id: 3012, price: '49.90', specTitle: '双人餐', title: '50元代金券' });
+    expect(handedOver()).toMatchObject({ sku_id: 3012, price: '88.00', specTitle: '2张', title: '50元代金券' });
   });
 
   it('a sold-out variant goes to the order page, whose order the server refuses with its own message', async () => {
@@ -68,7 +68,7 @@ describe('StoreGoodsDetailPage', () => {
   it('an item without a variant cannot be chosen', async () => {
     const page = await open(301);
     page.selectSpec(2);
-    page.specificationList.push({ id: 4, title: '八人餐', sku: undefined });
+    page.specificationList.push({ id: 4, title: '8张', sku: undefined });
     page.selectSpec(3);
     expect(page.specificationIndex).toBe(2);
     expect(h.toasts).toEqual(['该规格暂不可售']);
@@ -76,13 +76,17 @@ describe('StoreGoodsDetailPage', () => {
   });
 
   it('merchants open the map at their store; only those with a number can be called', async () => {
-    const page = await open(300);
-    expect(page.merchantList.map((m) => [m.title, m.contact_tel])).toEqual([['街角面包店', '0755-86112233'], ['川味小馆', '']]);
+    // A voucher of two stores, one of which left no number.
+    h = await Harness.start({ signedInAs: 1 });
+    h.sandbox.db.storeGoods.find((g) => g.id === 300)!.business_ids.push(2);
+    h.sandbox.db.merchants.find((m) => m.id === 2)!.contact_tel = '';
+    const page = await h.open(`${URL}?id=300`, StoreGoodsDetailPage);
+    expect(page.merchantList.map((m) => [m.title, m.contact_tel])).toEqual([['翠湖优选生活馆', '0755-86117720'], ['川味小馆', '']]);
     page.openMap(page.merchantList[0]);
-    expect(h.platform.mapPlaces).toEqual([{ name: '街角面包店', address: '南山区科技园南区海天一路18号', latitude: 22.5402, longitude: 113.935 }]);
+    expect(h.platform.mapPlaces).toEqual([{ name: '翠湖优选生活馆', address: '南山区科苑南路2666号翠湖花园商业街8号', latitude: 22.5408, longitude: 113.9348 }]);
     page.call(page.merchantList[1]);
     page.call(page.merchantList[0]);
-    expect(h.platform.phoneCalls).toEqual(['0755-86112233']);
+    expect(h.platform.phoneCalls).toEqual(['0755-86117720']);
   });
 
   it('"收藏" flips only after the server took it', async () => {

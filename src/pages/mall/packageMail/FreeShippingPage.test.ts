@@ -30,4 +30,11 @@ describe('FreeShippingPage', () => {
     expect(goods).toHaveLength(6);
     expect(h.platform.requests.length).toBe(before);
   });
+
+  it('prices each showcase goods at its list price less its coupon, with a picture of its own', async () => {
+    h = await Harness.start();
+    const page = await h.open('/pages/mall/packageMail/packageMail', FreeShippingPage);
+    for (const g of page.lists) expect(Math.round(g.originalPrice * 100) - Math.round(g.coupon * 100), g.name).toBe(Math.round(g.price * 100));
+    expect(new Set(page.lists.map((g) => g.cover)).size).toBe(page.lists.length);
+  });
 });

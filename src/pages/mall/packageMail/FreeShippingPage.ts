@@ -39,12 +39,12 @@ const BANNER_BG =
   );
 
 const SAMPLES: readonly SampleGoods[] = [
-  { cover: '/pictures/goods/cnxh-3.jpg', type: 1, name: '加厚抽纸 3层120抽 6包装', price: 9.9, originalPrice: 19.9, num: 52310, coupon: 10, cashBack: 0.8, describe: '柔韧亲肤' },
-  { cover: '/pictures/goods/cnxh-7.jpg', type: 2, name: '不锈钢厨房剪刀 多功能', price: 9.9, originalPrice: 25.9, num: 8902, coupon: 16, cashBack: 1.2, describe: '锋利耐用' },
-  { cover: '/pictures/goods/cnxh-11.jpg', type: 3, name: '网红辣条大礼包 20包', price: 9.9, originalPrice: 15.9, num: 120043, coupon: 6, cashBack: 0.5, describe: '儿时味道' },
-  { cover: '/pictures/goods/cnxh-14.jpg', type: 4, name: '小区自营 新鲜鸡蛋10枚', price: 9.9, originalPrice: 13.8, num: 3321, coupon: 3, cashBack: 0.3, describe: '当天送达' },
-  { cover: '/pictures/goods/cnxh-17.jpg', type: 1, name: '硅胶隔热手套 一对', price: 9.9, originalPrice: 29.9, num: 6630, coupon: 20, cashBack: 1.5, describe: '防烫防滑' },
-  { cover: '/pictures/goods/cnxh-20.jpg', type: 2, name: '数据线 1米 快充', price: 9.9, originalPrice: 19.9, num: 23088, coupon: 10, cashBack: 0.9, describe: '耐弯折' },
+  { cover: '/pictures/goods/tissues.png', type: 1, name: '加厚抽纸 3层120抽 6包装', price: 9.9, originalPrice: 19.9, num: 52310, coupon: 10, cashBack: 0.8, describe: '柔韧亲肤' },
+  { cover: '/pictures/goods/scissors.png', type: 2, name: '不锈钢厨房剪刀 多功能', price: 9.9, originalPrice: 25.9, num: 8902, coupon: 16, cashBack: 1.2, describe: '锋利耐用' },
+  { cover: '/pictures/goods/spicy-strips.png', type: 3, name: '网红辣条大礼包 20包', price: 9.9, originalPrice: 15.9, num: 120043, coupon: 6, cashBack: 0.5, describe: '儿时味道' },
+  { cover: '/pictures/goods/fresh-eggs.png', type: 4, name: '小区自营 新鲜鸡蛋10枚', price: 9.9, originalPrice: 13.8, num: 3321, coupon: 3.9, cashBack: 0.3, describe: '当天送达' },
+  { cover: '/pictures/goods/oven-mitts.png', type: 1, name: '硅胶隔热手套 一对', price: 9.9, originalPrice: 29.9, num: 6630, coupon: 20, cashBack: 1.5, describe: '防烫防滑' },
+  { cover: '/pictures/goods/usb-cable.png', type: 2, name: '数据线 1米 快充', price: 9.9, originalPrice: 19.9, num: 23088, coupon: 10, cashBack: 0.9, describe: '耐弯折' },
 ];
 
 /** The "9.9包邮" showcase: fixed sample goods, nothing loaded. */

@@ -12,13 +12,13 @@ afterEach(() => h?.dispose());
 
 const voucher = (extra: Record<string, unknown> = {}) => ({
   id: 300,
-  title: '街角面包店 招牌牛角包',
-  cover: '/pictures/goods/jx-1.jpg',
+  title: '招牌牛角包 2只装',
+  cover: '/pictures/goods/croissant.png',
   desc: '到店出示券码',
   price: '9.90',
   stock: 5,
   sku_id: 0,
-  specTitle: '街角面包店 招牌牛角包',
+  specTitle: '招牌牛角包 2只装',
   detail: '<p>满100%好评 %E4%B8%AD</p>',
   ...extra,
 });

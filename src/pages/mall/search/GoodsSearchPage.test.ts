@@ -151,7 +151,7 @@ describe('GoodsSearchPage', () => {
     await page.tabsChange(2);
     expect(h.sent(SEARCH)).toEqual([{ module: 'tb', sort_type: 'default', current_page: 1, page_size: 6, refresh: 1 }]);
     expect(page.resultModule).toBe('tb');
-    expect(page.pager.list[0]).toMatchObject({ title: '夏季碎花连衣裙', price: '29.90', couponText: '10' });
+    expect(page.pager.list[0]).toMatchObject({ title: '加厚毛呢连衣裙', price: '149.00', couponText: '20' });
   });
 
   it('families never mix: a late answer of the tab left is dropped, and further pages ask the same family and keyword', async () => {

@@ -77,8 +77,8 @@ describe('UserCentrePage signed out', () => {
     const page = await openTab();
     h.platform.modalAnswers.push(true);
     await page.openHotline();
-    expect(h.platform.modals).toEqual([{ content: '客服热线：400-800-1234', confirmText: '拨打', cancelText: '取消' }]);
-    expect(h.platform.phoneCalls).toEqual(['400-800-1234']);
+    expect(h.platform.modals).toEqual([{ content: '客服热线：400-860-3388', confirmText: '拨打', cancelText: '取消' }]);
+    expect(h.platform.phoneCalls).toEqual(['400-860-3388']);
     expect(page.serviceHotlineModelStatus).toBe(false);
   });
 });
@@ -175,7 +175,7 @@ describe('UserCentrePage signed in', () => {
     await h.nav.switchToTab(TAB);
     await h.settle();
     expect(h.sent(DETAIL)).toHaveLength(2);
-    expect(page.nicknameText).toBe('街角面包店');
+    expect(page.nicknameText).toBe('翠湖优选生活馆');
     expect(page.showMerchant).toBe(true);
   });
 

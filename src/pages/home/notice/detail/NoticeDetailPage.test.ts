@@ -18,7 +18,7 @@ describe('NoticeDetailPage', () => {
     const before = h.sandbox.db.news.find((n) => n.id === 1)!.view_num;
     const page = await h.open(`${URL}?id=1`, NoticeDetailPage);
     expect(h.sent('/home/getNewsPost')).toEqual([{ news_id: 1 }]);
-    expect(page.detail).toMatchObject({ id: 1, title: '关于小区春节期间垃圾清运时间调整的通知', xq_title: '翠湖花园', view_num: before + 1 });
+    expect(page.detail).toMatchObject({ id: 1, title: '元旦假期生活垃圾清运时间调整的通知', xq_title: '翠湖花园', view_num: before + 1 });
     expect(page.detail!.content).toContain('<strong>');
     expect(page.dateText).toMatch(/^\d{4}-\d\d-\d\d$/);
     expect(events).toEqual([{ id: 1, view_num: before + 1 }]);

@@ -29,7 +29,8 @@ describe('NoticeListPage', () => {
       [{ current_page: 1, page_size: 6, refresh: 1, xq_id: 1 }],
     ]);
     expect(page.banners.length).toBeGreaterThan(0);
-    expect(page.notices).toHaveLength(50);
+    // Every notice of the community fits in the first 50 titles.
+    expect(page.notices).toHaveLength(h.sandbox.db.news.filter((n) => n.xq_id === 1 && n.kind === 'notice').length);
     expect(page.pager.list).toHaveLength(6);
     expect(page.footerText).toBe('');
     await page.onReachBottom();

@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => h.dispose());
 
-/** Fee types, the unpaid bills (100.10 and 200.20, all selected), then the pay page. */
+/** Fee types, the unpaid bills (two quarters of 100.10, all selected), then the pay page. */
 async function openFromBills(): Promise<FeeOrderPayPage> {
   await h.push('/' + TYPES);
   const bills = await h.open('/pages/home/pay/payDetail/payDetail', UnpaidBillsPage);
@@ -36,7 +36,7 @@ async function tapPay(page: FeeOrderPayPage) {
 describe('FeeOrderPayPage', () => {
   it('shows the amount and the channel, WeChat first', async () => {
     const page = await openFromBills();
-    expect([page.moneyText, page.channel, page.stepName]).toEqual(['300.30', 'wx_app', '微信支付']);
+    expect([page.moneyText, page.channel, page.stepName]).toEqual(['200.20', 'wx_app', '微信支付']);
     page.choose('ali_app');
     expect([page.channel, page.stepName]).toEqual(['ali_app', '支付宝支付']);
   });
@@ -48,7 +48,7 @@ describe('FeeOrderPayPage', () => {
     const page = await openFromBills();
     page.choose(channel);
     await tapPay(page);
-    expect(h.sent(ORDER)).toEqual([{ xq_id: 1, type: 'wy', channel, bill_ids: [1, 2] }]);
+    expect(h.sent(ORDER)).toEqual([{ xq_id: 1, type: 'wy', channel, bill_ids: [2, 1] }]);
     expect(h.platform.payments).toHaveLength(1);
     expect(h.platform.payments[0].provider).toBe(provider);
     expect(h.stackPaths.at(-1)).toBe(TYPES);

@@ -24,9 +24,9 @@ describe('UnpaidBillsPage', () => {
   it("lists the community's unpaid property bills, all selected, with the server's debt in the head", async () => {
     const page = await open();
     expect(h.sent(LIST)).toEqual([{ refresh: 1, xq_id: 1, current_page: 1, page_size: 100, type: 'wy', paid: 0 }]);
-    expect(page.list.map((b) => page.moneyText(b))).toEqual(['100.10', '200.20']);
-    expect([page.allSelected, page.totalText, page.payLabel]).toEqual([true, '300.30', '支付（2）']);
-    expect(page.total_debt).toBe('300.30');
+    expect(page.list.map((b) => page.moneyText(b))).toEqual(['100.10', '100.10']);
+    expect([page.allSelected, page.totalText, page.payLabel]).toEqual([true, '200.20', '支付（2）']);
+    expect(page.total_debt).toBe('200.20');
     expect(page.communityLine).toBe('深圳市翠湖花园');
   });
 

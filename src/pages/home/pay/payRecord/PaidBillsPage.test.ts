@@ -51,7 +51,7 @@ describe('PaidBillsPage', () => {
     expect(h.sent(LIST)).toEqual([{ type: '', current_page: 1, page_size: 20, refresh: 1, xq_id: 1, paid: 1 }]);
     // Three bills paid on 23 December: 100.00, 50.00 and 25.50.
     expect(page.groups[0]).toMatchObject({ month: '12月', total: '175.50' });
-    expect(page.groups[0].itemList.map((b) => b.type)).toEqual(['wy', 'shui', 'dian']);
+    expect(page.groups[0].itemList.map((b) => b.type)).toEqual(['dian', 'rq', 'dian']);
     expect(labels(page).at(-1)).toBe('2025年12月');
     expect(page.tabs.pager.footerText).toBe('');
 
@@ -63,8 +63,8 @@ describe('PaidBillsPage', () => {
     expect(h.sent(LIST).map((b) => b.current_page)).toEqual([1, 2]);
     // December 2025 straddles the pages: two groups of that label, each with its own bills' total.
     const december = page.groups.filter((g) => g.month === '2025年12月');
-    expect(december.map((g) => g.total)).toEqual(['100.10', '33.30']);
-    expect(page.groups.flatMap((g) => g.itemList)).toHaveLength(24);
+    expect(december.map((g) => g.total)).toEqual(['151.30', '33.30']);
+    expect(page.groups.flatMap((g) => g.itemList)).toHaveLength(23);
     // The groups drawn before the page came stay the same objects, with their bills.
     expect(page.groups.slice(0, shown.length).every((g, i) => g === shown[i])).toBe(true);
     expect(page.groups.length).toBeGreaterThan(shown.length);
@@ -72,6 +72,7 @@ describe('PaidBillsPage', () => {
   });
 
   it('shows a bill of an unknown fee without icon or name, with its dates and amount', async () => {
+    h.script({ path: LIST, data: { list: [paid(40, 12, at(2026, 11, 20), 'gongtan')], total: 1 } });
     const page = await open();
     const other = page.groups.flatMap((g) => g.itemList).find((b) => b.type === 'gongtan')!;
     expect(page.kindOf(other)).toBeNull();

@@ -11,7 +11,7 @@ const DEFAULT = '/receipt/getDefaultPost';
 let h: Harness;
 afterEach(() => h?.dispose());
 
-const rice: CheckoutLine = { goods_id: 100, sku_id: 0, num: 3, cover: '/pictures/goods/cnxh-1.jpg', title: '有机富硒大米5kg', sku_titls: '', price: '19.90' };
+const rice: CheckoutLine = { goods_id: 100, sku_id: 0, num: 3, cover: '/pictures/goods/rice.png', title: '有机富硒大米5kg', sku_titls: '', price: '19.90' };
 const sheets: CheckoutLine = { goods_id: 104, sku_id: 1043, num: 1, cover: '', title: '纯棉四件套', sku_titls: '奶油白,1.5m床', price: '49.90' };
 
 async function open(lines: unknown = [rice], user = 1): Promise<ShopCheckoutPage> {

@@ -24,13 +24,13 @@ describe('ShopGoodsDetailPage', () => {
   it('goods without specifications: no choice, cart with sku 0 and 1 piece, buy now with the goods\' price', async () => {
     const page = await open(100);
     expect(h.sent('/mall/getGoodsPost')).toEqual([{ goods_id: '100', refresh: 1 }]);
-    expect([page.goods_info?.has_sku, page.list.length, page.tagsText]).toEqual([false, 3, '正品保证 / 七天无理由退货 / 极速退款']);
+    expect([page.goods_info?.has_sku, page.list.length, page.tagsText]).toEqual([false, 2, '正品保证 / 七天无理由退货 / 极速退款']);
     await page.addCart();
     expect(h.sent(CART_ADD)).toEqual([{ goods_id: '100', sku_id: 0, num: 1 }]);
     expect(h.platform.lastToast).toEqual({ kind: 'success', text: '添加成功', durationMs: 1500 });
     await page.openBuy();
     await h.settle();
-    expect(handedOver()).toEqual([{ goods_id: 100, num: 1, cover: '/pictures/goods/cnxh-1.jpg', title: '有机富硒大米5kg', sku_titls: '', sku_id: 0, price: '19.90' }]);
+    expect(handedOver()).toEqual([{ goods_id: 100, num: 1, cover: '/pictures/goods/rice.png', title: '有机富硒大米5kg', sku_titls: '', sku_id: 0, price: '19.90' }]);
     expect(h.topPath).toBe('pages/mall/selfSupport/addOrder/index');
   });
 

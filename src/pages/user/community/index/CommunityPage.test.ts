@@ -39,7 +39,7 @@ describe('CommunityPage', () => {
     ]);
     expect(pageNearby(nearbyBefore)).toEqual([{ longitude: 113.9298, latitude: 22.5431, city: 0, search_key: '' }]);
     expect(page.near_list.map((c) => c.title)).toEqual(['翠湖花园', '锦绣家园', '东湖雅居']);
-    expect(page.kefu_tel).toBe('0755-86001234');
+    expect(page.kefu_tel).toBe('400-860-3388');
     expect(page.position).toBe('深圳市');
     expect(h.platform.getRequests.at(-1)).toBe('/map/ws/geocoder/v1/?location=22.5431,113.9298&get_poi=1&key=sandbox-map-key');
   });
@@ -107,7 +107,7 @@ describe('CommunityPage', () => {
     expect(page.near_list.map((c) => c.title)).toEqual(['珠江新城花园']);
     await h.advance(1000);
     expect(page.near_list.map((c) => c.title)).toEqual(['珠江新城花园']);
-    expect(page.kefu_tel).toBe('0755-86001234');
+    expect(page.kefu_tel).toBe('400-860-3388');
   });
 
   it('choosing a community stores only xq_id and relaunches the home page, which shows its block', async () => {
@@ -134,8 +134,8 @@ describe('CommunityPage', () => {
   });
 
   it.each([
-    [0, ['0755-86001234'], '', []],
-    [1, [], '0755-86001234', ['已复制到剪贴板']],
+    [0, ['400-860-3388'], '', []],
+    [1, [], '400-860-3388', ['已复制到剪贴板']],
     [null, [], '', []],
   ])('the contact sheet answered %j: calls %j, copies %j', async (answer, calls, copied, toasts) => {
     const { page } = await open();

@@ -12,7 +12,7 @@ const PREVIEW = 'pages/user/faceAuth/preview/preview';
 const ID_CARD = 'pages/user/faceAuth/idCard/idCard';
 /** User 1's stored number and face photo in the sandbox. */
 const STORED_ID = '110101199008150022';
-const STORED_FACE = '/pictures/face/1.jpg';
+const STORED_FACE = '/pictures/face/lin-xiao-face.png';
 
 let h: Harness;
 afterEach(() => h.dispose());

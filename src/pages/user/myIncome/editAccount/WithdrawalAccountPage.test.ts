@@ -95,7 +95,9 @@ describe('WithdrawalAccountPage limits', () => {
     await h.dispose();
     h = await Harness.start({ signedInAs: 3 });
     const merchantForm = await h.push<WithdrawalPage>('/pages/user/myIncome/withdrawal/withdrawal?money=356.00');
-    merchantForm.setAccount({ username: merchantForm.username, account: '138000000031234' });
+    expect(merchantForm.username).toBe('李建业');
+    // A name longer than the field takes, as an older release stored the phone number there.
+    merchantForm.setAccount({ username: '13800000003', account: '138000000031234' });
     const edit = await h.push<WithdrawalAccountPage>(URL);
     expect([edit.username, edit.account]).toEqual(['13800000003', '138000000031234']);
     // What the fields' formatters give back on first drawing, and as the user edits.

@@ -56,7 +56,7 @@ describe('the amount field', () => {
 describe('WithdrawalPage', () => {
   it('reads the sum, the kind and the stored account; a sum that is no number is 0.00', async () => {
     let page = await open('?money=12.50&type=personal');
-    expect([page.availableText, page.type, page.username, page.account]).toEqual(['12.50', 'personal', '13800000001', '']);
+    expect([page.availableText, page.type, page.username, page.account]).toEqual(['12.50', 'personal', '林晓', '']);
     await h.dispose();
     h = await Harness.start({ signedInAs: 1 });
     h.store.set('user_name', '林晓');

@@ -24,7 +24,7 @@ describe('ApplyRefundPage', () => {
     order.amount = 500;
     const page = await openFromDetail(order.id);
     expect(page.amountText).toBe('￥5.00');
-    expect(page.goods_info?.map((l) => page.priceText(l))).toEqual(['￥9.95']);
+    expect(page.goods_info?.map((l) => page.priceText(l))).toEqual(['￥39.90']);
   });
 
   it('without a reason says "请选择退款原因" and sends nothing', async () => {

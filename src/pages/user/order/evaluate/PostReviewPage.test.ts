@@ -15,13 +15,13 @@ beforeEach(async () => {
 });
 afterEach(() => h.dispose());
 
-const toReview = () => h.sandbox.db.shopOrders.find((o) => o.user_id === 1 && o.order_status === 5)!;
+const toReview = () => h.sandbox.db.shopOrders.find((o) => o.user_id === 1 && o.order_status === 5 && o.goods_info[0].item_titles !== '')!;
 
 describe('PostReviewPage', () => {
   it('prepares the uploader, shows the goods with their specification, and refuses an empty text', async () => {
     const page = await h.open(`${URL}?id=${toReview().id}`, PostReviewPage);
     expect(h.sent('/common/getQiniuTokenPost')).toHaveLength(1);
-    expect(page.goods_info?.[0].item_titles).toBe('中果 / 5斤');
+    expect(page.goods_info?.[0].item_titles).toBe('奶油白,1.5m床');
     await page.onNavigationBarButtonTap();
     expect(h.toasts).toEqual(['请输入评价内容']);
     expect(h.sent(ADD)).toEqual([]);

@@ -59,7 +59,7 @@ describe('ShopOrderDetailPage', () => {
     const page = h.top<ShopOrderDetailPage>();
     expect(page.order_info).toBeNull();
     await h.advance(300);
-    expect([page.totalText, page.payTimeText, page.payModeText]).toEqual(['￥164.80', '--', '微信支付']);
+    expect([page.totalText, page.payTimeText, page.payModeText]).toEqual(['￥85.70', '--', '微信支付']);
     expect(page.regionText).toBe('广东省深圳市南山区科技园路88号翠湖花园3栋1201');
   });
 

@@ -25,7 +25,7 @@ describe('MerchantOrderDetailPage', () => {
     expect(h.sent(GET)).toEqual([{ order_id: 1, type: 'o2o' }]);
     expect(page.order_info).toMatchObject({ username: '林晓', mobile: '13800000001', order_no: 'O2O202612200019711' });
     expect(page.$buttons[0]).toMatchObject({ text: '待使用', color: '#F55247' });
-    expect([page.totalText, page.channelText, page.canContact]).toEqual(['￥30.00', '支付宝支付', true]);
+    expect([page.totalText, page.channelText, page.canContact]).toEqual(['￥9.90', '支付宝支付', true]);
   });
 
   it.each([

@@ -45,8 +45,8 @@ describe('StoreOrderDetailPage status', () => {
     expect(page.order_info.code).toBe(o.code);
     expect(page.order_info.code_url).toMatch(/^data:image\/svg\+xml;base64,/);
     expect(page.goods_info.business_title).toBe(o.goods_info.business_title);
-    expect(page.priceText).toBe('￥30.00');
-    expect(page.totalText).toBe('￥30.00');
+    expect(page.priceText).toBe('￥9.90');
+    expect(page.totalText).toBe('￥9.90');
     expect(page.payTimeText).toMatch(/^\d{2}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(page.validity).toMatch(/^\d{4}\.\d{2}\.\d{2}-\d{4}\.\d{2}\.\d{2}$/);
   });

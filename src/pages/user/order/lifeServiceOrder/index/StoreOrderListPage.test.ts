@@ -51,7 +51,7 @@ describe('StoreOrderListPage', () => {
     const greyed = rows(page).filter((o) => page.greyed(o));
     expect(greyed.map((o) => [o.status, page.statusText(o)])).toEqual([[4, '待使用']]);
     const two = rows(page).find((o) => o.goods_num === 2)!;
-    expect([page.priceText(two), page.totalText(two)]).toEqual(['￥19.90', '￥39.80']);
+    expect([page.priceText(two), page.totalText(two)]).toEqual(['￥26.00', '￥52.00']);
     expect(page.payMode({ ...two, channel: 'wx_app' })).toBe('微信支付');
     expect(page.payMode({ ...two, channel: '' })).toBe('支付宝支付');
   });
