@@ -19,3 +19,37 @@ describe('BottomSignal', () => {
     expect(signalled(overflow, offsets)).toEqual(expected);
   });
 });
+
+describe('BottomSignal pushes past the end', () => {
+  // An area that cannot scroll (its content is shorter than its window), or one standing at its end.
+  const SHORT = { scrollTop: 0, clientHeight: 600, scrollHeight: 580 };
+  const AT_END = { scrollTop: 1000, clientHeight: 600, scrollHeight: 1600 };
+  const MIDDLE = { scrollTop: 200, clientHeight: 600, scrollHeight: 1600 };
+
+  /** Feeds pushes [dy, time ms]; the times of those that signalled. */
+  function signalled(metrics: typeof SHORT, pushes: [number, number][]): number[] {
+    const signal = new BottomSignal();
+    return pushes.filter(([dy, time]) => signal.pushed(metrics, dy, time)).map(([, time]) => time);
+  }
+
+  it.each([
+    ['one flick of the wheel signals once', SHORT, [[100, 0], [100, 16], [100, 32]], [0]],
+    ['down, up and down again signals twice', SHORT, [[100, 0], [100, 16], [-100, 700], [100, 1400]], [0, 1400]],
+    ['a pause makes a new gesture', SHORT, [[100, 0], [100, 1000]], [0, 1000]],
+    ['a finger drawn up a little at a time signals once it went far enough', SHORT, [[3, 0], [3, 16], [3, 32], [3, 48]], [48]],
+    ["a tap's jitter signals nothing", SHORT, [[2, 0], [-1, 16], [2, 32]], []],
+    ['pushing up alone signals nothing', SHORT, [[-100, 0], [-100, 500]], []],
+    ['a list standing at its end signals each push down', AT_END, [[100, 0], [100, 500]], [0, 500]],
+    ['a list far from its end signals nothing', MIDDLE, [[100, 0], [100, 500]], []],
+  ] as [string, typeof SHORT, [number, number][], number[]][])('%s', (_name, metrics, pushes, expected) => {
+    expect(signalled(metrics, pushes)).toEqual(expected);
+  });
+
+  it('a scroll that signalled the bottom is not signalled again by the rest of its gesture', () => {
+    const signal = new BottomSignal();
+    expect(signal.pushed(MIDDLE, 100, 0)).toBe(false);
+    expect(signal.scrolled({ ...AT_END, scrollTop: 960 })).toBe(true);
+    expect(signal.pushed(AT_END, 100, 16)).toBe(false);
+    expect(signal.pushed(AT_END, 100, 600)).toBe(true);
+  });
+});

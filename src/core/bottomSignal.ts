@@ -1,5 +1,9 @@
 /** How near the end of a scroll area counts as its bottom. */
 export const BOTTOM_ZONE_PX = 50;
+/** Pushes closer together than this belong to one gesture (a wheel's flick, a finger's drag). */
+export const GESTURE_GAP_MS = 150;
+/** How far a gesture must push down before it counts, so the jitter of a tap is not taken for one. */
+export const PUSH_MIN_PX = 10;
 
 export interface ScrollMetrics {
   scrollTop: number;
@@ -16,14 +20,16 @@ export interface ScrollMetrics {
 export class BottomSignal {
   private armed = true;
   private lastTop = 0;
+  private lastPush = -Infinity;
+  /** How far the current gesture has pushed down since it last turned. */
+  private travel = 0;
 
   /** Takes one scroll event; true when it signals the bottom. */
   scrolled({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): boolean {
     const down = scrollTop > this.lastTop;
     const up = scrollTop < this.lastTop;
     this.lastTop = scrollTop;
-    const inZone = scrollTop + clientHeight >= scrollHeight - BOTTOM_ZONE_PX;
-    if (!inZone || up) {
+    if (!inZone({ scrollTop, clientHeight, scrollHeight }) || up) {
       this.armed = true;
       return false;
     }
@@ -31,4 +37,28 @@ export class BottomSignal {
     this.armed = false;
     return true;
   }
+
+  /**
+   * Takes one push of the user's towards the end (a wheel turned, a finger drawn), `dy` px downwards
+   * (negative: upwards) at `time` ms. An area that cannot scroll further sends no scroll event, so
+   * a short list, or one already at its end, is reached by a push: once per gesture that pushes
+   * down far enough within the zone. A push up, or a new gesture, arms it again.
+   */
+  pushed(metrics: ScrollMetrics, dy: number, time: number): boolean {
+    const newGesture = time - this.lastPush > GESTURE_GAP_MS;
+    this.lastPush = time;
+    if (newGesture || dy < 0) {
+      this.armed = true;
+      this.travel = 0;
+    }
+    if (dy <= 0) return false;
+    this.travel += dy;
+    if (this.travel < PUSH_MIN_PX || !inZone(metrics) || !this.armed) return false;
+    this.armed = false;
+    return true;
+  }
+}
+
+function inZone({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): boolean {
+  return scrollTop + clientHeight >= scrollHeight - BOTTOM_ZONE_PX;
 }
