@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshAppEachTest, NEAR_CUIHU, onTop, signInFromCentre, type Session } from './browser';
-import { pushUrl } from './pushUrl';
+import { pushUrl, scriptAnswer } from './steps';
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
@@ -43,7 +43,7 @@ describe('a short list under swiper tabs', () => {
       if (r.url().endsWith(operation)) pages.push(JSON.parse(r.postData() ?? '{}').current_page);
     });
     await s.script({ path: operation, data: { list: rows, total: 100 } });
-    await s.script({ path: operation, status: 500, raw: 'Internal Server Error' });
+    await scriptAnswer(s.baseUrl, { path: operation, status: 500, raw: 'Internal Server Error' });
     await pushUrl(s.page, `/${path}`);
     const list = await onTop(s, path);
     await expect.poll(() => pages).toEqual([1, 2]);

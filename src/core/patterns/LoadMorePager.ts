@@ -1,4 +1,4 @@
-import { readPage, type PageFetch, type PageQuery, type PagerHost, type PageResult } from './types';
+import { pageRecord, readPage, type PageFetch, type PageQuery, type PagerHost, type PageResult } from './types';
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore';
 
@@ -116,7 +116,7 @@ export class LoadMorePager<T, F extends object = object> {
     // After the last page the footer still reads "轻轻上拉": "实在没有了" comes with the next bottom reach.
     this.status = total === 0 ? 'nomore' : 'loadmore';
     this.options.host?.stopPullDownRefresh();
-    this.options.onAnswer?.(result, page);
+    this.options.onAnswer?.(pageRecord(result), page);
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { readPage, type PageFetch, type PageQuery, type PagerHost, type PageResult } from './types';
+import { pageRecord, readPage, type PageFetch, type PageQuery, type PagerHost, type PageResult } from './types';
 
 export const TEXT_ALL_LOADED = '已经加载全部';
 export const TEXT_EMPTY = '暂无数据';
@@ -137,7 +137,7 @@ export class ReachBottomPager<T, F extends object = object> {
     } else if (total === 0) {
       this.loadingTxt = TEXT_EMPTY;
     }
-    this.options.onAnswer?.(result, page);
+    this.options.onAnswer?.(pageRecord(result), page);
     return true;
   }
 

@@ -14,3 +14,9 @@ export async function pushUrl(page: Page, url: string): Promise<void> {
     await provides[key].nav!.push(target);
   }, url);
 }
+
+/** A scripted answer of the sandbox, with the HTTP status and raw body the session's own `script` leaves out. */
+export async function scriptAnswer(baseUrl: string, rule: { path: string; status?: number; raw?: string; code?: number; data?: unknown; times?: number }): Promise<void> {
+  const res = await fetch(`${baseUrl}/__sandbox/script`, { method: 'POST', body: JSON.stringify(rule) });
+  if (!res.ok) throw new Error(`script failed: ${res.status}`);
+}
