@@ -13,7 +13,7 @@ beforeEach(() => {
   button = document.createElement('button');
   document.body.appendChild(button);
   button.getBoundingClientRect = () => ({ left: 0, top: 0, right: 100, bottom: 40, width: 100, height: 40, x: 0, y: 0, toJSON: () => ({}) });
-  const binding = { value: { start: () => calls.push('start'), end: () => calls.push('end') } };
+  const binding = { value: { start: () => calls.push('start'), end: () => calls.push('end'), tap: () => calls.push('tap') } };
   mounted(button as never, binding as never, null as never, null as never);
 });
 afterEach(() => {
@@ -36,15 +36,17 @@ const longPress = () => {
 
 describe('press and hold', () => {
   it.each([
-    ['lifted', () => pointer('pointerup', window)],
-    ['cancelled', () => pointer('pointercancel', window)],
-    ['moved off the button', () => pointer('pointermove', document.body, { clientX: 50, clientY: 200 })],
-  ])('a tap of 80 ms %s starts nothing and ends nothing', (_, act) => {
+    ['lifted on the button', () => pointer('pointerup', window), ['tap']],
+    ['lifted off the button', () => pointer('pointerup', window, { clientX: 50, clientY: 200 }), []],
+    ['cancelled', () => pointer('pointercancel', window), []],
+    ['moved off the button', () => pointer('pointermove', document.body, { clientX: 50, clientY: 200 }), []],
+  ])('a press of 80 ms %s starts and ends nothing; only one lifted on the button is a tap', (_, act, expected) => {
     pointer('pointerdown', button);
     vi.advanceTimersByTime(80);
     act();
+    pointer('pointerup', window);
     vi.advanceTimersByTime(LONG_PRESS_MS);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(expected);
   });
 
   it('the hold starts once the press is long, not before', () => {
