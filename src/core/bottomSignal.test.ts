@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BottomSignal } from './bottomSignal';
+import { BottomSignal, wheelPixels } from './bottomSignal';
 
 /** Feeds scroll offsets of an area `overflow` px taller than its 600 px window; the offsets that signalled. */
 function signalled(overflow: number, offsets: number[]): number[] {
@@ -51,5 +51,24 @@ describe('BottomSignal pushes past the end', () => {
     expect(signal.scrolled({ ...AT_END, scrollTop: 960 })).toBe(true);
     expect(signal.pushed(AT_END, 100, 16)).toBe(false);
     expect(signal.pushed(AT_END, 100, 600)).toBe(true);
+  });
+});
+
+describe('wheel and finger pushes', () => {
+  it.each([
+    [120, 0, 120],
+    [3, 1, 48], // three lines
+    [-1, 2, -600], // a page up
+  ])('a wheel turned %i in mode %i moves %ipx in a 600px area', (deltaY, mode, px) => {
+    expect(wheelPixels(deltaY, mode, 600)).toBe(px);
+  });
+
+  it('a finger drawn up over a short area signals once it went far enough; drawn down, never', () => {
+    const short = { scrollTop: 0, clientHeight: 600, scrollHeight: 580 };
+    const signal = new BottomSignal();
+    signal.touchStarted(500);
+    expect([signal.touchMoved(short, 520, 0), signal.touchMoved(short, 540, 16)]).toEqual([false, false]);
+    signal.touchStarted(500);
+    expect([signal.touchMoved(short, 494, 400), signal.touchMoved(short, 486, 416), signal.touchMoved(short, 470, 432)]).toEqual([false, true, false]);
   });
 });

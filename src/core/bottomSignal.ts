@@ -4,6 +4,8 @@ export const BOTTOM_ZONE_PX = 50;
 export const GESTURE_GAP_MS = 150;
 /** How far a gesture must push down before it counts, so the jitter of a tap is not taken for one. */
 export const PUSH_MIN_PX = 10;
+// Pixels of one wheel line; some browsers count a wheel's turn in lines or in pages.
+const LINE_PX = 16;
 
 export interface ScrollMetrics {
   scrollTop: number;
@@ -23,6 +25,8 @@ export class BottomSignal {
   private lastPush = -Infinity;
   /** How far the current gesture has pushed down since it last turned. */
   private travel = 0;
+  /** Where the finger was at its last move. */
+  private touchY = 0;
 
   /** Takes one scroll event; true when it signals the bottom. */
   scrolled({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): boolean {
@@ -57,6 +61,30 @@ export class BottomSignal {
     this.armed = false;
     return true;
   }
+
+  /** A wheel event over an area of these metrics; true when it signals the bottom. */
+  wheeled(metrics: ScrollMetrics, wheel: Pick<WheelEvent, 'deltaY' | 'deltaMode' | 'timeStamp'>): boolean {
+    return this.pushed(metrics, wheelPixels(wheel.deltaY, wheel.deltaMode, metrics.clientHeight), wheel.timeStamp);
+  }
+
+  /** A finger put down at `y`. */
+  touchStarted(y: number): void {
+    this.touchY = y;
+  }
+
+  /** The finger moved to `y` at `time`: drawn up, it pushes the list down. True when it signals the bottom. */
+  touchMoved(metrics: ScrollMetrics, y: number, time: number): boolean {
+    const dy = this.touchY - y;
+    this.touchY = y;
+    return this.pushed(metrics, dy, time);
+  }
+}
+
+/** A wheel turn in pixels downwards, whatever unit the browser counted it in. */
+export function wheelPixels(deltaY: number, deltaMode: number, pageHeight: number): number {
+  if (deltaMode === 1) return deltaY * LINE_PX;
+  if (deltaMode === 2) return deltaY * pageHeight;
+  return deltaY;
 }
 
 function inZone({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): boolean {

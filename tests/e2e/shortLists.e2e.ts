@@ -1,6 +1,6 @@
-// A list shorter than its tab's area: its next page comes without a scroll while more remain, and a
-// next page that failed is asked again when the user pushes down past the end once more.
-import type { Page } from 'playwright-core';
+// A list shorter than its area: under swiper tabs its next page comes without a scroll while more
+// remain, and a next page that failed is asked again when the user pushes down past the end once more.
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshAppEachTest, NEAR_CUIHU, onTop, signInFromCentre, type Session } from './browser';
 import { pushUrl, scriptAnswer } from './steps';
@@ -10,10 +10,15 @@ freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 
 const SHOP_ORDERS = 'pages/user/order/orderList/orderList';
 const PAID_BILLS = 'pages/home/pay/payRecord/payRecord';
+const VISITORS = 'pages/home/visitor/visitorRecord/visitorRecord';
 
 const order = (id: number) => ({
   id, create_time: 1767225600 - id * 3600, order_status: 0, goods_num: 1, total: 995, channel: '', order_no: `S${id}`,
   goods_info: [{ id, cover: '/pictures/goods/1.jpg', title: '赣南脐橙 5斤装', price: '9.95', num: 1 }],
+});
+const pass = (id: number) => ({
+  id, name: '张三', mobile: '13800000009', sex: 1, num: 1, begin_time: 1760000000, end_time: 1760086400, create_time: 1760000000,
+  status: 1, xq_title: '翠湖花园', house_title: '1801室',
 });
 const bill = (id: number) => ({ id, type: 'wy', title: '物业费', money: '100.00', begin_time: 1700000000, end_time: 1702000000, pay_time: 1760000000 });
 
@@ -32,16 +37,29 @@ const finger: Push = async (page, x, y, down) => {
   await cdp.detach();
 };
 
-describe('a short list under swiper tabs', () => {
+/** Waits until `rows` are drawn and their page has slid in, so the shell takes the user's input again. */
+async function settledIn(layer: Locator, rows: Locator) {
+  await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(0);
+  await expect.poll(async () => Math.abs((await layer.boundingBox())?.x ?? 999) < 1, { timeout: 5000 }).toBe(true);
+  await s.page.waitForTimeout(100);
+}
+
+/** The pages asked of `operation` from now on, in the order sent. */
+function sentPages(operation: string): number[] {
+  const pages: number[] = [];
+  s.page.on('request', (r) => {
+    if (r.url().endsWith(operation)) pages.push(JSON.parse(r.postData() ?? '{}').current_page);
+  });
+  return pages;
+}
+
+describe('a short list', () => {
   it.each([
     ['the shop orders, pushed by a finger', SHOP_ORDERS, '/mallorder/orderListPost', [order(1), order(2)], finger],
     ['the paid bills in month groups, pushed by the wheel', PAID_BILLS, '/bill/listPost', [bill(1), bill(2)], wheel],
   ] as const)('%s: a failed further page is asked again by the next push down, never by itself', async (_name, path, operation, rows, push) => {
     await signInFromCentre(s);
-    const pages: number[] = [];
-    s.page.on('request', (r) => {
-      if (r.url().endsWith(operation)) pages.push(JSON.parse(r.postData() ?? '{}').current_page);
-    });
+    const pages = sentPages(operation);
     await s.script({ path: operation, data: { list: rows, total: 100 } });
     await scriptAnswer(s.baseUrl, { path: operation, status: 500, raw: 'Internal Server Error' });
     await pushUrl(s.page, `/${path}`);
@@ -62,12 +80,42 @@ describe('a short list under swiper tabs', () => {
     expect(pages.filter((p) => p === 1)).toHaveLength(1);
   });
 
+  it('the visitor passes in month groups on the page itself: each push down past the end asks the next page again', async () => {
+    await signInFromCentre(s);
+    const pages = sentPages('/visitor/listPost');
+    await s.script({ path: '/visitor/listPost', data: { list: [pass(1), pass(2)], total: 100 } });
+    await scriptAnswer(s.baseUrl, { path: '/visitor/listPost', status: 500, raw: 'Internal Server Error' });
+    await pushUrl(s.page, `/${VISITORS}`);
+    const list = await onTop(s, VISITORS);
+    await expect.poll(() => pages).toEqual([1]);
+    await settledIn(list, list.locator('.vr-group'));
+    const box = (await list.locator('.page-scroll').boundingBox())!;
+    for (const down of [true, false, true]) {
+      await wheel(s.page, box.x + box.width / 2, box.y + box.height / 2, down);
+      await s.page.waitForTimeout(400);
+    }
+    await expect.poll(() => pages.slice(0, 3)).toEqual([1, 2, 2]);
+  });
+
+  it('a wheel over a long tab list in its middle asks for nothing', async () => {
+    await signInFromCentre(s);
+    const pages = sentPages('/mallorder/orderListPost');
+    await s.script({ path: '/mallorder/orderListPost', data: { list: Array.from({ length: 10 }, (_, i) => order(i + 1)), total: 100 } });
+    await pushUrl(s.page, `/${SHOP_ORDERS}`);
+    const list = await onTop(s, SHOP_ORDERS);
+    const area = list.locator('.swiper-tabs__item[data-tab="0"]');
+    await expect.poll(() => area.locator('.order').count(), { timeout: 5000 }).toBe(10);
+    await settledIn(list, area.locator('.order'));
+    const box = (await area.boundingBox())!;
+    await wheel(s.page, box.x + box.width / 2, box.y + box.height / 2, true);
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await s.page.waitForTimeout(500);
+    expect(pages).toEqual([1]);
+  });
+
   it('with two orders of two under "待发货", the footer invites a pull and asks nothing more', async () => {
     await signInFromCentre(s);
-    const pages: number[] = [];
-    s.page.on('request', (r) => {
-      if (r.url().endsWith('/mallorder/orderListPost')) pages.push(JSON.parse(r.postData() ?? '{}').current_page);
-    });
+    const pages = sentPages('/mallorder/orderListPost');
     await pushUrl(s.page, `/${SHOP_ORDERS}?type=2`);
     const tab = (await onTop(s, SHOP_ORDERS)).locator('.swiper-tabs__item[data-tab="2"]');
     await expect.poll(() => tab.locator('.order').count(), { timeout: 5000 }).toBe(2);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App, type Slots } from 'vue';
 import { SwiperTabs, type SwiperTabsOptions } from '../../core/patterns/SwiperTabs';
 import SwiperTabsView from './SwiperTabsView.vue';
-import { swiperRestIndex, underlineShift, wheelPixels } from './swiperTabsView';
+import { swiperRestIndex, underlineShift } from './swiperTabsView';
 
 describe('tabs-over-swiper view geometry', () => {
   it.each([
@@ -28,14 +28,6 @@ describe('tabs-over-swiper view geometry', () => {
     [0, 0, 3, null],
   ])('a strip at %ipx (%ipx wide, %i items) rests on %s', (left, width, count, index) => {
     expect(swiperRestIndex(left, width, count)).toBe(index);
-  });
-
-  it.each([
-    [120, 0, 120],
-    [3, 1, 48], // three lines
-    [-1, 2, -600], // a page up
-  ])('a wheel turned %i in mode %i moves %ipx in a 600px area', (deltaY, mode, px) => {
-    expect(wheelPixels(deltaY, mode, 600)).toBe(px);
   });
 });
 

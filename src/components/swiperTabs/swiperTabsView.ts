@@ -14,13 +14,3 @@ export function swiperRestIndex(scrollLeft: number, width: number, count: number
   if (Math.abs(scrollLeft - index * width) > 2) return null;
   return Math.min(Math.max(index, 0), count - 1);
 }
-
-// Pixels of one wheel line; some browsers count a wheel's turn in lines or in pages.
-const LINE_PX = 16;
-
-/** A wheel turn in pixels downwards, whatever unit the browser counted it in. */
-export function wheelPixels(deltaY: number, deltaMode: number, pageHeight: number): number {
-  if (deltaMode === 1) return deltaY * LINE_PX;
-  if (deltaMode === 2) return deltaY * pageHeight;
-  return deltaY;
-}
