@@ -1,12 +1,30 @@
 // A list shorter than its area: under swiper tabs its next page comes without a scroll while more
 // remain, and a next page that failed is asked again when the user pushes down past the end once more.
-import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, NEAR_CUIHU, onTop, signInFromCentre, type Session } from './browser';
-import { pushUrl, scriptAnswer } from './steps';
+import type { Locator, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { NEAR_CUIHU, onTop, openHome, resetSandbox, signInFromCentre, type Session } from './browser';
+import { openUrl, scriptAnswer } from './steps';
 
+// One signed-in browser for every test (each opens its list as the only page): the answers a test
+// scripts are all taken by its own requests.
 let s: Session;
-freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
+let opened: Session | undefined;
+async function signedIn(): Promise<void> {
+  if (!opened) {
+    await resetSandbox();
+    opened = await openHome({ geolocation: NEAR_CUIHU });
+    await signInFromCentre(opened);
+  }
+  s = opened;
+}
+const stopListening: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stopListening.splice(0)) stop();
+});
+afterAll(async () => {
+  await opened?.close();
+  await resetSandbox();
+});
 
 const SHOP_ORDERS = 'pages/user/order/orderList/orderList';
 const PAID_BILLS = 'pages/home/pay/payRecord/payRecord';
@@ -47,22 +65,27 @@ async function settledIn(layer: Locator, rows: Locator) {
 /** The pages asked of `operation` from now on, in the order sent. */
 function sentPages(operation: string): number[] {
   const pages: number[] = [];
-  s.page.on('request', (r) => {
+  const listen = (r: Request) => {
     if (r.url().endsWith(operation)) pages.push(JSON.parse(r.postData() ?? '{}').current_page);
-  });
+  };
+  s.page.on('request', listen);
+  stopListening.push(() => s.page.off('request', listen));
   return pages;
 }
+
+/** Opens a list as the only page. */
+const openList = (url: string) => openUrl(s.page, url, 'relaunch');
 
 describe('a short list', () => {
   it.each([
     ['the shop orders, pushed by a finger', SHOP_ORDERS, '/mallorder/orderListPost', [order(1), order(2)], finger],
     ['the paid bills in month groups, pushed by the wheel', PAID_BILLS, '/bill/listPost', [bill(1), bill(2)], wheel],
   ] as const)('%s: a failed further page is asked again by the next push down, never by itself', async (_name, path, operation, rows, push) => {
-    await signInFromCentre(s);
+    await signedIn();
     const pages = sentPages(operation);
     await s.script({ path: operation, data: { list: rows, total: 100 } });
     await scriptAnswer(s.baseUrl, { path: operation, status: 500, raw: 'Internal Server Error' });
-    await pushUrl(s.page, `/${path}`);
+    await openList(`/${path}`);
     const list = await onTop(s, path);
     await expect.poll(() => pages).toEqual([1, 2]);
     // The failed page leaves the list as it was and asks nothing more by itself.
@@ -81,11 +104,11 @@ describe('a short list', () => {
   });
 
   it('the visitor passes in month groups on the page itself: each push down past the end asks the next page again', async () => {
-    await signInFromCentre(s);
+    await signedIn();
     const pages = sentPages('/visitor/listPost');
     await s.script({ path: '/visitor/listPost', data: { list: [pass(1), pass(2)], total: 100 } });
     await scriptAnswer(s.baseUrl, { path: '/visitor/listPost', status: 500, raw: 'Internal Server Error' });
-    await pushUrl(s.page, `/${VISITORS}`);
+    await openList(`/${VISITORS}`);
     const list = await onTop(s, VISITORS);
     await expect.poll(() => pages).toEqual([1]);
     await settledIn(list, list.locator('.vr-group'));
@@ -98,10 +121,10 @@ describe('a short list', () => {
   });
 
   it('a wheel over a long tab list in its middle asks for nothing', async () => {
-    await signInFromCentre(s);
+    await signedIn();
     const pages = sentPages('/mallorder/orderListPost');
     await s.script({ path: '/mallorder/orderListPost', data: { list: Array.from({ length: 10 }, (_, i) => order(i + 1)), total: 100 } });
-    await pushUrl(s.page, `/${SHOP_ORDERS}`);
+    await openList(`/${SHOP_ORDERS}`);
     const list = await onTop(s, SHOP_ORDERS);
     const area = list.locator('.swiper-tabs__item[data-tab="0"]');
     await expect.poll(() => area.locator('.order').count(), { timeout: 5000 }).toBe(10);
@@ -114,9 +137,9 @@ describe('a short list', () => {
   });
 
   it('with two orders of two under "待发货", the footer invites a pull and asks nothing more', async () => {
-    await signInFromCentre(s);
+    await signedIn();
     const pages = sentPages('/mallorder/orderListPost');
-    await pushUrl(s.page, `/${SHOP_ORDERS}?type=2`);
+    await openList(`/${SHOP_ORDERS}?type=2`);
     const tab = (await onTop(s, SHOP_ORDERS)).locator('.swiper-tabs__item[data-tab="2"]');
     await expect.poll(() => tab.locator('.order').count(), { timeout: 5000 }).toBe(2);
     await s.page.waitForTimeout(500);

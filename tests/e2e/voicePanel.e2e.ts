@@ -1,26 +1,34 @@
 // The repair forms' recording panel: "完成" closes it, and a tap outside its button closes it and
 // still reaches what was tapped.
-import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, NEAR_CUIHU, onTop, signInFromCentre, type Session } from './browser';
-import { pushUrl } from './steps';
+import { afterAll, describe, expect, it } from 'vitest';
+import { NEAR_CUIHU, onTop, openHome, resetSandbox, signInFromCentre, type Session } from './browser';
+import { openUrl } from './steps';
 
 const FORM = 'pages/home/repair/homeRepair/homeRepair';
 
-let s: Session;
-freshAppEachTest({ geolocation: NEAR_CUIHU, fakeMicrophone: true }, (session) => (s = session));
+// One signed-in browser with a microphone; each test opens a fresh form as the only page.
+let s: Session | undefined;
+afterAll(async () => {
+  await s?.close();
+  await resetSandbox();
+});
 
 async function openForm() {
-  await signInFromCentre(s);
-  await pushUrl(s.page, `/${FORM}?pid=1`);
+  if (!s) {
+    await resetSandbox();
+    s = await openHome({ geolocation: NEAR_CUIHU, fakeMicrophone: true });
+    await signInFromCentre(s);
+  }
+  await openUrl(s.page, `/${FORM}?pid=1`, 'relaunch');
   const form = await onTop(s, FORM);
   await form.locator('[data-test=add-voice]').click();
   await expect.poll(() => form.locator('[data-test=hold-to-talk]').isVisible()).toBe(true);
-  return form;
+  return { s, form };
 }
 
 describe('the voice panel of a repair form', () => {
   it('after a recording, a tap on "完成" closes it and the submit button is back', async () => {
-    const form = await openForm();
+    const { s, form } = await openForm();
     const talk = form.locator('[data-test=hold-to-talk]');
     const box = (await talk.boundingBox())!;
     await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -40,7 +48,7 @@ describe('the voice panel of a repair form', () => {
   });
 
   it('the first tap on the camera while it is open closes it and opens the picture chooser', async () => {
-    const form = await openForm();
+    const { s, form } = await openForm();
     const camera = (await form.locator('[data-test=add-picture]').boundingBox())!;
     const chooser = s.page.waitForEvent('filechooser', { timeout: 5000 });
     await s.page.touchscreen.tap(camera.x + camera.width / 2, camera.y + camera.height / 2);
