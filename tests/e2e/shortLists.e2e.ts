@@ -1,29 +1,18 @@
 // A list shorter than its area: under swiper tabs its next page comes without a scroll while more
 // remain, and a next page that failed is asked again when the user pushes down past the end once more.
 import type { Locator, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { NEAR_CUIHU, onTop, openHome, resetSandbox, signInFromCentre, type Session } from './browser';
-import { openUrl, scriptAnswer } from './steps';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NEAR_CUIHU, onTop, type Session } from './browser';
+import { openUrl, scriptAnswer, sharedSignedInApp } from './steps';
 
-// One signed-in browser for every test (each opens its list as the only page): the answers a test
-// scripts are all taken by its own requests.
 let s: Session;
-let opened: Session | undefined;
+const app = sharedSignedInApp({ geolocation: NEAR_CUIHU });
 async function signedIn(): Promise<void> {
-  if (!opened) {
-    await resetSandbox();
-    opened = await openHome({ geolocation: NEAR_CUIHU });
-    await signInFromCentre(opened);
-  }
-  s = opened;
+  s = await app();
 }
 const stopListening: (() => void)[] = [];
 afterEach(() => {
   for (const stop of stopListening.splice(0)) stop();
-});
-afterAll(async () => {
-  await opened?.close();
-  await resetSandbox();
 });
 
 const SHOP_ORDERS = 'pages/user/order/orderList/orderList';

@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { afterAll } from 'vitest';
+import { openHome, resetSandbox, signInFromCentre, type OpenAppOptions, type Session } from './browser';
 
 type Way = 'push' | 'relaunch';
 
@@ -29,4 +31,25 @@ export const pushUrl = (page: Page, url: string) => openUrl(page, url, 'push');
 export async function scriptAnswer(baseUrl: string, rule: { path: string; status?: number; raw?: string; code?: number; data?: unknown; times?: number }): Promise<void> {
   const res = await fetch(`${baseUrl}/__sandbox/script`, { method: 'POST', body: JSON.stringify(rule) });
   if (!res.ok) throw new Error(`script failed: ${res.status}`);
+}
+
+/**
+ * One browser for every test of a file, signed in as user 1 at its first use (in a test, as the
+ * sign-in steps poll) and closed after the file, the sandbox reset around it. The tests open their
+ * screens as the only page, and the answers they script are all taken by their own requests.
+ */
+export function sharedSignedInApp(options: OpenAppOptions): () => Promise<Session> {
+  let session: Session | undefined;
+  afterAll(async () => {
+    await session?.close();
+    await resetSandbox();
+  });
+  return async () => {
+    if (!session) {
+      await resetSandbox();
+      session = await openHome(options);
+      await signInFromCentre(session);
+    }
+    return session;
+  };
 }

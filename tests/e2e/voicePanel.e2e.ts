@@ -1,24 +1,16 @@
 // The repair forms' recording panel: "完成" closes it, and a tap outside its button closes it and
 // still reaches what was tapped.
-import { afterAll, describe, expect, it } from 'vitest';
-import { NEAR_CUIHU, onTop, openHome, resetSandbox, signInFromCentre, type Session } from './browser';
-import { openUrl } from './steps';
+import { describe, expect, it } from 'vitest';
+import { NEAR_CUIHU, onTop } from './browser';
+import { openUrl, sharedSignedInApp } from './steps';
 
 const FORM = 'pages/home/repair/homeRepair/homeRepair';
 
-// One signed-in browser with a microphone; each test opens a fresh form as the only page.
-let s: Session | undefined;
-afterAll(async () => {
-  await s?.close();
-  await resetSandbox();
-});
+// A microphone for the recordings; each test opens a fresh form as the only page.
+const app = sharedSignedInApp({ geolocation: NEAR_CUIHU, fakeMicrophone: true });
 
 async function openForm() {
-  if (!s) {
-    await resetSandbox();
-    s = await openHome({ geolocation: NEAR_CUIHU, fakeMicrophone: true });
-    await signInFromCentre(s);
-  }
+  const s = await app();
   await openUrl(s.page, `/${FORM}?pid=1`, 'relaunch');
   const form = await onTop(s, FORM);
   await form.locator('[data-test=add-voice]').click();

@@ -2,12 +2,12 @@
 // made long: nothing reaches past the screen's sides, and no text is cut where the screen does not
 // ask for it.
 import type { Route } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routes } from '../../src/app/routes';
 import { sampleQueryOf } from '../../src/testing/sampleQuery';
-import { NEAR_CUIHU, openHome, resetSandbox, signInFromCentre, type Session } from './browser';
+import { NEAR_CUIHU, type Session } from './browser';
 import { misfits, type AllowedCut } from './fit';
-import { openUrl } from './steps';
+import { openUrl, sharedSignedInApp } from './steps';
 
 /** Where a screen asks for its text to be cut: one line, two lines at most, an ellipsis. */
 const ALLOWED_CUTS: AllowedCut[] = [
@@ -60,23 +60,20 @@ async function lengthenAnswer(route: Route) {
   return route.fulfill({ response, json: { ...body, data: lengthened(body.data) } });
 }
 
-let s: Session | undefined;
+const app = sharedSignedInApp({ geolocation: NEAR_CUIHU });
 const inFlight = new Set<unknown>();
-/** One browser for both passes, signed in once (in a test: the steps poll). */
+let watching: Session | undefined;
+/** The shared app, with its requests under way counted. */
 async function session(): Promise<Session> {
-  if (s) return s;
-  await resetSandbox();
-  s = await openHome({ geolocation: NEAR_CUIHU });
-  s.page.on('request', (r) => r.url().includes('/api/') && inFlight.add(r));
-  s.page.on('requestfinished', (r) => inFlight.delete(r));
-  s.page.on('requestfailed', (r) => inFlight.delete(r));
-  await signInFromCentre(s);
+  const s = await app();
+  if (watching !== s) {
+    watching = s;
+    s.page.on('request', (r) => r.url().includes('/api/') && inFlight.add(r));
+    s.page.on('requestfinished', (r) => inFlight.delete(r));
+    s.page.on('requestfailed', (r) => inFlight.delete(r));
+  }
   return s;
 }
-afterAll(async () => {
-  await s?.close();
-  await resetSandbox();
-});
 
 /** Screens that take what they show from the page below, opened above it. */
 const OPENED_FROM: Record<string, string> = {
