@@ -19,8 +19,12 @@ async function openForm() {
 }
 
 describe('the voice panel of a repair form', () => {
-  it('after a recording, a tap on "完成" closes it and the submit button is back', async () => {
+  it('after a recording, a tap on "完成" closes it and the submit button is back, untouched by that tap', async () => {
     const { s, form } = await openForm();
+    // At the page's end the submit button comes back right under the finger.
+    await form.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const submits: string[] = [];
+    s.page.on('request', (r) => r.url().endsWith('/repair/addPost') && submits.push(r.url()));
     const talk = form.locator('[data-test=hold-to-talk]');
     const box = (await talk.boundingBox())!;
     await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -37,6 +41,10 @@ describe('the voice panel of a repair form', () => {
     await expect.poll(() => talk.isVisible()).toBe(false);
     await expect.poll(() => form.locator('[data-test=submit]').isVisible()).toBe(true);
     expect(await form.locator('.voice').count()).toBe(1);
+    // The form's check would have said so, had the tap reached the submit button.
+    await s.page.waitForTimeout(300);
+    expect(await s.page.locator('.van-toast', { hasText: '请选择维修类型' }).isVisible()).toBe(false);
+    expect(submits).toEqual([]);
   });
 
   it('the first tap on the camera while it is open closes it and opens the picture chooser', async () => {

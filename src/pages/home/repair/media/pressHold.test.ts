@@ -36,17 +36,27 @@ const longPress = () => {
 
 describe('press and hold', () => {
   it.each([
-    ['lifted on the button', () => pointer('pointerup', window), ['tap']],
-    ['lifted off the button', () => pointer('pointerup', window, { clientX: 50, clientY: 200 }), []],
-    ['cancelled', () => pointer('pointercancel', window), []],
-    ['moved off the button', () => pointer('pointermove', document.body, { clientX: 50, clientY: 200 }), []],
-  ])('a press of 80 ms %s starts and ends nothing; only one lifted on the button is a tap', (_, act, expected) => {
+    ['lifted', () => pointer('pointerup', window)],
+    ['cancelled', () => pointer('pointercancel', window)],
+    ['moved off the button', () => pointer('pointermove', document.body, { clientX: 50, clientY: 200 })],
+  ])('a tap of 80 ms %s starts nothing and ends nothing', (_, act) => {
     pointer('pointerdown', button);
     vi.advanceTimersByTime(80);
     act();
-    pointer('pointerup', window);
     vi.advanceTimersByTime(LONG_PRESS_MS);
-    expect(calls).toEqual(expected);
+    expect(calls).toEqual([]);
+  });
+
+  it('the click of a short press is a tap; the click that ends a long press is not', () => {
+    pointer('pointerdown', button);
+    vi.advanceTimersByTime(80);
+    pointer('pointerup', window);
+    pointer('click', button);
+    expect(calls).toEqual(['tap']);
+    longPress();
+    pointer('pointerup', window);
+    pointer('click', button);
+    expect(calls).toEqual(['tap', 'start', 'end']);
   });
 
   it('the hold starts once the press is long, not before', () => {
