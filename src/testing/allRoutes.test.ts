@@ -3,12 +3,7 @@ import { loadPageClass } from '../app/pageRegistry';
 import { routes, type RouteEntry } from '../app/routes';
 import { PlaceholderPage } from '../core/Page';
 import { Harness } from './harness';
-
-// Ids of the sandbox's demo records; a page reads the ones it needs and ignores the rest.
-const SAMPLE_QUERY = 'id=1&house_id=1&xq_id=1&building_id=1&pid=1';
-
-/** Query texts for screens that need more than the sample ids. */
-const QUERIES: Record<string, string> = {};
+import { sampleQueryOf } from './sampleQuery';
 
 // Every screen that is built (a route without files opens the placeholder and is skipped).
 const built: RouteEntry[] = [];
@@ -25,7 +20,7 @@ describe('every built screen', () => {
   it.each(built.map((r) => [r.path, r] as const))('%s opens signed in and closes cleanly', async (_path, route) => {
     const h = await Harness.start({ signedInAs: 1 });
     if (route.tab) await h.nav.switchToTab('/' + route.path);
-    else await h.nav.push(`/${route.path}?${QUERIES[route.path] ?? SAMPLE_QUERY}`);
+    else await h.nav.push(`/${route.path}?${sampleQueryOf(route.path)}`);
     await h.settle();
     expect(h.nav.pages.map((e) => e.route)).toContain(route);
     await h.advance(1000);

@@ -7,6 +7,7 @@ import { Harness } from './harness';
 import { ShopGoodsDetailPage } from '../pages/mall/selfSupport/goodsDetail/ShopGoodsDetailPage';
 import { StoreGoodsDetailPage } from '../pages/mall/detail/StoreGoodsDetailPage';
 import { PostDetailPage } from '../pages/circle/detail/PostDetailPage';
+import { CircleHomePage } from '../pages/circle/index/CircleHomePage';
 import { CodeVerificationPage } from '../pages/user/couponCodeVerification/CodeVerificationPage';
 import { GoodsSearchPage } from '../pages/mall/search/GoodsSearchPage';
 
@@ -47,6 +48,14 @@ const cases: [string, Case<Page>][] = [
       p.chooseReason(0);
     },
     tap: (p: PostDetailPage) => p.confirmReport(), path: '/forumdo/complaintPost', holdMs: TOAST_MS,
+  }),
+  row('the like of the post detail', {
+    url: '/pages/circle/detail/detail?id=1', kind: PostDetailPage, user: 1,
+    tap: (p: PostDetailPage) => p.like(), path: '/forumdo/topicZanPost', holdMs: TOAST_MS,
+  }),
+  row('the like of a post on the circle', {
+    url: '/pages/circle/index/index', kind: CircleHomePage, user: 1,
+    tap: (p: CircleHomePage) => p.board.likes.toggle(p.board.pager.list[0]), path: '/forumdo/topicZanPost', holdMs: TOAST_MS,
   }),
   row('"确定" of the code verification', {
     url: '/pages/user/couponCodeVerification/couponCodeVerification', kind: CodeVerificationPage, user: 3,

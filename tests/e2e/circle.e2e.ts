@@ -121,4 +121,35 @@ describe('neighbourhood circle', () => {
     await expect.poll(() => toast().innerText(), { timeout: 5000 }).toContain('清空成功');
     await expect.poll(() => messages.getByText('暂无消息').isVisible()).toBe(true);
   });
+
+  it('the add menu holds four pills and scrolls by a finger to the fifth, which opens its new post', async () => {
+    const circle = await openCircleAs();
+    await circle.locator('.add-btn__plus').click();
+    const menu = circle.locator('.add-btn__menu');
+    const pills = menu.locator('.add-btn__pill');
+    await expect.poll(() => pills.count()).toBe(5);
+    const fifth = pills.nth(4);
+    const inside = async () => {
+      const [m, p] = [(await menu.boundingBox())!, (await fifth.boundingBox())!];
+      return p.y >= m.y && p.y + p.height <= m.y + m.height;
+    };
+    expect(await inside()).toBe(false);
+
+    const box = (await menu.boundingBox())!;
+    const cdp = await s.page.context().newCDPSession(s.page);
+    const at = (y: number) => [{ x: box.x + box.width / 2, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + box.height - 10) });
+    for (let step = 1; step <= 8; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + box.height - 10 - step * 15) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(inside).toBe(true);
+    // The list behind stays where it was.
+    expect(await circle.locator('.page-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+
+    const title = await fifth.innerText();
+    await fifth.click();
+    const form = layer(s.page, NEW_POST);
+    await expect.poll(() => form.isVisible(), { timeout: 5000 }).toBe(true);
+    expect(title).toBe('宠物乐园');
+    await expect.poll(() => form.innerText()).toContain(title);
+  });
 });

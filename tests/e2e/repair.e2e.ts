@@ -69,7 +69,7 @@ describe('repairs', () => {
     const seconds = Number.parseInt(await form.locator('.voice').innerText(), 10);
     const width = await form.locator('.voice').evaluate((e) => e.getBoundingClientRect().width);
     expect(width).toBeCloseTo(((100 + 10 * seconds) / 750) * 390, 0);
-    await form.locator('[data-test=voice-layer]').click();
+    await form.locator('[data-test=hold-to-talk]').click();
     await toastGone(resident);
 
     await form.locator('textarea[name=describe]').fill(DESCRIPTION);

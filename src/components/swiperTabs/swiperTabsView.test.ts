@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App, type Slots } from 'vue';
-import { SwiperTabs } from '../../core/patterns/SwiperTabs';
+import { SwiperTabs, type SwiperTabsOptions } from '../../core/patterns/SwiperTabs';
 import SwiperTabsView from './SwiperTabsView.vue';
 import { swiperRestIndex, underlineShift } from './swiperTabsView';
 
@@ -128,27 +128,30 @@ describe('tabs-over-swiper view', () => {
       for (let n = 0; n < 20 && FakeResizeObserver.all.some((o) => o.frame()); n++) await settle();
     }
 
-    it('asks for pages until the list overflows its area, and again after a reload', async () => {
-      const asked: number[] = [];
+    /** Two tabs whose records are drawn as rows of 100 px, with page 1 in before the view is drawn. */
+    async function rowsDrawn(options: Pick<SwiperTabsOptions<unknown>, 'fetch' | 'pageSize' | 'busyText'>) {
       // Reactive, as a page's fields are.
-      const tabs = reactive(new SwiperTabs<unknown>({
-        tabs: [{ name: '全部' }, { name: '待支付' }],
-        filters: [{}, {}],
-        fetch: async ({ current_page }) => {
-          asked.push(current_page);
-          return { list: Array.from({ length: 3 }, (_, i) => ({ id: current_page * 10 + i })), total: 30 };
-        },
-        pageSize: 3,
-      })) as SwiperTabs<unknown>;
+      const tabs = reactive(new SwiperTabs<unknown>({ tabs: [{ name: '全部' }, { name: '待支付' }], filters: [{}, {}], ...options })) as SwiperTabs<unknown>;
       const root = document.createElement('div');
       document.body.appendChild(root);
       app = createApp({
         render: () => h(SwiperTabsView, { tabs }, { default: ({ list }: { list: unknown[] }) => list.map(() => h('p', { class: 'row' })) }),
       });
-      // The first page is in before the view is drawn.
       await tabs.load();
       app.mount(root);
       await settle();
+      return { tabs, root };
+    }
+
+    it('asks for pages until the list overflows its area, and again after a reload', async () => {
+      const asked: number[] = [];
+      const { tabs, root } = await rowsDrawn({
+        fetch: async ({ current_page }) => {
+          asked.push(current_page);
+          return { list: Array.from({ length: 3 }, (_, i) => ({ id: current_page * 10 + i })), total: 30 };
+        },
+        pageSize: 3,
+      });
       await frames();
       // 300 px, then 600 px leave the end within 50 px of the area's bottom; 900 px do not.
       expect(asked).toEqual([1, 2, 3]);
@@ -158,6 +161,40 @@ describe('tabs-over-swiper view', () => {
       await settle();
       await frames();
       expect(asked).toEqual([1, 2, 3, 1, 2, 3]);
+    });
+
+    it.each([
+      ['a wheel turned down', (area: Element) => area.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }))],
+      [
+        'a finger drawn up',
+        (area: Element) => {
+          const at = (clientY: number) => ({ touches: [{ clientY }] as unknown as TouchList });
+          area.dispatchEvent(Object.assign(new Event('touchstart'), at(500)));
+          area.dispatchEvent(Object.assign(new Event('touchmove'), at(470)));
+        },
+      ],
+    ])('asks a failed next page again on %s, and never by itself', async (_name, push) => {
+      const asked: number[] = [];
+      let failing = true;
+      const { root } = await rowsDrawn({
+        fetch: async ({ current_page }) => {
+          asked.push(current_page);
+          if (current_page === 2 && failing) throw new Error('HTTP 500');
+          return { list: Array.from({ length: 2 }, (_, i) => ({ id: current_page * 10 + i })), total: 100 };
+        },
+        pageSize: 2,
+        busyText: '加载中',
+      });
+      await frames();
+      await settle();
+      await frames();
+      expect(asked).toEqual([1, 2]);
+
+      failing = false;
+      push(root.querySelector('.swiper-tabs__item[data-tab="0"]')!);
+      await settle();
+      expect(asked).toEqual([1, 2, 2]);
+      expect(root.querySelectorAll('.swiper-tabs__item[data-tab="0"] .row')).toHaveLength(4);
     });
   });
 });

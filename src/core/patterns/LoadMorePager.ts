@@ -1,4 +1,4 @@
-import { readPage, type PageFetch, type PageQuery, type PagerHost, type PageResult } from './types';
+import { pageRecord, readPage, type PageFetch, type PageQuery, type PagerHost, type PageResult } from './types';
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore';
 
@@ -33,6 +33,8 @@ export class LoadMorePager<T, F extends object = object> {
   private generation = 0;
   /** A request of the current generation is under way. */
   private pending = false;
+  /** A next page failed and the user has not reached the bottom since: `fill` waits for them. */
+  private nextFailed = false;
   private readonly options: LoadMorePagerOptions<T, F>;
 
   constructor(options: LoadMorePagerOptions<T, F>) {
@@ -48,22 +50,38 @@ export class LoadMorePager<T, F extends object = object> {
   reload(): Promise<boolean> {
     this.generation++;
     this.current_page = 1;
+    this.nextFailed = false;
     // A next page that was under way will be dropped, so its status must not linger.
     if (this.status === 'loading') this.status = 'loadmore';
     return this.request(1);
+  }
+
+  /** Records remain beyond the pages that arrived. */
+  get hasMore(): boolean {
+    return this.current_page * this.page_size < this.total;
   }
 
   /** The next-page step, for the page's bottom event. Resolves true when a page was added. */
   reachBottom(): Promise<boolean> {
     // One request at a time keeps pages in order and none skipped.
     if (this.pending || this.status === 'loading') return Promise.resolve(false);
-    if (this.current_page * this.page_size < this.total) {
+    this.nextFailed = false;
+    if (this.hasMore) {
       this.status = 'loading';
       this.current_page += 1;
       return this.request(this.current_page);
     }
     this.status = 'nomore';
     return Promise.resolve(false);
+  }
+
+  /**
+   * For a list shorter than its area, which has no bottom to scroll to: the next page while more
+   * remain, and nothing otherwise (the footer keeps "轻轻上拉", as no bottom was reached). After a
+   * failed next page it waits for the user's own bottom reach, so it never asks in a loop by itself.
+   */
+  fill(): Promise<boolean> {
+    return this.hasMore && !this.nextFailed ? this.reachBottom() : Promise.resolve(false);
   }
 
   private async request(page: number): Promise<boolean> {
@@ -84,6 +102,7 @@ export class LoadMorePager<T, F extends object = object> {
       if (page > 1) {
         this.current_page = page - 1;
         this.status = 'loadmore';
+        this.nextFailed = true;
       }
       this.options.host?.stopPullDownRefresh();
       return false;
@@ -97,7 +116,7 @@ export class LoadMorePager<T, F extends object = object> {
     // After the last page the footer still reads "轻轻上拉": "实在没有了" comes with the next bottom reach.
     this.status = total === 0 ? 'nomore' : 'loadmore';
     this.options.host?.stopPullDownRefresh();
-    this.options.onAnswer?.(result, page);
+    this.options.onAnswer?.(pageRecord(result), page);
     return true;
   }
 }

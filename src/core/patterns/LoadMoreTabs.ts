@@ -47,4 +47,8 @@ export class LoadMoreTabs<T, F extends object = object> extends SwiperTabs<T, F>
   override reachBottom(tab: number = this.current): Promise<boolean> {
     return tab === this.current ? this.more.reachBottom() : Promise.resolve(false);
   }
+
+  override fill(): Promise<boolean> {
+    return this.more.fill();
+  }
 }

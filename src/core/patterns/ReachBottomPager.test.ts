@@ -261,4 +261,12 @@ describe('ReachBottomPager in a reactive page', () => {
     await pager.reload();
     expect(pager).toMatchObject({ total: 25, list: [], footerText: '' });
   });
+
+  it.each([null, [], 'x'])('reads an answer of %j as an empty page, and hands the page its fields as a record', async (data) => {
+    const read: unknown[] = [];
+    const pager = make({ fetch: async () => data as never, pageSize: 10, onAnswer: (result) => read.push(result.module) });
+    expect(await pager.reload()).toBe(true);
+    expect(pager).toMatchObject({ total: 0, list: [], footerText: '暂无数据' });
+    expect(read).toEqual([undefined]);
+  });
 });

@@ -1,4 +1,4 @@
-import { readPage, type PageFetch, type PageQuery, type PagerHost, type PageResult } from './types';
+import { pageRecord, readPage, type PageFetch, type PageQuery, type PagerHost, type PageResult } from './types';
 
 export const TEXT_ALL_LOADED = '已经加载全部';
 export const TEXT_EMPTY = '暂无数据';
@@ -40,6 +40,8 @@ export class ReachBottomPager<T, F extends object = object> {
 
   /** Bumped by every reset; an answer sent under an older value is dropped. */
   private generation = 0;
+  /** A next page failed and the user has not reached the bottom since: `fill` waits for them. */
+  private nextFailed = false;
   private readonly options: ReachBottomPagerOptions<T, F>;
 
   constructor(options: ReachBottomPagerOptions<T, F>) {
@@ -61,6 +63,7 @@ export class ReachBottomPager<T, F extends object = object> {
     this.total = 0;
     this.isReachBottom = true;
     this.isNoMoreData = false;
+    this.nextFailed = false;
     this.loadingTxt = this.options.startText ?? '';
   }
 
@@ -70,11 +73,16 @@ export class ReachBottomPager<T, F extends object = object> {
     return this.request(1, this.generation, this.loadingTxt);
   }
 
+  /** Records remain beyond the pages that arrived. */
+  get hasMore(): boolean {
+    // Also false before the first answer, while `total` is still 0.
+    return this.total / this.pageSize > this.currentPage;
+  }
+
   /** The next-page step, for the page's bottom event. Resolves true when a page was added. */
   reachBottom(): Promise<boolean> {
-    // Also holds before the first answer, while `total` is still 0.
-    if (this.total / this.pageSize <= this.currentPage) return Promise.resolve(false);
-    if (!this.isReachBottom) return Promise.resolve(false);
+    if (!this.hasMore || !this.isReachBottom) return Promise.resolve(false);
+    this.nextFailed = false;
     const textBefore = this.loadingTxt;
     this.isReachBottom = false;
     this.currentPage += 1;
@@ -82,6 +90,15 @@ export class ReachBottomPager<T, F extends object = object> {
     const done = this.request(this.currentPage, this.generation, textBefore);
     this.options.host?.setTitleLoading(true);
     return done;
+  }
+
+  /**
+   * For a list shorter than its area, which has no bottom to scroll to: the next page while more
+   * remain. After a failed next page it waits for the user's own bottom reach, so it never asks in
+   * a loop by itself.
+   */
+  fill(): Promise<boolean> {
+    return this.nextFailed ? Promise.resolve(false) : this.reachBottom();
   }
 
   private async request(page: number, generation: number, textBefore: string): Promise<boolean> {
@@ -97,7 +114,10 @@ export class ReachBottomPager<T, F extends object = object> {
     } catch {
       if (generation !== this.generation) return false;
       // Give the page back so that the next bottom reach asks for it again.
-      if (page > 1) this.currentPage = page - 1;
+      if (page > 1) {
+        this.currentPage = page - 1;
+        this.nextFailed = true;
+      }
       this.isReachBottom = true;
       // A list that starts on the busy text would otherwise say it for ever, with nothing coming.
       this.loadingTxt = page === 1 && this.isBusyText(textBefore) ? '' : textBefore;
@@ -117,7 +137,7 @@ export class ReachBottomPager<T, F extends object = object> {
     } else if (total === 0) {
       this.loadingTxt = TEXT_EMPTY;
     }
-    this.options.onAnswer?.(result, page);
+    this.options.onAnswer?.(pageRecord(result), page);
     return true;
   }
 

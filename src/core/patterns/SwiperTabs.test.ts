@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computed, nextTick, reactive } from 'vue';
+import { LoadMoreTabs } from './LoadMoreTabs';
 import { SwiperTabs, type SwiperTabsOptions } from './SwiperTabs';
 import { heldFetch, ids, pageOf, type Item } from './testkit';
 import type { PageQuery } from './types';
@@ -168,5 +169,56 @@ describe('SwiperTabs', () => {
     expect(tabs.scrollTop).toBe(1);
     await nextTick();
     expect(tabs.scrollTop).toBe(0);
+  });
+});
+
+describe('a list shorter than its area, under either kind of tabs', () => {
+  type Step = 'fill' | 'fail' | 'user';
+  const kinds = [
+    ['SwiperTabs', (fetch: SwiperTabsOptions<Item, Filter>['fetch']) => new SwiperTabs<Item, Filter>(options(fetch))],
+    ['LoadMoreTabs', (fetch: SwiperTabsOptions<Item, Filter>['fetch']) => new LoadMoreTabs<Item, Filter>(options(fetch))],
+  ] as const;
+  function options(fetch: SwiperTabsOptions<Item, Filter>['fetch']): SwiperTabsOptions<Item, Filter> {
+    return { tabs: [{ name: '全部' }, { name: '待发货' }], filters: FILTERS, fetch, pageSize: 10, nextTick: () => {} };
+  }
+  const footerOf = (tabs: SwiperTabs<Item, Filter>) => (tabs instanceof LoadMoreTabs ? tabs.more.footerText : tabs.pager.footerText);
+
+  // Page 1 of a server list of `total` records, then the steps: `fill` (the view found the list short),
+  // `fail` (the next request fails; then a fill), `user` (the user's own bottom reach).
+  it.each([
+    ['with more remaining, fills page by page', 30, ['fill', 'fill'], [1, 2, 3]],
+    ['after the last page, asks nothing', 2, ['fill', 'fill'], [1]],
+    ['after a failed next page, fills no more until the user reaches the bottom, then asks that page again', 100, ['fail', 'fill', 'fill', 'user', 'fill'], [1, 2, 2, 3]],
+  ] as [string, number, Step[], number[]][])('%s', async (_name, total, steps, pages) => {
+    for (const [kind, make] of kinds) {
+      const asked: number[] = [];
+      let failNext = false;
+      const tabs = reactive(
+        make(async (query) => {
+          asked.push(query.current_page);
+          if (failNext) {
+            failNext = false;
+            throw new Error('HTTP 500');
+          }
+          return pageOf(total, query.current_page, 10);
+        }),
+      ) as SwiperTabs<Item, Filter>;
+      await tabs.load();
+      for (const step of steps) {
+        if (step === 'fail') failNext = true;
+        await (step === 'user' ? tabs.reachBottom() : tabs.fill());
+      }
+      expect(asked, kind).toEqual(pages);
+    }
+  });
+
+  it.each(kinds)('%s: a short list after its last page keeps the footer it had, until the user reaches the bottom', async (_kind, make) => {
+    const tabs = reactive(make(async (query) => pageOf(2, query.current_page, 10))) as SwiperTabs<Item, Filter>;
+    await tabs.load();
+    const before = footerOf(tabs);
+    await tabs.fill();
+    expect(footerOf(tabs)).toBe(before);
+    await tabs.reachBottom();
+    expect(footerOf(tabs)).toBe(tabs instanceof LoadMoreTabs ? '实在没有了' : '已经加载全部');
   });
 });

@@ -121,4 +121,9 @@ export class SwiperTabs<T, F extends object = object> {
     if (tab !== this.current) return Promise.resolve(false);
     return this.pager.reachBottom();
   }
+
+  /** The shown tab's list is shorter than its area: the pager's `fill`. */
+  fill(): Promise<boolean> {
+    return this.pager.fill();
+  }
 }

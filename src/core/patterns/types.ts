@@ -1,5 +1,5 @@
 import type { LoggerPort } from '../../platform/ports';
-import { readList } from '../lists';
+import { isRecord, readList } from '../lists';
 /** The paging fields every list request adds to its own filters. */
 export interface PageQuery {
   /** Page number, from 1. */
@@ -39,4 +39,9 @@ export function readPage<T>(result: PageResult<T> | null | undefined, logger?: P
   const items = readList<T>(result?.list, logger, 'page');
   const total = Number(result?.total);
   return { items, total: Number.isFinite(total) && total > 0 ? total : 0 };
+}
+
+/** The answer as a record for a page's `onAnswer`, which reads its own fields: an answer of no record reads as an empty page. */
+export function pageRecord<T>(result: PageResult<T> | null | undefined): PageResult<T> {
+  return isRecord(result) ? result : { list: [], total: 0 };
 }

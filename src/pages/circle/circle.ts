@@ -6,6 +6,7 @@ import { showTime } from '../../core/DateFormatter';
 import { readList } from '../../core/lists';
 import type { Page } from '../../core/Page';
 import { ReachBottomPager, type ReachBottomPagerOptions } from '../../core/patterns/ReachBottomPager';
+import { SubmitOnce } from '../../core/patterns/SubmitOnce';
 import { withQuery } from '../../core/urlParams';
 
 export const POST_DETAIL_URL = '/pages/circle/detail/detail';
@@ -35,25 +36,28 @@ export function storedCommunity(page: Page): number | string {
   return typeof id === 'number' || typeof id === 'string' ? id : '';
 }
 
-/** Likes of posts: one request per post until its answer; the row changes only on success. */
+/**
+ * Likes of posts, one guard per post: one request per tap, and the guard stays closed until the
+ * like's toast has gone, as for every submit; the row changes only on success.
+ */
 export class TopicLikes {
-  private readonly pending = new Set<number>();
+  private readonly senders = new Map<Topic['id'], SubmitOnce>();
 
   constructor(private readonly page: Page) {}
 
   async toggle(topic: Pick<Topic, 'id' | 'zaned' | 'zan_num'>): Promise<void> {
-    if (this.pending.has(topic.id)) return;
-    this.pending.add(topic.id);
-    try {
+    let sender = this.senders.get(topic.id);
+    if (!sender) this.senders.set(topic.id, (sender = new SubmitOnce(this.page)));
+    await sender.quietly(
       // The community as stored at this moment.
-      await topicZan(this.page.api, { xq_id: storedCommunity(this.page), forum_id: topic.id });
-    } finally {
-      this.pending.delete(topic.id);
-    }
-    const liked = Number(topic.zaned) !== 1;
-    topic.zaned = liked ? 1 : 0;
-    topic.zan_num = Number(topic.zan_num || 0) + (liked ? 1 : -1);
-    this.page.toast.success(liked ? '点赞成功' : '取消点赞成功');
+      () => topicZan(this.page.api, { xq_id: storedCommunity(this.page), forum_id: topic.id }),
+      () => {
+        const liked = Number(topic.zaned) !== 1;
+        topic.zaned = liked ? 1 : 0;
+        topic.zan_num = Number(topic.zan_num || 0) + (liked ? 1 : -1);
+        this.page.toast.success(liked ? '点赞成功' : '取消点赞成功');
+      },
+    );
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../../testing/harness';
+import { TOAST_MS } from '../../../platform/ports';
 import type { CircleCategoryPage } from '../type/CircleCategoryPage';
 import type { CircleHomePage } from './CircleHomePage';
 
@@ -51,6 +52,8 @@ describe('CircleHomePage', () => {
     const topic = page.board.pager.list.find((t) => t.zan_num === 3 && t.zaned === 1)!;
     await page.board.likes.toggle(topic);
     expect([topic.zaned, topic.zan_num]).toEqual([0, 2]);
+    // Once the first like's toast has gone.
+    await h.advance(TOAST_MS);
     await page.board.likes.toggle(topic);
     expect([topic.zaned, topic.zan_num]).toEqual([1, 3]);
     expect(h.toasts).toEqual(['取消点赞成功', '点赞成功']);

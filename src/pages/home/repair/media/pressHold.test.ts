@@ -13,7 +13,7 @@ beforeEach(() => {
   button = document.createElement('button');
   document.body.appendChild(button);
   button.getBoundingClientRect = () => ({ left: 0, top: 0, right: 100, bottom: 40, width: 100, height: 40, x: 0, y: 0, toJSON: () => ({}) });
-  const binding = { value: { start: () => calls.push('start'), end: () => calls.push('end') } };
+  const binding = { value: { start: () => calls.push('start'), end: () => calls.push('end'), tap: () => calls.push('tap') } };
   mounted(button as never, binding as never, null as never, null as never);
 });
 afterEach(() => {
@@ -45,6 +45,18 @@ describe('press and hold', () => {
     act();
     vi.advanceTimersByTime(LONG_PRESS_MS);
     expect(calls).toEqual([]);
+  });
+
+  it('the click of a short press is a tap; the click that ends a long press is not', () => {
+    pointer('pointerdown', button);
+    vi.advanceTimersByTime(80);
+    pointer('pointerup', window);
+    pointer('click', button);
+    expect(calls).toEqual(['tap']);
+    longPress();
+    pointer('pointerup', window);
+    pointer('click', button);
+    expect(calls).toEqual(['tap', 'start', 'end']);
   });
 
   it('the hold starts once the press is long, not before', () => {

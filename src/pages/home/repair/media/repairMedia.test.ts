@@ -104,7 +104,22 @@ describe('recording a voice note', () => {
     expect([media.voiceStatus, h.platform.loadingText]).toEqual([1, null]);
   });
 
-  it('the layer closes the panel, except while recording', async () => {
+  it('a tap on the button closes the panel once it reads "完成", not before and not while recording', async () => {
+    media.addVoice();
+    media.tapVoiceButton();
+    expect(media.showVoice).toBe(true);
+    media.onStartRecoder();
+    await h.settle();
+    media.tapVoiceButton();
+    expect(media.showVoice).toBe(true);
+    media.onEndRecoder();
+    await h.settle();
+    expect(media.voiceStatusText).toBe('完成');
+    media.tapVoiceButton();
+    expect(media.showVoice).toBe(false);
+  });
+
+  it('a tap outside the button closes the panel, except while recording', async () => {
     media.addVoice();
     media.onStartRecoder();
     await h.settle();

@@ -101,9 +101,14 @@ export class RepairMedia {
     this.showVoice = true;
   }
 
-  /** A tap on the layer; while recording it does nothing. */
+  /** A tap outside the panel's button; while recording it does nothing. */
   closeVoice(): void {
     if (this.voiceStatus !== 2) this.showVoice = false;
+  }
+
+  /** A short tap on the button: once it reads "完成", it closes the panel; a long press records. */
+  tapVoiceButton(): void {
+    if (this.voiceStatus === 3) this.showVoice = false;
   }
 
   /** The finger is put on "按住说话". */

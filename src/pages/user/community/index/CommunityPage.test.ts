@@ -80,6 +80,28 @@ describe('CommunityPage', () => {
     expect(h.ctx.bus.count('cityChange')).toBe(1);
   });
 
+  it.each([
+    ['a name', '锦绣', ['锦绣家园']],
+    ['a name nothing near bears', '珠江', []],
+    ['an emptied field', '', ['翠湖花园', '锦绣家园', '东湖雅居']],
+  ])('the search\'s confirm key with %s lists the nearby communities again with it', async (_name, key, titles) => {
+    const { page, nearbyBefore } = await open();
+    page.search_key = key;
+    await page.searchNearby();
+    expect(pageNearby(nearbyBefore).at(-1)).toEqual({ longitude: 113.9298, latitude: 22.5431, city: 0, search_key: key });
+    expect(page.near_list.map((c) => c.title)).toEqual(titles);
+  });
+
+  it('a search before the position has come asks for the position, then lists with the typed name', async () => {
+    h.platform.devicePosition = null;
+    const { page, nearbyBefore } = await open();
+    h.platform.devicePosition = { longitude: 113.9298, latitude: 22.5431 };
+    page.search_key = '东湖';
+    await page.searchNearby();
+    expect(pageNearby(nearbyBefore)).toEqual([{ longitude: 113.9298, latitude: 22.5431, city: 0, search_key: '东湖' }]);
+    expect(page.near_list.map((c) => c.title)).toEqual(['东湖雅居']);
+  });
+
   it('after three visits to the city page, one city choice sends one nearby request', async () => {
     const { page, nearbyBefore } = await open();
     for (let i = 0; i < 3; i++) {

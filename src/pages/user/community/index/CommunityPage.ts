@@ -35,6 +35,8 @@ export class CommunityPage extends Page {
   // Only the answer to the latest nearby request is shown (a city change asks again).
   private readonly nearbyAnswer = new LatestAnswer();
   private readonly cityChoice = new NextEvent(this, CITY_CHANGE);
+  /** The device's position has come: the nearby list can be asked around it. */
+  private located = false;
 
   onLoad() {
     this.background(this.listMyHouse());
@@ -66,6 +68,7 @@ export class CommunityPage extends Page {
     if (!point || !this.$alive) return;
     this.longitude = point.longitude;
     this.latitude = point.latitude;
+    this.located = true;
     void this.reverseGeocoder();
     return this.listNearXq();
   }
@@ -87,6 +90,12 @@ export class CommunityPage extends Page {
     if (!current()) return;
     this.near_list = readList<Community>(data?.list, this.platform.logger, 'nearby communities');
     this.kefu_tel = textOf(data?.kefu_tel);
+  }
+
+  /** The search field's confirm key: the nearby list again with the typed name; typing alone sends nothing. */
+  searchNearby() {
+    // Without a position yet there is nothing to search around: locating asks with the name.
+    return this.located ? this.listNearXq() : this.getLocation();
   }
 
   openCity() {

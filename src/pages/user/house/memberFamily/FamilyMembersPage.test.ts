@@ -30,6 +30,22 @@ describe('FamilyMembersPage', () => {
   });
 
   it.each([
+    ['no data at all', null],
+    ['no house_info', { list: [], total: 0, house_info: null }],
+  ])('an answer with %s shows the page without a heading or members, and loads again later', async (_name, data) => {
+    h.script({ path: FAMILY, data });
+    const page = await h.push<FamilyMembersPage>(URL);
+    expect(page.heading).toBe('');
+    expect(page.pager.list).toEqual([]);
+    expect(page.pager.footerText).toBe('实在没有了');
+
+    h.script({ path: FAMILY, data: pageOf(member, 3, 1, 10, { house_info: HOUSE_INFO }) });
+    await page.myFamily();
+    expect(page.heading).toBe('翠湖花园-1栋-1单元-1801室');
+    expect(userIds(page)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
     [1, '家庭成员'],
     [2, '朋友'],
     [3, ''],
