@@ -26,6 +26,12 @@ export const TAG_BADGES: Readonly<Record<string, string>> = { hot: '热卖', new
 /** The header's entry when no community is shown: the community page is reached only from there. */
 export const CHOOSE_COMMUNITY_TEXT = '选择小区';
 
+/** The block of one community as asked before the nearby list has answered. */
+interface EarlyBlock {
+  xq_id: number | string;
+  answer: Promise<HomeBlock>;
+}
+
 function pathOf(url: string): string {
   return parseUrl(url.trim()).path;
 }
@@ -87,6 +93,8 @@ export class HomePage extends Page {
   lastBlock = new LastSeen<HomeBlock>(this.store, 'last_home_block', () => String(this.xq_id));
   /** The header's community of the last start, shown until the nearby list answers. */
   lastXq: Community | null = null;
+  /** The held community's block, asked at start beside the nearby list; used once the list keeps that community. */
+  private early: EarlyBlock | null = null;
 
   welcome = new WelcomeDialog({
     navHeight: 0,
@@ -175,10 +183,18 @@ export class HomePage extends Page {
     const stored = this.store.get<number | string>('xq_id');
     if (stored !== '' && stored !== null && stored !== undefined) this.xq_id = stored;
     this.showLastSeen();
-    return this.loadData();
+    const goods = this.loadData();
+    if (this.hasXq) {
+      const xq_id = this.xq_id;
+      const answer = listBanner(this.api, { xq_id, refresh: 1 });
+      // Dropped when the list does not keep the community; the client has told any failure.
+      this.background(answer);
+      this.early = { xq_id, answer };
+    }
+    return goods;
   }
 
-  /** A returning user sees the last block and header at once; nothing in them acts until the fresh block is in. */
+  /** A returning user sees the last block and header at once; the fresh block replaces them when it comes. */
   private showLastSeen() {
     if (!this.hasXq) return;
     const block = this.lastBlock.restore();
@@ -213,9 +229,15 @@ export class HomePage extends Page {
 
   async listNearXq() {
     const current = this.nearbyAnswer.take();
+    const early = this.early;
+    this.early = null;
     let data: NearbyAnswer;
     try {
       data = await listNearXq(this.api, { longitude: this.longitude, latitude: this.latitude, city: this.city, search_key: '' });
+    } catch (err) {
+      // No block comes this time: the last start's stays as the page's own.
+      if (current()) this.lastBlock.settle();
+      throw err;
     } finally {
       if (current()) {
         this.nearbyDone = true;
@@ -242,13 +264,20 @@ export class HomePage extends Page {
     }
     this.store.set('xq_id', this.xq_id);
     this.store.set('cur_xq', this.cur_xq ?? '');
-    return this.listBanner();
+    return this.listBanner(early);
   }
 
-  async listBanner() {
+  /** Loads the block of the page's community; `early` is its answer when it was asked beside the nearby list. */
+  async listBanner(early: EarlyBlock | null = null) {
     const current = this.blockAnswer.take();
     const xq_id = this.xq_id;
-    const data = await listBanner(this.api, { xq_id, refresh: 1 });
+    let data: HomeBlock;
+    try {
+      data = await (early && sameId(early.xq_id, xq_id) ? early.answer : listBanner(this.api, { xq_id, refresh: 1 }));
+    } catch (err) {
+      if (current()) this.lastBlock.settle();
+      throw err;
+    }
     if (!current() || !sameId(xq_id, this.xq_id) || !this.$alive) return;
     this.data = readBlock(data, this.platform.logger);
     this.lastBlock.keep(this.data);
@@ -279,14 +308,7 @@ export class HomePage extends Page {
     return this.$ctx.nav.openLink(url);
   }
 
-  /** A featured entry of the block: like a shortcut, once the block is the fresh one. */
-  openFeatured(url: string) {
-    if (this.lastBlock.stale) return;
-    return this.toPage(url);
-  }
-
   jumpBanner(index: number) {
-    if (this.lastBlock.stale) return;
     const url = this.data?.banner_list?.[index]?.url;
     if (!url || typeof url !== 'string') return;
     const path = pathOf(url);
@@ -295,7 +317,6 @@ export class HomePage extends Page {
   }
 
   openNotice(id: number | string | undefined) {
-    if (this.lastBlock.stale) return;
     if (id === undefined || id === null || id === '') return;
     return this.nav.push(`${NOTICE_DETAIL_URL}?id=${encodeURIComponent(String(id))}`);
   }
