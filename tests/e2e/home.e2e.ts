@@ -292,3 +292,34 @@ describe('a returning start', () => {
     await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path'), { timeout: 2000 }).toBe('pages/home/notice/detail/detail');
   });
 });
+
+describe('what lies under the first banner', () => {
+  it('waits for its picture, loaded or failed: the goods and the other pictures are asked only after it', async () => {
+    await start();
+    for (const outcome of ['loaded', 'failed'] as const) {
+      const asked: { path: string; at: number }[] = [];
+      let bannerDone = 0;
+      await s.page.route('**/pictures/banner/1-1.jpg', async (route) => {
+        await new Promise((done) => setTimeout(done, 800));
+        bannerDone = Date.now();
+        await (outcome === 'loaded' ? route.continue() : route.abort());
+      });
+      const onRequest = (r: { url(): string }) => {
+        const path = new URL(r.url()).pathname;
+        if (/\/pictures\/(llyx|ttyl|goods)\/|\/assets\/HomeGoods/.test(path)) asked.push({ path, at: Date.now() });
+      };
+      s.page.on('request', onRequest);
+      await s.page.evaluate(() => localStorage.clear());
+      await s.page.reload();
+      const home = layer(s.page, HOME);
+      await expect.poll(() => home.locator('.goods-card').count(), { timeout: 8000 }).toBe(10);
+      s.page.off('request', onRequest);
+      await s.page.unroute('**/pictures/banner/1-1.jpg');
+      expect(bannerDone).toBeGreaterThan(0);
+      expect(asked.length).toBeGreaterThan(0);
+      expect(asked.filter((a) => a.at < bannerDone)).toEqual([]);
+      // Released by the picture, not by the time limit.
+      expect(Math.min(...asked.map((a) => a.at)) - bannerDone).toBeLessThan(500);
+    }
+  });
+});

@@ -3,7 +3,7 @@ import { launch } from '../../../app/bootstrap';
 import { overlayViews } from '../../../core/TabMask';
 import { Harness } from '../../../testing/harness';
 import type { SettingsPage } from '../../user/setting/column/SettingsPage';
-import { keptBannerCover, type HomePage } from './HomePage';
+import { BELOW_WAIT_MS, keptBannerCover, WAITING_PICTURE, type HomePage } from './HomePage';
 
 const HOME = 'pages/home/index/index';
 const LOGIN = 'pages/auth/login/index';
@@ -523,6 +523,46 @@ describe('HomePage on a returning start', () => {
     expect(fresh.data).toBeNull();
     await h.advance(1000);
     expect(fresh.data?.weather?.type).toBe('多云');
+  });
+});
+
+describe('HomePage below the first banner', () => {
+  it('the goods and the lower pictures wait for the first banner picture', async () => {
+    const page = await start();
+    expect(page.belowHeld).toBe(true);
+    expect(page.lowerPicture('/pictures/llyx/1.jpg')).toBe(WAITING_PICTURE);
+    page.firstBannerDrawn();
+    expect(page.belowHeld).toBe(false);
+    expect(page.lowerPicture('/pictures/llyx/1.jpg')).toBe('/pictures/llyx/1.jpg');
+  });
+
+  it(`without the banner picture they come ${BELOW_WAIT_MS} ms after the block`, async () => {
+    const page = await start({ before: (hh) => hh.script({ path: NEARBY, delayMs: 300 }) });
+    await h.advance(300);
+    await h.advance(BELOW_WAIT_MS - 1);
+    expect(page.belowHeld).toBe(true);
+    await h.advance(1);
+    expect(page.belowHeld).toBe(false);
+  });
+
+  it.each([
+    ['no banners', {}],
+    ['a first banner without a picture', { banner_list: [{ cover: '', url: '' }] }],
+  ])('a block with %s holds nothing back', async (_, block) => {
+    const page = await start({ before: (hh) => hh.script({ path: BLOCK, data: { weather: { type: '晴' }, ...block } }) });
+    expect(page.data?.weather?.type).toBe('晴');
+    expect(page.belowHeld).toBe(false);
+  });
+
+  it('nothing is held before a block has come', async () => {
+    const page = await start({ before: (hh) => hh.script({ path: BLOCK, code: 0, msg: 'x' }) });
+    expect(page.data).toBeNull();
+    await h.advance(BELOW_WAIT_MS * 2);
+    // No block, so nothing below is drawn; the wait starts with the first block.
+    expect(page.belowHeld).toBe(true);
+    await showAgain();
+    await h.advance(BELOW_WAIT_MS);
+    expect(page.belowHeld).toBe(false);
   });
 });
 

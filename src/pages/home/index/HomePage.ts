@@ -9,6 +9,7 @@ import { isRecord, readList } from '../../../core/lists';
 import { checkLocationService, locateWithin } from '../../../core/location';
 import { parseUrl } from '../../../core/Navigator';
 import { Page } from '../../../core/Page';
+import type { Dispose } from '../../../core/PageEffects';
 import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
 import type { LoggerPort } from '../../../platform/ports';
 import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../../mall/goodsPages';
@@ -25,6 +26,11 @@ export const TAG_BADGES: Readonly<Record<string, string>> = { hot: '热卖', new
 
 /** The header's entry when no community is shown: the community page is reached only from there. */
 export const CHOOSE_COMMUNITY_TEXT = '选择小区';
+
+/** The longest the pictures and goods under the banner wait for the banner's picture. */
+export const BELOW_WAIT_MS = 1500;
+/** Drawn in place of a picture that waits: a transparent pixel, which asks the network for nothing. */
+export const WAITING_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** The block of one community as asked before the nearby list has answered. */
 interface EarlyBlock {
@@ -93,6 +99,12 @@ export class HomePage extends Page {
   lastBlock = new LastSeen<HomeBlock>(this.store, 'last_home_block', () => String(this.xq_id));
   /** The header's community of the last start, shown until the nearby list answers. */
   lastXq: Community | null = null;
+  /**
+   * The goods and every picture but the first banner's wait until that picture is in (or
+   * BELOW_WAIT_MS), so on a slow line the banner does not share it with what lies below.
+   */
+  belowHeld = true;
+  private belowWait: Dispose | null = null;
   /** The held community's block, asked at start beside the nearby list; used once the list keeps that community. */
   private early: EarlyBlock | null = null;
 
@@ -199,7 +211,7 @@ export class HomePage extends Page {
     if (!this.hasXq) return;
     const block = this.lastBlock.restore();
     if (block === null) return;
-    this.data = readBlock(block, this.platform.logger);
+    this.showBlock(readBlock(block, this.platform.logger));
     const xq = this.store.get<Community>('cur_xq');
     if (xq !== '' && isRecord(xq) && sameId(xq.id, this.xq_id)) this.lastXq = xq as Community;
   }
@@ -279,8 +291,36 @@ export class HomePage extends Page {
       throw err;
     }
     if (!current() || !sameId(xq_id, this.xq_id) || !this.$alive) return;
-    this.data = readBlock(data, this.platform.logger);
-    this.lastBlock.keep(this.data);
+    this.showBlock(readBlock(data, this.platform.logger));
+    this.lastBlock.keep(this.data as HomeBlock);
+  }
+
+  /** The first banner's picture: the largest on the first screen. */
+  get firstBannerCover(): string {
+    const cover = this.data?.banner_list?.[0]?.cover;
+    return typeof cover === 'string' ? cover : '';
+  }
+
+  private showBlock(block: HomeBlock) {
+    this.data = block;
+    if (!this.belowHeld || this.belowWait) return;
+    if (this.firstBannerCover === '') this.releaseBelow();
+    else this.belowWait = this.later(BELOW_WAIT_MS, () => this.releaseBelow());
+  }
+
+  /** The first banner's picture has loaded or failed: what waited for it may come. */
+  firstBannerDrawn() {
+    this.releaseBelow();
+  }
+
+  private releaseBelow() {
+    this.belowHeld = false;
+    this.belowWait?.();
+  }
+
+  /** A picture under the first banner, as drawn now: nothing is fetched for it while it waits. */
+  lowerPicture(url: string): string {
+    return this.belowHeld ? WAITING_PICTURE : url;
   }
 
   /** Page 1 of the selected tab; its answer replaces the goods shown. */
