@@ -222,11 +222,11 @@ describe('the mall on a returning start', () => {
   const firstGoods = (mall: Locator) => mall.locator('.goods-card__title').first().innerText();
 
   it('a tab tapped before the slow head answers loads its goods at once, and keeps its mark when the head comes', async () => {
-    const { mall, head } = await returnWith({ delayMs: 3000 });
+    const { mall, head } = await returnWith({ delayMs: 4000 });
     let headIn = false;
     void head.then(() => (headIn = true));
     await mall.getByText('家居日用', { exact: true }).tap();
-    await expect.poll(() => firstGoods(mall)).toBe('纯棉四件套');
+    await expect.poll(() => firstGoods(mall), { timeout: 3000 }).toBe('纯棉四件套');
     expect(await marked(mall)).toBe('家居日用');
     expect(headIn).toBe(false);
     // The head's answer replaces the kept one; the mark and the goods still agree.
