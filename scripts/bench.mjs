@@ -1,8 +1,8 @@
 // A measurement, not a test: builds the app and the floor page (bench/: Vue and Vant with the home
 // tab's controls and nothing else, built by the same tools), serves both, and prints side by side the
-// first load of the home tab, each route's own chunks, Lighthouse mobile, and the home and mall tabs
-// and the first pushes under Lighthouse's throttling, then the long lists of orders and posts
-// (bench/scroll.mjs). It fails nothing.
+// first load of the home tab, each route's own chunks, Lighthouse mobile, and under Lighthouse's
+// throttling the home's loads (the first beside the floor of the chain its banner waits for) and the
+// first pushes by touch, then the long lists of orders and posts (bench/scroll.mjs). It fails nothing.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,10 +37,25 @@ function gzipSize(file) {
 }
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
-/** The files of the entry chunk and what it imports statically: what the first screen waits for. */
+/** The files the document names (its script, style sheets and preloads): fetched before anything is drawn. */
+function upFrontFilesOf(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
+  const named = tags
+    .filter((tag) => tag.startsWith('<script') || /rel="(stylesheet|modulepreload|preload)"/.test(tag))
+    .map((tag) => /(?:src|href)="([^"]+)"/.exec(tag)?.[1])
+    .filter((path) => path?.startsWith('/assets/'));
+  return new Set(named);
+}
+
+/**
+ * What the first screen waits for: the entry chunk with what it imports statically, and every other
+ * file the document asks for up front (the coordinate converter, which the first request waits for).
+ */
 function entryFilesOf(dir) {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
-  return new Set([...filesOf(manifest, closure(manifest, Object.keys(manifest).find((k) => manifest[k].isEntry)))].map((f) => `/${f}`));
+  const entry = [...filesOf(manifest, closure(manifest, Object.keys(manifest).find((k) => manifest[k].isEntry)))].map((f) => `/${f}`);
+  return new Set([...entry, ...upFrontFilesOf(dir)]);
 }
 
 /**
@@ -128,12 +143,45 @@ async function throttled(browser, conditions, run) {
   }
 }
 
+const API = (path) => (f) => f.path.endsWith(`/api${path}`);
+
+/**
+ * The least time the home's banner can take on this line: the chain the start-up must walk (the
+ * document, then the code and style it names, the nearby list, the community's block, the banner's
+ * picture), each step one latency and its bytes at the line's rate, the CPU taking no time.
+ * The bytes are those of this load; the requests' own upload (under 10 ms each) is left out.
+ */
+function chainFloor(load, code, network) {
+  const bytesOf = (pick) => load.fetched.filter(pick).reduce((n, f) => n + f.bytes, 0);
+  if (!load.lcpPath) return null;
+  const steps = [
+    load.docBytes,
+    bytesOf((f) => code.has(f.path) && /\.(js|css)$/.test(f.path)),
+    bytesOf(API('/home/listNearXqPost')),
+    bytesOf(API('/home/listBannerPost')),
+    bytesOf((f) => f.path === load.lcpPath),
+  ];
+  return steps.reduce((ms, bytes) => ms + network.latency + (bytes / network.downloadThroughput) * 1000, 0);
+}
+
+/** When the block that replaces the kept one is in: both its answer and the nearby list's, which decides it. */
+function freshBlockAt(load) {
+  const end = (pick) => load.fetched.find(pick)?.end;
+  const list = end(API('/home/listNearXqPost'));
+  const block = end(API('/home/listBannerPost'));
+  return list && block ? Math.max(list, block) : null;
+}
+
 /** The home's first load and a returning one (the device's storage and the browser's cache kept). */
-async function homeLoads(browser, url, conditions) {
+async function homeLoads(browser, url, dir, conditions) {
+  const code = upFrontFilesOf(dir);
   return throttled(browser, conditions, async (page) => {
     const first = await loadFigures(page, url);
     const again = await loadFigures(page, url);
-    return { first, again };
+    return {
+      first: { lcp: first.lcp, cls: first.cls, floor: chainFloor(first, code, conditions.network) },
+      again: { lcp: again.lcp, cls: again.cls, fresh: freshBlockAt(again) },
+    };
   });
 }
 
@@ -194,8 +242,8 @@ try {
   console.log(`== throttled runs, ${THROTTLED_RUNS} each`);
   const slow = { network: SLOW_4G, cpu: CPU_SLOWDOWN };
   const cpuOnly = { network: null, cpu: CPU_SLOWDOWN };
-  const appHome = await medianOf(THROTTLED_RUNS, () => homeLoads(browser, app.url, slow));
-  const floorHome = await medianOf(THROTTLED_RUNS, () => homeLoads(browser, floor.url, slow));
+  const appHome = await medianOf(THROTTLED_RUNS, () => homeLoads(browser, app.url, APP_DIR, slow));
+  const floorHome = await medianOf(THROTTLED_RUNS, () => homeLoads(browser, floor.url, FLOOR_DIR, slow));
   const pushes = [];
   for (const conditions of [slow, cpuOnly]) {
     const floorPush = await medianOf(THROTTLED_RUNS, () => pushFigures(browser, floor.url, conditions, FLOOR_PUSH));
@@ -235,28 +283,33 @@ try {
 
   const ms = (v) => (v === null || v === undefined ? 'failed' : `${Math.round(v)} ms`);
   const ratio = (a, b) => (a && b ? `${(a / b).toFixed(2)}×` : '');
-  const trow = (label, a, b, r = '') => console.log(`${label.padEnd(44)}${String(a).padStart(10)}${String(b).padStart(10)}${r.padStart(8)}`);
+  const trow = (label, a, b, r = '') => console.log(`${label.padEnd(50)}${String(a).padStart(10)}${String(b).padStart(10)}${r.padStart(8)}`);
   console.log(`\nslow 4G + ${CPU_SLOWDOWN}× CPU (DevTools throttling), median of ${THROTTLED_RUNS}`);
   trow('', 'app', 'floor', 'ratio');
   const home = (pick) => [appHome && pick(appHome), floorHome && pick(floorHome)];
-  for (const [label, pick, show] of [
-    ['home, first visit: largest paint', (r) => r.first.lcp, ms],
-    ['home, first visit: layout shift', (r) => r.first.cls, (v) => v?.toFixed(3) ?? 'failed'],
-    ['home, returning: largest paint', (r) => r.again.lcp, ms],
-    ['home, returning: layout shift', (r) => r.again.cls, (v) => v?.toFixed(3) ?? 'failed'],
-  ]) {
-    const [a, b] = home(pick);
-    trow(label, show(a), show(b), show === ms ? ratio(a, b) : '');
-  }
+  const shift = (v) => v?.toFixed(3) ?? 'failed';
+  const firstPaint = appHome?.first.lcp;
+  const floorOfChain = appHome?.first.floor;
+  trow('home, first visit: largest paint (the banner)', ...home((r) => r.first.lcp).map(ms), ratio(...home((r) => r.first.lcp)));
+  trow('  the chain\'s floor, and the app against it', ms(floorOfChain), '—', ratio(firstPaint, floorOfChain));
+  trow('home, first visit: layout shift', ...home((r) => r.first.cls).map(shift));
+  trow('home, returning: largest paint (the kept block)', ...home((r) => r.again.lcp).map(ms), ratio(...home((r) => r.again.lcp)));
+  trow('  the fresh block in (list and block answered)', ms(appHome?.again.fresh), '—');
+  trow('home, returning: layout shift', ...home((r) => r.again.cls).map(shift));
+  console.log('  (the chain\'s floor: the document, the code it names, the nearby list, the block and the banner\'s');
+  console.log('   picture one after another, each one latency and its bytes at the line\'s rate, no CPU time; the floor');
+  console.log('   page asks for no location and no answer, so the app against it is not the app\'s own cost)');
   for (const conditions of [slow, cpuOnly]) {
     if (conditions === cpuOnly) console.log(`\n${CPU_SLOWDOWN}× CPU only, median of ${THROTTLED_RUNS}`);
     for (const p of pushes.filter((x) => x.conditions === conditions)) {
-      trow(`${p.push.label}: tap to drawn`, ms(p.app?.ms), ms(p.floor?.ms), ratio(p.app?.ms, p.floor?.ms));
+      trow(`${p.push.label}: tap to first content`, ms(p.app?.first), ms(p.floor?.first), ratio(p.app?.first, p.floor?.first));
+      trow('  tap to settled', ms(p.app?.ms), ms(p.floor?.ms), ratio(p.app?.ms, p.floor?.ms));
       if (p.app?.cls) trow('  layout shift after the tap', p.app.cls.toFixed(3), '');
     }
   }
-  console.log(`  (each tap on a fresh home, once the network was quiet for ${LOOK_MS / 1000} s; "drawn": the frame after the`);
-  console.log('   last change on screen once the network is quiet again; the floor\'s push is one request drawn over its page)');
+  console.log(`  (each a touch on a fresh home, once the network was quiet for ${LOOK_MS / 1000} s; "first content": the frame`);
+  console.log('   after the first change on screen, "settled": after the last once the network is quiet again; the');
+  console.log('   floor\'s push is one request drawn over its page)');
 
   console.log('\nfiles of the home tab\'s first load (KB gzip)');
   for (const f of appLoad.files) console.log(`  ${kb(f.bytes).padStart(7)}  ${f.path}${f.entry ? '' : '  (after the first screen)'}`);

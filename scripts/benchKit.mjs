@@ -26,15 +26,30 @@ export function median(values) {
 export const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 export const CPU_SLOWDOWN = 4;
 
-// Runs in the page before its own scripts: keeps the largest paint, the layout shifts and the time of
-// the frame after the last change on screen that adds text or a picture (not attributes, so a running
-// carousel is not counted, nor what changes inside a hidden popup or page), each in page time.
+// Runs in the page before its own scripts: keeps the largest paint (and its picture), the layout
+// shifts, the first touch of a measured tap, and the times of the first and the last frame after it
+// that changed what is on screen by text or a picture (not attributes, so a running carousel is not
+// counted, nor what changes inside a hidden popup or page), each in page time.
 const OBSERVERS = () => {
-  const perf = { lcp: 0, shifts: [], lastChange: 0 };
+  const perf = { lcp: 0, lcpUrl: '', shifts: [], tapAt: 0, waitingTap: false, firstChange: 0, lastChange: 0 };
   window.__bench = perf;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) perf.lcp = e.startTime;
+    for (const e of list.getEntries()) {
+      perf.lcp = e.startTime;
+      perf.lcpUrl = e.url;
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  document.addEventListener(
+    'touchstart',
+    (e) => {
+      if (!perf.waitingTap) return;
+      perf.waitingTap = false;
+      perf.tapAt = e.timeStamp;
+      perf.firstChange = 0;
+      perf.lastChange = e.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) perf.shifts.push({ at: e.startTime, value: e.value });
   }).observe({ type: 'layout-shift', buffered: true });
@@ -47,7 +62,11 @@ const OBSERVERS = () => {
   };
   new MutationObserver((records) => {
     const nodes = records.flatMap((m) => (m.type === 'childList' ? [...m.addedNodes] : [m.target]));
-    if (nodes.some(onScreen)) requestAnimationFrame(() => (perf.lastChange = performance.now()));
+    if (!nodes.some(onScreen)) return;
+    requestAnimationFrame(() => {
+      perf.lastChange = performance.now();
+      if (perf.tapAt && !perf.firstChange) perf.firstChange = perf.lastChange;
+    });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
@@ -82,32 +101,43 @@ export async function networkQuiet(page, quietMs = 1000, limitMs = 30000) {
   page.off('requestfailed', end);
 }
 
-/** Loads `url` and gives its largest paint and the layout shifts' sum (ms and score). */
+/**
+ * Loads `url` and gives its largest paint and the layout shifts' sum (ms and score), the picture
+ * of the largest paint, the document's bytes, and each file or answer fetched: its path, bytes on
+ * the wire and when its answer ended (page time).
+ */
 export async function loadFigures(page, url) {
   await page.goto(url, { waitUntil: 'load' });
   await networkQuiet(page);
-  return page.evaluate(() => ({ lcp: window.__bench.lcp, cls: window.__bench.shifts.reduce((n, s) => n + s.value, 0) }));
+  return page.evaluate(() => {
+    const b = window.__bench;
+    const doc = performance.getEntriesByType('navigation')[0];
+    const fetched = performance.getEntriesByType('resource').map((r) => ({ path: new URL(r.name).pathname, bytes: r.transferSize, start: r.startTime, end: r.responseEnd }));
+    return { lcp: b.lcp, cls: b.shifts.reduce((n, s) => n + s.value, 0), lcpPath: b.lcpUrl ? new URL(b.lcpUrl).pathname : '', docBytes: doc.transferSize, fetched };
+  });
 }
 
 /**
- * Taps the element of `selector` (the first whose text includes `text` when given) and gives the
- * time from the tap to the last frame that changed the document, once the network is quiet, and
- * the layout shifts' sum after the tap (shifts right after an input count here, unlike in CLS).
+ * Touches the centre of the element of `selector` (the first whose text includes `text` when
+ * given), scrolled into view first as a user would, and gives the time from the touch to the first
+ * and to the last frame that changed what is on screen, once the network is quiet again, and the
+ * layout shifts' sum after the tap (shifts right after an input count here, unlike in CLS). Null
+ * when there is no such element or the tap changed nothing.
  */
 export async function tapFigures(page, selector, text) {
-  const started = await page.evaluate(({ selector, text }) => {
-    const el = [...document.querySelectorAll(selector)].find((e) => !text || e.textContent.includes(text));
-    if (!el) return null;
-    const at = performance.now();
-    window.__bench.lastChange = at;
-    window.__bench.tapAt = at;
-    el.click();
-    return at;
-  }, { selector, text });
-  if (started === null) return null;
+  const target = page.locator(selector).filter(text ? { hasText: text } : {}).first();
+  if (!(await target.count())) return null;
+  await target.scrollIntoViewIfNeeded();
+  // What the scroll brought into view loads before the tap.
+  await networkQuiet(page);
+  const box = await target.boundingBox();
+  if (!box) return null;
+  await page.evaluate(() => (window.__bench.waitingTap = true));
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await networkQuiet(page);
   return page.evaluate(() => {
     const b = window.__bench;
-    return { ms: b.lastChange - b.tapAt, cls: b.shifts.filter((s) => s.at >= b.tapAt).reduce((n, s) => n + s.value, 0) };
+    if (!b.tapAt || !b.firstChange) return null;
+    return { first: b.firstChange - b.tapAt, ms: b.lastChange - b.tapAt, cls: b.shifts.filter((s) => s.at >= b.tapAt).reduce((n, s) => n + s.value, 0) };
   });
 }

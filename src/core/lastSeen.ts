@@ -3,12 +3,12 @@ import type { LocalStore, StoreKey } from './LocalStore';
 
 /**
  * What a screen drew from its last answer, kept on the device so that a returning user sees it at
- * once instead of an empty screen while the requests run. It is only a picture of the past: the
- * screen marks it `stale` and lets nothing in it act (open a link, change a filter) until the fresh
- * answer has replaced it.
+ * once instead of an empty screen while the requests run. It is the last answer this server gave
+ * for its owner, so it acts as drawn (its links open, its tabs filter) until the fresh answer
+ * replaces it; when the fresh answer fails it simply stays.
  */
 export class LastSeen<T> {
-  /** True while what is drawn came from the device and the fresh answer has not come. */
+  /** True while what is drawn came from the device and the request that replaces it is under way. */
   stale = false;
 
   constructor(
@@ -30,6 +30,11 @@ export class LastSeen<T> {
   keep(answer: T): void {
     this.stale = false;
     this.store.set(this.key, { owner: this.ownerOf(), answer });
+  }
+
+  /** The fresh answer did not come: what was drawn from the device stays as the screen's own. */
+  settle(): void {
+    this.stale = false;
   }
 
   /** What was drawn from the device is gone (the fresh answer had nothing to show). */

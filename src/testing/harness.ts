@@ -188,6 +188,11 @@ export class Harness implements Checked {
       for (const off of this.testHandlers) off();
       await this.nav.closeAll();
       await this.settle();
+      // A page closing may open another on its way out (a follow-up flushed in onUnload): close that too.
+      if (this.nav.pages.length) {
+        await this.nav.closeAll();
+        await this.settle();
+      }
       const handlers = this.ctx.bus.live();
       if (Object.keys(handlers).length) problems.push(`handlers left on the bus: ${JSON.stringify(handlers)}`);
       problems.push(...this.errorProblems());

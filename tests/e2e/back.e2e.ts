@@ -3,7 +3,7 @@
 // sheet, the preview, a page's popup, the payment sheet) before the page under it.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { answerSheet, CENTRE, freshAppEachTest, HOME, layer, layers, NEAR_CUIHU, onTop, openTab, signInFromCentre, type Session } from './browser';
+import { answerSheet, CENTRE, freshAppEachTest, HOME, layer, layers, NEAR_CUIHU, onTop, openTab, signInFromCentre, TOAST, type Session } from './browser';
 
 const HUB = 'pages/user/order/myOrder/myOrder';
 const LIST = 'pages/user/order/orderList/orderList';
@@ -125,7 +125,7 @@ describe("the browser's back", () => {
     await s.page.goBack();
     await expect.poll(() => sheet().isVisible()).toBe(false);
     expect(await settings.isVisible()).toBe(true);
-    expect(await s.page.locator('.van-toast').isVisible()).toBe(false);
+    expect(await s.page.locator(TOAST).isVisible()).toBe(false);
   });
 
   it('closes the image preview and keeps the post; then the circle\'s add menu, drawn by its page, and keeps the circle', async () => {

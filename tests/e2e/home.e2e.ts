@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOME, layer, LOGIN, openApp, signIn, type Session } from './browser';
+import { HOME, layer, LOGIN, openApp, signIn, toastGone, TOAST, type Session } from './browser';
 
 const COMMUNITY = 'pages/user/community/index/index';
 const CITY = 'pages/user/community/city/index';
@@ -245,5 +245,81 @@ describe('changing the community', () => {
     await s.shot('home-community-not-near');
     await layer(s.page, HOME).locator('.home-community').click();
     await expect.poll(() => layer(s.page, COMMUNITY).isVisible()).toBe(true);
+  });
+});
+
+describe('a returning start', () => {
+  it('when the fresh block fails, the kept one stays and its banner, notice and featured entries answer taps; the next showing asks again', async () => {
+    await start();
+    const home = layer(s.page, HOME);
+    const notice = '关于小区春节期间垃圾清运时间调整的通知';
+    await expect.poll(() => home.locator('.home-notice').innerText(), { timeout: 8000 }).toContain(notice);
+    await expect.poll(() => s.page.evaluate(() => localStorage.getItem('last_home_block'))).toContain(notice);
+
+    await s.script({ path: '/home/listBannerPost', code: 2003, msg: '服务繁忙', times: 1 });
+    sent = [];
+    await s.page.reload();
+    await expect.poll(() => s.page.locator(TOAST).innerText(), { timeout: 8000 }).toContain('服务繁忙');
+    // The block was asked beside the nearby list, not after it, and only once.
+    expect(sentPaths('/home/')).toEqual(['/home/recommendGoodsPost', '/home/listBannerPost', '/home/listNearXqPost']);
+    expect(await home.locator('.home-notice').innerText()).toContain(notice);
+    await toastGone(s);
+
+    await home.locator('.home-banner .van-swipe-item').first().tap();
+    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe('pages/home/notice/detail/detail');
+    await s.page.goBack();
+    await expect.poll(() => layer(s.page, HOME).isVisible()).toBe(true);
+    // Shown again: the block is asked again, and this time it comes.
+    await expect.poll(() => sentPaths('/home/listBannerPost').length).toBe(2);
+
+    await home.locator('.home-notice').tap();
+    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe('pages/home/notice/detail/detail');
+    await s.page.goBack();
+    await expect.poll(() => layer(s.page, HOME).isVisible()).toBe(true);
+    // A featured entry needs an account: it leads to the sign-in page.
+    await home.locator('.home-llyx__item').first().tap();
+    await expect.poll(() => layer(s.page, LOGIN).isVisible()).toBe(true);
+  });
+
+  it('the kept block answers taps while the fresh one is on its way', async () => {
+    await start();
+    const home = layer(s.page, HOME);
+    await expect.poll(() => s.page.evaluate(() => localStorage.getItem('last_home_block')), { timeout: 8000 }).not.toBeNull();
+    await s.script({ path: '/home/listNearXqPost', delayMs: 4000, times: 1 });
+    await s.page.reload();
+    await expect.poll(() => home.locator('.home-banner .van-swipe-item').count(), { timeout: 8000 }).toBe(4);
+    await home.locator('.home-banner .van-swipe-item').first().tap();
+    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path'), { timeout: 2000 }).toBe('pages/home/notice/detail/detail');
+  });
+});
+
+describe('what lies under the first banner', () => {
+  it('waits for its picture, loaded or failed: the goods and the other pictures are asked only after it', async () => {
+    await start();
+    for (const outcome of ['loaded', 'failed'] as const) {
+      const asked: { path: string; at: number }[] = [];
+      let bannerDone = 0;
+      await s.page.route('**/pictures/banner/1-1.jpg', async (route) => {
+        await new Promise((done) => setTimeout(done, 800));
+        bannerDone = Date.now();
+        await (outcome === 'loaded' ? route.continue() : route.abort());
+      });
+      const onRequest = (r: { url(): string }) => {
+        const path = new URL(r.url()).pathname;
+        if (/\/pictures\/(llyx|ttyl|goods)\/|\/assets\/HomeGoods/.test(path)) asked.push({ path, at: Date.now() });
+      };
+      s.page.on('request', onRequest);
+      await s.page.evaluate(() => localStorage.clear());
+      await s.page.reload();
+      const home = layer(s.page, HOME);
+      await expect.poll(() => home.locator('.goods-card').count(), { timeout: 8000 }).toBe(10);
+      s.page.off('request', onRequest);
+      await s.page.unroute('**/pictures/banner/1-1.jpg');
+      expect(bannerDone).toBeGreaterThan(0);
+      expect(asked.length).toBeGreaterThan(0);
+      expect(asked.filter((a) => a.at < bannerDone)).toEqual([]);
+      // Released by the picture, not by the time limit.
+      expect(Math.min(...asked.map((a) => a.at)) - bannerDone).toBeLessThan(500);
+    }
   });
 });

@@ -1,10 +1,11 @@
 // The mall in Chromium: shop goods through spec, cart, checkout, address and payment to "我的订单";
 // a store voucher ordered and paid; a rebate goods whose app is missing opening in the browser; and
-// hostile detail HTML that runs nothing.
+// hostile detail HTML that runs nothing; the head kept from the last start, with its fresh answer slow or failing.
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SIGN_SUFFIX } from '../../src/app/defaults';
 import { getSign } from '../../src/core/RequestSigner';
-import { answerSheet, freshAppEachTest, NEAR_CUIHU, onTop, openTab, signInFromCentre, TOAST, type Session } from './browser';
+import { answerSheet, freshAppEachTest, NEAR_CUIHU, onTop, openTab, signInFromCentre, toastGone, TOAST, type Session } from './browser';
 
 const MALL = 'pages/mall/index/index';
 const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
@@ -192,5 +193,66 @@ describe('mall', () => {
     expect(widths.every((w) => w === '100%')).toBe(true);
     await goods.locator('.goods-bar').getByText('收藏').click();
     await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe('pages/auth/login/index');
+  });
+});
+
+describe('the mall on a returning start', () => {
+  /** The mall's API paths asked for from now on. */
+  function listen() {
+    const paths: string[] = [];
+    s.page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/mall/')) paths.push(path.slice(4));
+    });
+    return paths;
+  }
+
+  /** Opens the mall so its head is kept, then starts the app again with `rule` on the head's next answer. */
+  async function returnWith(rule: { code?: number; msg?: string; delayMs?: number }) {
+    await openMall();
+    await expect.poll(() => s.page.evaluate(() => localStorage.getItem('last_mall_home'))).toContain('家居日用');
+    await s.script({ path: '/mall/listBannerPost', times: 1, ...rule });
+    await s.page.reload();
+    await expect.poll(() => s.page.locator('.tab-bar').isVisible(), { timeout: 8000 }).toBe(true);
+    const head = s.page.waitForResponse((r) => r.url().endsWith('/api/mall/listBannerPost'), { timeout: 10_000 });
+    return { mall: await openTab(s, MALL), head };
+  }
+
+  const marked = (mall: Locator) => mall.locator('.mall-tabs .van-tab--active').innerText();
+  const firstGoods = (mall: Locator) => mall.locator('.goods-card__title').first().innerText();
+
+  it('a tab tapped before the slow head answers loads its goods at once, and keeps its mark when the head comes', async () => {
+    const { mall, head } = await returnWith({ delayMs: 4000 });
+    let headIn = false;
+    void head.then(() => (headIn = true));
+    await mall.getByText('家居日用', { exact: true }).tap();
+    await expect.poll(() => firstGoods(mall), { timeout: 3000 }).toBe('纯棉四件套');
+    expect(await marked(mall)).toBe('家居日用');
+    expect(headIn).toBe(false);
+    // The head's answer replaces the kept one; the mark and the goods still agree.
+    await head;
+    await s.page.waitForTimeout(300);
+    expect(await marked(mall)).toBe('家居日用');
+    expect(await firstGoods(mall)).toBe('纯棉四件套');
+  });
+
+  it('when the head fails, the kept icons and tabs answer taps, and the next showing asks again', async () => {
+    const paths = listen();
+    const { mall } = await returnWith({ code: 2003, msg: '服务繁忙' });
+    await expect.poll(() => s.page.locator(TOAST).innerText(), { timeout: 5000 }).toContain('服务繁忙');
+    await toastGone(s);
+    expect(await mall.locator('.mall-icon').count()).toBe(5);
+    await mall.getByText('家居日用', { exact: true }).tap();
+    await expect.poll(() => firstGoods(mall)).toBe('纯棉四件套');
+    expect(await marked(mall)).toBe('家居日用');
+
+    const heads = () => paths.filter((p) => p === '/mall/listBannerPost').length;
+    const before = heads();
+    await mall.locator('.mall-icon', { hasText: '淘宝返现' }).tap();
+    await onTop(s, REBATE);
+    await s.page.goBack();
+    await onTop(s, MALL);
+    await expect.poll(heads).toBe(before + 1);
+    expect(await marked(mall)).toBe('家居日用');
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '../../../app/bootstrap';
 import { overlayViews } from '../../../core/TabMask';
 import { Harness } from '../../../testing/harness';
-import { keptBannerCover, type HomePage } from './HomePage';
+import type { SettingsPage } from '../../user/setting/column/SettingsPage';
+import { BELOW_WAIT_MS, keptBannerCover, WAITING_PICTURE, type HomePage } from './HomePage';
 
 const HOME = 'pages/home/index/index';
 const LOGIN = 'pages/auth/login/index';
@@ -426,35 +427,87 @@ describe('HomePage on a returning start', () => {
     hh.store.set('cur_xq', near(1, '翠湖花园'));
   };
   /** A start whose nearby list answers only after `ms`, so the kept block is on screen meanwhile. */
-  const slowStart = (owner: string, ms = 1000) =>
-    start({ consented: true, signedInAs: 1, xq_id: 1, before: (hh) => (kept(owner)(hh), hh.script({ path: NEARBY, delayMs: ms })) });
+  const slowStart = (owner: string, ms = 1000, before?: (h: Harness) => void) =>
+    start({ consented: true, signedInAs: 1, xq_id: 1, before: (hh) => (kept(owner)(hh), hh.script({ path: NEARBY, delayMs: ms }), before?.(hh)) });
 
-  it('draws the block and header the community showed last at once, then the fresh block replaces and is kept', async () => {
+  it('draws the kept block at once, asks the block beside the nearby list, and shows the answer once the list keeps the community', async () => {
     const page = await slowStart('1');
     expect(page.data?.notice?.title).toBe('旧公告');
     expect(page.communityText).toBe('深圳市 翠湖花园');
-    expect(h.sent(BLOCK)).toEqual([]);
-    await h.advance(1000);
-    await h.settle();
-    expect(page.data?.notice?.title).not.toBe('旧公告');
+    // The block went out with the goods, before the nearby list answered.
+    expect(homeRequests()).toEqual([GOODS, BLOCK, NEARBY]);
+    await h.advance(999);
+    // Its answer is in, but waits for the list.
+    expect(page.data?.notice?.title).toBe('旧公告');
+    await h.advance(1);
+    expect(page.data?.notice?.title).toBe('元旦假期生活垃圾清运时间调整的通知');
+    expect(h.sent(BLOCK)).toEqual([{ xq_id: 1, refresh: 1 }]);
     expect(page.lastBlock.stale).toBe(false);
     expect(h.store.get('last_home_block')).toMatchObject({ owner: '1', answer: { weather: { type: '多云' } } });
   });
 
+  it('an early block slower than the list is waited for, and asked no second time', async () => {
+    const page = await start({ consented: true, xq_id: 1, before: (hh) => (kept('1')(hh), hh.script({ path: BLOCK, delayMs: 800 })) });
+    expect(page.cur_xq?.id).toBe(1);
+    expect(page.data?.notice?.title).toBe('旧公告');
+    await h.advance(800);
+    expect(page.data?.weather?.type).toBe('多云');
+    expect(h.sent(BLOCK)).toHaveLength(1);
+  });
+
   it.each([
-    ['a banner', (p: HomePage) => p.jumpBanner(0)],
-    ['the notice', (p: HomePage) => p.openNotice(9)],
-    ['a featured entry', (p: HomePage) => p.openFeatured('/pages/circle/index/index')],
-  ])('%s of the kept block opens nothing until the fresh block is in', async (_, tap) => {
+    ['a banner', (p: HomePage) => p.jumpBanner(0), '/pages/home/notice/detail/detail?id=1'],
+    ['the notice', (p: HomePage) => p.openNotice(9), '/pages/home/notice/detail/detail?id=9'],
+    ['a featured entry', (p: HomePage) => p.toPage('/pages/circle/index/index'), '/pages/circle/index/index'],
+  ])('%s of the kept block opens while the fresh block is on its way', async (_, tap, url) => {
     const page = await slowStart('1');
     await tap(page);
     await h.settle();
-    expect(h.stackPaths).toEqual([HOME]);
+    expect(h.topEntry?.url).toBe(url);
     await h.advance(1000);
+  });
+
+  it('when the fresh block fails the kept one stays and acts, and the next showing asks again', async () => {
+    const page = await slowStart('1', 0, (hh) => hh.script({ path: BLOCK, code: 2003, msg: '服务繁忙' }));
+    expect(h.toasts).toEqual(['服务繁忙']);
+    expect(page.data?.notice?.title).toBe('旧公告');
+    expect(page.lastBlock.stale).toBe(false);
+    await page.jumpBanner(0);
     await h.settle();
-    await tap(page);
+    expect(h.topEntry?.url).toBe('/pages/home/notice/detail/detail?id=1');
+    await h.nav.back();
     await h.settle();
-    expect(h.stackPaths).toHaveLength(2);
+    expect(h.sent(BLOCK)).toHaveLength(2);
+    expect(page.data?.weather?.type).toBe('多云');
+  });
+
+  it('a failed nearby list leaves the kept block acting and drops the early answer', async () => {
+    const page = await start({ consented: true, xq_id: 1, signedInAs: 1, before: (hh) => (kept('1')(hh), hh.script({ path: NEARBY, code: 0, msg: 'x', delayMs: 500 })) });
+    await h.advance(500);
+    expect(h.sent(BLOCK)).toHaveLength(1);
+    expect(page.data?.notice?.title).toBe('旧公告');
+    expect(page.lastBlock.stale).toBe(false);
+    expect(h.store.get('last_home_block')).toMatchObject({ answer: { notice: { title: '旧公告' } } });
+    await page.openNotice(9);
+    await h.settle();
+    expect(h.topPath).toBe('pages/home/notice/detail/detail');
+  });
+
+  it.each([
+    ['answered before the list', 0],
+    ['answered after the list', 500],
+  ])('an early block %s is dropped when the list is empty, and the kept block goes', async (_, blockDelay) => {
+    const page = await start({
+      consented: true,
+      xq_id: 1,
+      before: (hh) => (kept('1')(hh), hh.script({ path: NEARBY, data: { list: [] }, delayMs: 200 }), hh.script({ path: BLOCK, delayMs: blockDelay })),
+    });
+    expect(page.data?.notice?.title).toBe('旧公告');
+    await h.advance(500);
+    expect(h.platform.toasts).toEqual([{ kind: 'success', text: '暂无附近小区信息' }]);
+    expect(page.data).toBeNull();
+    expect(h.store.get('last_home_block')).toBe('');
+    expect(h.sent(BLOCK)).toHaveLength(1);
   });
 
   it('a block kept for another community is not shown', async () => {
@@ -462,20 +515,66 @@ describe('HomePage on a returning start', () => {
     expect(page.data).toBeNull();
     expect(page.communityText).toBe('');
     await h.advance(1000);
+    expect(page.data?.weather?.type).toBe('多云');
   });
 
-  it('an empty nearby list takes the kept block away and forgets it', async () => {
-    const page = await start({ consented: true, xq_id: 1, before: (hh) => (kept('1')(hh), hh.script({ path: NEARBY, data: { list: [] } })) });
-    expect(page.data).toBeNull();
-    expect(h.store.get('last_home_block')).toBe('');
+  it('a start without a held community asks the block only after the list', async () => {
+    await start({ before: (hh) => hh.store.set('last_home_block', { owner: '0', answer: lastBlock }) });
+    expect(homeRequests()).toEqual([GOODS, NEARBY, BLOCK]);
   });
 
-  it('a failed block request leaves the kept block on screen, still inert', async () => {
-    const page = await start({ consented: true, signedInAs: 1, xq_id: 1, before: (hh) => (kept('1')(hh), hh.script({ path: BLOCK, code: 0, msg: 'x' })) });
-    expect(page.data?.notice?.title).toBe('旧公告');
-    await page.jumpBanner(0);
-    await h.settle();
+  it('logout forgets the kept block: the home after it draws nothing until its own block', async () => {
+    await start({ consented: true, signedInAs: 1, xq_id: 1, before: kept('1') });
+    const settings = await h.push<SettingsPage>('/pages/user/setting/column/index');
+    h.script({ path: NEARBY, delayMs: 1000 });
+    await settings.confirmLogout();
+    await h.advance(1500);
+    const fresh = h.top<HomePage>();
     expect(h.stackPaths).toEqual([HOME]);
+    expect(h.store.get('last_home_block')).toBe('');
+    expect(fresh.data).toBeNull();
+    await h.advance(1000);
+    expect(fresh.data?.weather?.type).toBe('多云');
+  });
+});
+
+describe('HomePage below the first banner', () => {
+  it('the goods and the lower pictures wait for the first banner picture', async () => {
+    const page = await start();
+    expect(page.belowHeld).toBe(true);
+    expect(page.lowerPicture('/pictures/llyx/1.jpg')).toBe(WAITING_PICTURE);
+    page.firstBannerDrawn();
+    expect(page.belowHeld).toBe(false);
+    expect(page.lowerPicture('/pictures/llyx/1.jpg')).toBe('/pictures/llyx/1.jpg');
+  });
+
+  it(`without the banner picture they come ${BELOW_WAIT_MS} ms after the block`, async () => {
+    const page = await start({ before: (hh) => hh.script({ path: NEARBY, delayMs: 300 }) });
+    await h.advance(300);
+    await h.advance(BELOW_WAIT_MS - 1);
+    expect(page.belowHeld).toBe(true);
+    await h.advance(1);
+    expect(page.belowHeld).toBe(false);
+  });
+
+  it.each([
+    ['no banners', {}],
+    ['a first banner without a picture', { banner_list: [{ cover: '', url: '' }] }],
+  ])('a block with %s holds nothing back', async (_, block) => {
+    const page = await start({ before: (hh) => hh.script({ path: BLOCK, data: { weather: { type: '晴' }, ...block } }) });
+    expect(page.data?.weather?.type).toBe('晴');
+    expect(page.belowHeld).toBe(false);
+  });
+
+  it('nothing is held before a block has come', async () => {
+    const page = await start({ before: (hh) => hh.script({ path: BLOCK, code: 0, msg: 'x' }) });
+    expect(page.data).toBeNull();
+    await h.advance(BELOW_WAIT_MS * 2);
+    // No block, so nothing below is drawn; the wait starts with the first block.
+    expect(page.belowHeld).toBe(true);
+    await showAgain();
+    await h.advance(BELOW_WAIT_MS);
+    expect(page.belowHeld).toBe(false);
   });
 });
 

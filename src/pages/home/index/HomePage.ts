@@ -9,6 +9,7 @@ import { isRecord, readList } from '../../../core/lists';
 import { checkLocationService, locateWithin } from '../../../core/location';
 import { parseUrl } from '../../../core/Navigator';
 import { Page } from '../../../core/Page';
+import type { Dispose } from '../../../core/PageEffects';
 import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
 import type { LoggerPort } from '../../../platform/ports';
 import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../../mall/goodsPages';
@@ -22,6 +23,17 @@ export const TAG_BADGES: Readonly<Record<string, string>> = { hot: '热卖', new
 
 /** The header's entry when no community is shown: the community page is reached only from there. */
 export const CHOOSE_COMMUNITY_TEXT = '选择小区';
+
+/** The longest the pictures and goods under the banner wait for the banner's picture. */
+export const BELOW_WAIT_MS = 1500;
+/** Drawn in place of a picture that waits: a transparent pixel, which asks the network for nothing. */
+export const WAITING_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** The block of one community as asked before the nearby list has answered. */
+interface EarlyBlock {
+  xq_id: number | string;
+  answer: Promise<HomeBlock>;
+}
 
 function pathOf(url: string): string {
   return parseUrl(url.trim()).path;
@@ -84,6 +96,14 @@ export class HomePage extends Page {
   lastBlock = new LastSeen<HomeBlock>(this.store, 'last_home_block', () => String(this.xq_id));
   /** The header's community of the last start, shown until the nearby list answers. */
   lastXq: Community | null = null;
+  /**
+   * The goods and every picture but the first banner's wait until that picture is in (or
+   * BELOW_WAIT_MS), so on a slow line the banner does not share it with what lies below.
+   */
+  belowHeld = true;
+  private belowWait: Dispose | null = null;
+  /** The held community's block, asked at start beside the nearby list; used once the list keeps that community. */
+  private early: EarlyBlock | null = null;
 
   welcome = new WelcomeDialog({
     navHeight: 0,
@@ -172,15 +192,23 @@ export class HomePage extends Page {
     const stored = this.store.get<number | string>('xq_id');
     if (stored !== '' && stored !== null && stored !== undefined) this.xq_id = stored;
     this.showLastSeen();
-    return this.loadData();
+    const goods = this.loadData();
+    if (this.hasXq) {
+      const xq_id = this.xq_id;
+      const answer = listBanner(this.api, { xq_id, refresh: 1 });
+      // Dropped when the list does not keep the community; the client has told any failure.
+      this.background(answer);
+      this.early = { xq_id, answer };
+    }
+    return goods;
   }
 
-  /** A returning user sees the last block and header at once; nothing in them acts until the fresh block is in. */
+  /** A returning user sees the last block and header at once; the fresh block replaces them when it comes. */
   private showLastSeen() {
     if (!this.hasXq) return;
     const block = this.lastBlock.restore();
     if (block === null) return;
-    this.data = readBlock(block, this.platform.logger);
+    this.showBlock(readBlock(block, this.platform.logger));
     const xq = this.store.get<Community>('cur_xq');
     if (xq !== '' && isRecord(xq) && sameId(xq.id, this.xq_id)) this.lastXq = xq as Community;
   }
@@ -210,9 +238,15 @@ export class HomePage extends Page {
 
   async listNearXq() {
     const current = this.nearbyAnswer.take();
+    const early = this.early;
+    this.early = null;
     let data: NearbyAnswer;
     try {
       data = await listNearXq(this.api, { longitude: this.longitude, latitude: this.latitude, city: this.city, search_key: '' });
+    } catch (err) {
+      // No block comes this time: the last start's stays as the page's own.
+      if (current()) this.lastBlock.settle();
+      throw err;
     } finally {
       if (current()) {
         this.nearbyDone = true;
@@ -239,16 +273,51 @@ export class HomePage extends Page {
     }
     this.store.set('xq_id', this.xq_id);
     this.store.set('cur_xq', this.cur_xq ?? '');
-    return this.listBanner();
+    return this.listBanner(early);
   }
 
-  async listBanner() {
+  /** Loads the block of the page's community; `early` is its answer when it was asked beside the nearby list. */
+  async listBanner(early: EarlyBlock | null = null) {
     const current = this.blockAnswer.take();
     const xq_id = this.xq_id;
-    const data = await listBanner(this.api, { xq_id, refresh: 1 });
+    let data: HomeBlock;
+    try {
+      data = await (early && sameId(early.xq_id, xq_id) ? early.answer : listBanner(this.api, { xq_id, refresh: 1 }));
+    } catch (err) {
+      if (current()) this.lastBlock.settle();
+      throw err;
+    }
     if (!current() || !sameId(xq_id, this.xq_id) || !this.$alive) return;
-    this.data = readBlock(data, this.platform.logger);
-    this.lastBlock.keep(this.data);
+    this.showBlock(readBlock(data, this.platform.logger));
+    this.lastBlock.keep(this.data as HomeBlock);
+  }
+
+  /** The first banner's picture: the largest on the first screen. */
+  get firstBannerCover(): string {
+    const cover = this.data?.banner_list?.[0]?.cover;
+    return typeof cover === 'string' ? cover : '';
+  }
+
+  private showBlock(block: HomeBlock) {
+    this.data = block;
+    if (!this.belowHeld || this.belowWait) return;
+    if (this.firstBannerCover === '') this.releaseBelow();
+    else this.belowWait = this.later(BELOW_WAIT_MS, () => this.releaseBelow());
+  }
+
+  /** The first banner's picture has loaded or failed: what waited for it may come. */
+  firstBannerDrawn() {
+    this.releaseBelow();
+  }
+
+  private releaseBelow() {
+    this.belowHeld = false;
+    this.belowWait?.();
+  }
+
+  /** A picture under the first banner, as drawn now: nothing is fetched for it while it waits. */
+  lowerPicture(url: string): string {
+    return this.belowHeld ? WAITING_PICTURE : url;
   }
 
   /** Page 1 of the selected tab; its answer replaces the goods shown. */
@@ -276,14 +345,7 @@ export class HomePage extends Page {
     return this.$ctx.nav.openLink(url);
   }
 
-  /** A featured entry of the block: like a shortcut, once the block is the fresh one. */
-  openFeatured(url: string) {
-    if (this.lastBlock.stale) return;
-    return this.toPage(url);
-  }
-
   jumpBanner(index: number) {
-    if (this.lastBlock.stale) return;
     const url = this.data?.banner_list?.[index]?.url;
     if (!url || typeof url !== 'string') return;
     // No sign-in gate: a page that needs an account asks for it through its own requests.
@@ -291,7 +353,6 @@ export class HomePage extends Page {
   }
 
   openNotice(id: number | string | undefined) {
-    if (this.lastBlock.stale) return;
     if (id === undefined || id === null || id === '') return;
     return this.nav.push(`${NOTICE_DETAIL_URL}?id=${encodeURIComponent(String(id))}`);
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../../testing/harness';
+import type { SettingsPage } from '../../user/setting/column/SettingsPage';
 import { iconLink, MallHomePage, NAV_LIST_MAP, overlayModules, type NavIcon } from './MallHomePage';
 
 const TAB = '/pages/mall/index/index';
@@ -188,17 +189,73 @@ describe('MallHomePage on a returning start', () => {
     expect(h.store.get<{ answer: { list: unknown[] } }>('last_mall_home')).toMatchObject({ answer: { list: page.swiperList } });
   });
 
-  it('an icon or tab of the last start does nothing until the answer is in', async () => {
+  it('an icon of the last start opens while the answer is on its way', async () => {
     const page = await openWithKept((hh) => hh.script({ path: BANNERS, delayMs: 1000 }));
     await page.openIcon(page.navList[0]);
-    await page.change(1);
     await h.settle();
-    expect(h.stackPaths).toEqual([TAB.slice(1)]);
-    expect(h.sent(LIST)).toHaveLength(1);
+    expect(h.topEntry?.url).toBe('/pages/mall/cashBack/cashBack?type=tb');
     await h.advance(1000);
+  });
+
+  it.each([
+    ['stays, at its new place', [{ id: 7, title: '新分类' }, { id: 2, title: '家居日用' }], 2, 2, 1],
+    ['is gone: "精选" is marked and its goods asked for', [{ id: 7, title: '新分类' }], 0, 0, 2],
+  ])('a tab tapped before the answer loads its goods at once; when the answer comes the tapped category %s', async (_, cates, current, cate_id, moreRequests) => {
+    h = await Harness.start();
+    h.store.set('last_mall_home', { owner: '', answer: { list: [], cate_list: [{ id: 1, title: '食品生鲜' }, { id: 2, title: '家居日用' }], modules: [] } });
+    h.script({ path: BANNERS, delayMs: 1000, data: { list: [], cate_list: cates, modules: [] } });
+    await h.nav.switchToTab(TAB);
     await h.settle();
+    const page = h.top<MallHomePage>();
+    await page.change(2);
+    expect(h.sent(LIST).at(-1)).toMatchObject({ cate_id: 2, recommend: 0, current_page: 1 });
+    expect(page.goods.list.map((g) => g.title)).toContain('纯棉四件套');
+    await h.advance(1000);
+    expect(page.tabList.map((t) => t.id)).toEqual([0, ...cates.map((c) => c.id)]);
+    expect([page.current, page.cate_id]).toEqual([current, cate_id]);
+    // The mark names the tab whose goods are shown.
+    expect(page.tabList[page.current].id).toBe(page.shown.cate_id);
+    expect(h.sent(LIST)).toHaveLength(1 + moreRequests);
+  });
+
+  it('a failed answer leaves the last start\'s head on screen and acting, ends the wait, and the next showing asks again', async () => {
+    const page = await openWithKept((hh) => hh.script({ path: BANNERS, code: 2003, msg: '服务繁忙' }));
+    expect(h.toasts).toEqual(['服务繁忙']);
+    expect(page.headDone).toBe(true);
+    expect(page.swiperList).toEqual([{ cover: 'old.jpg' }]);
+    await page.openIcon(page.navList[0]);
+    await h.settle();
+    expect(h.topPath).toBe('pages/mall/cashBack/cashBack');
     await page.change(1);
-    expect(h.sent(LIST).at(-1)).toMatchObject({ cate_id: 1, recommend: 0 });
+    expect(h.sent(LIST).at(-1)).toMatchObject({ cate_id: 9, recommend: 0 });
+    await h.nav.back();
+    await h.settle();
+    expect(h.sent(BANNERS)).toHaveLength(2);
+    expect(page.swiperList).toHaveLength(3);
+    // The tapped category is not among the fresh ones: "精选" is marked and shown again.
+    expect([page.current, page.shown.cate_id]).toEqual([0, 0]);
+    // Asked once more only after a failure.
+    await h.push('/pages/mall/search/search');
+    await h.nav.back();
+    await h.settle();
+    expect(h.sent(BANNERS)).toHaveLength(2);
+  });
+
+  it('logout forgets the kept head', async () => {
+    h = await Harness.start({ signedInAs: 1 });
+    await h.nav.switchToTab(TAB);
+    await h.settle();
+    expect(h.store.get('last_mall_home')).not.toBe('');
+    await h.push('/pages/user/setting/column/index');
+    await h.top<SettingsPage>().confirmLogout();
+    await h.advance(1500);
+    expect(h.store.get('last_mall_home')).toBe('');
+    h.script({ path: BANNERS, delayMs: 1000 });
+    await h.nav.switchToTab(TAB);
+    await h.settle();
+    const page = h.top<MallHomePage>();
+    expect([page.swiperList, page.navList]).toEqual([[], []]);
+    await h.advance(1000);
   });
 
   it('the head and the footer keep their wait until their own answers, failed ones too', async () => {
@@ -213,14 +270,5 @@ describe('MallHomePage on a returning start', () => {
     await h.advance(500);
     await h.settle();
     expect([page.headDone, page.goodsDone]).toEqual([true, true]);
-  });
-
-  it('a failed answer leaves the last start\'s head on screen, still inert, and ends the wait', async () => {
-    const page = await openWithKept((hh) => hh.script({ path: BANNERS, code: 0, msg: 'x' }));
-    expect(page.headDone).toBe(true);
-    expect(page.swiperList).toEqual([{ cover: 'old.jpg' }]);
-    await page.openIcon(page.navList[0]);
-    await h.settle();
-    expect(h.stackPaths).toEqual([TAB.slice(1)]);
   });
 });

@@ -89,6 +89,8 @@ export class MallHomePage extends Page {
   lastHead = new LastSeen<MallBannerAnswer>(this.store, 'last_mall_home');
   /** The banner answer has come or failed: until then the banner and icon row keep their place. */
   headDone = false;
+  /** The last banner request failed: the next showing asks again. */
+  headFailed = false;
   /** A goods page has come or failed: from then on the list's footer shows. */
   goodsDone = false;
   /** Bumped by each tab change, so only the latest one's failure puts the shown tab back. */
@@ -122,15 +124,25 @@ export class MallHomePage extends Page {
     this.loadData();
   }
 
+  onShow() {
+    if (this.headFailed) this.background(this.listBanner());
+  }
+
   loadData() {
     this.background(this.listBanner());
     this.background(this.goods.reload());
   }
 
   async listBanner() {
+    this.headFailed = false;
     let data: MallBannerAnswer;
     try {
       data = await mallBanners(this.api);
+    } catch (err) {
+      // What is drawn stays, and acts, as the last answer this server gave.
+      this.headFailed = true;
+      this.lastHead.settle();
+      throw err;
     } finally {
       this.headDone = true;
     }
@@ -144,6 +156,24 @@ export class MallHomePage extends Page {
     this.swiperList = readList<MallBanner>(answer.list, logger, 'banners');
     this.tabList = [FEATURED, ...readList<MallCategory>(answer.cate_list, logger, 'categories')];
     this.navList = overlayModules(readList<MallModule>(answer.modules, logger, 'modules'), NAV_LIST_MAP);
+    this.followTabs();
+  }
+
+  /**
+   * New tabs keep the chosen category marked where it now stands; when it is gone, "精选" is
+   * chosen and its goods are asked for, so the mark never names a tab whose goods are not coming.
+   */
+  private followTabs() {
+    const at = this.indexOf({ current: this.current, cate_id: this.cate_id });
+    if (at >= 0) this.current = at;
+    else this.background(this.change(0));
+  }
+
+  /** Where a tab stands now: at its old index while that still holds its category, else the first with it. */
+  private indexOf(tab: Pick<TabChoice, 'current' | 'cate_id'>): number {
+    const cate = (t: MallCategory | undefined) => Number(t?.id) || 0;
+    if (this.tabList[tab.current] && cate(this.tabList[tab.current]) === tab.cate_id) return tab.current;
+    return this.tabList.findIndex((t) => cate(t) === tab.cate_id);
   }
 
   onReachBottom() {
@@ -160,14 +190,15 @@ export class MallHomePage extends Page {
    */
   async change(index: number) {
     const tab = this.tabList[index];
-    // The tabs of the last start wait for the fresh ones.
-    if (!tab || this.lastHead.stale) return;
+    if (!tab) return;
     const change = ++this.tabChanges;
     this.current = index;
     this.cate_id = Number(tab.id) || 0;
     this.recommend = this.cate_id === 0 ? 1 : 0;
     const applied = await this.goods.reload();
-    if (!applied && change === this.tabChanges) ({ current: this.current, cate_id: this.cate_id, recommend: this.recommend } = this.shown);
+    if (applied || change !== this.tabChanges) return;
+    ({ cate_id: this.cate_id, recommend: this.recommend } = this.shown);
+    this.current = Math.max(0, this.indexOf(this.shown));
   }
 
   toSearch() {
@@ -176,7 +207,6 @@ export class MallHomePage extends Page {
 
   /** An icon opens only a page of the app; one without a page does nothing. */
   openIcon(icon: NavIcon) {
-    if (this.lastHead.stale) return;
     const link = iconLink(icon);
     if (!link) return;
     return this.nav.openLink(link);
