@@ -252,7 +252,7 @@ describe('a returning start', () => {
   it('when the fresh block fails, the kept one stays and its banner, notice and featured entries answer taps; the next showing asks again', async () => {
     await start();
     const home = layer(s.page, HOME);
-    const notice = '关于小区春节期间垃圾清运时间调整的通知';
+    const notice = '元旦假期生活垃圾清运时间调整的通知';
     await expect.poll(() => home.locator('.home-notice').innerText(), { timeout: 8000 }).toContain(notice);
     await expect.poll(() => s.page.evaluate(() => localStorage.getItem('last_home_block'))).toContain(notice);
 
@@ -299,7 +299,7 @@ describe('what lies under the first banner', () => {
     for (const outcome of ['loaded', 'failed'] as const) {
       const asked: { path: string; at: number }[] = [];
       let bannerDone = 0;
-      await s.page.route('**/pictures/banner/1-1.jpg', async (route) => {
+      await s.page.route('**/pictures/banner/cuihu-solstice.svg', async (route) => {
         await new Promise((done) => setTimeout(done, 800));
         bannerDone = Date.now();
         await (outcome === 'loaded' ? route.continue() : route.abort());
@@ -314,7 +314,7 @@ describe('what lies under the first banner', () => {
       const home = layer(s.page, HOME);
       await expect.poll(() => home.locator('.goods-card').count(), { timeout: 8000 }).toBe(10);
       s.page.off('request', onRequest);
-      await s.page.unroute('**/pictures/banner/1-1.jpg');
+      await s.page.unroute('**/pictures/banner/cuihu-solstice.svg');
       expect(bannerDone).toBeGreaterThan(0);
       expect(asked.length).toBeGreaterThan(0);
       expect(asked.filter((a) => a.at < bannerDone)).toEqual([]);
