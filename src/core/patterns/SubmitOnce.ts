@@ -11,6 +11,22 @@ export interface SubmitHost {
   readonly clock?: Pick<ClockPort, 'now'>;
 }
 
+/** One submission: the request and what follows its success. */
+export interface Submission {
+  send: () => Promise<unknown>;
+  /** Runs at once on success (the success's toast, the page's own changes). */
+  done?: () => void;
+  /** Runs `delay` ms after success (a navigation, a reload); the guard stays closed until what it returns has settled. */
+  after?: () => unknown;
+  /** Milliseconds from success to `after`; 0 runs it on the next turn. */
+  delay?: number;
+  /**
+   * For a success that shows nothing (a favourite's toggle, a search): the guard still stays closed
+   * for a toast's time, so a double tap sends once.
+   */
+  hold?: boolean;
+}
+
 /**
  * A submit button that sends one request per tap: taps do nothing while the request, the delay
  * after its success, the toast its success shows, or the follow-up (a navigation, a reload) is
@@ -26,19 +42,19 @@ export class SubmitOnce {
   constructor(private readonly host: SubmitHost) {}
 
   /**
-   * Sends, then on success runs `done` at once and `after` `delayMs` later; the guard opens when
+   * Sends, then on success runs `done` at once and `after` `delay` ms later; the guard opens when
    * what `after` returns has settled and a toast shown by the send, `done` or `after` has gone. A
    * failure unlocks and rethrows. Resolves false when a submission was already under way and
    * nothing was sent.
    */
-  async submit(send: () => Promise<unknown>, done: () => void, delayMs: number, after: () => unknown): Promise<boolean> {
+  async submit({ send, done, after, delay = 0, hold = false }: Submission): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
     const session = this.session;
     const toastsBefore = this.host.$toasts?.shown ?? 0;
     try {
       await send();
-      done();
+      done?.();
     } catch (err) {
       this.busy = false;
       throw err;
@@ -64,29 +80,17 @@ export class SubmitOnce {
     const run = async () => {
       this.pending = null;
       try {
-        await after();
+        await after?.();
       } finally {
         followed = true;
         holdForToast();
         open();
       }
     };
-    const cancel = this.host.later(delayMs, () => this.host.background(run()));
+    // A hold is a follow-up that waits for a toast's time.
+    const cancel = this.host.later(hold ? Math.max(delay, TOAST_MS) : delay, () => this.host.background(run()));
     this.pending = { cancel, run };
     return true;
-  }
-
-  /** Sends and runs `after` on success without a delay (on the next turn), with the same guard. */
-  run(send: () => Promise<unknown>, after: () => unknown = () => {}): Promise<boolean> {
-    return this.submit(send, () => {}, 0, after);
-  }
-
-  /**
-   * For a success that shows nothing (a favourite's toggle, a search): the guard still stays
-   * closed for a toast's time, so a double tap sends once.
-   */
-  quietly(send: () => Promise<unknown>, done: () => void = () => {}): Promise<boolean> {
-    return this.submit(send, done, TOAST_MS, () => {});
   }
 
   get waiting(): boolean {

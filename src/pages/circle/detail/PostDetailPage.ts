@@ -135,16 +135,15 @@ export class PostDetailPage extends Page {
     const base = { xq_id: this.xq_id, forum_id: this.id, text };
     const replyTo = this.currentObj;
     // The guard opens once the post and its comments have been read again.
-    await this.sender.submit(
-      () => (replyTo ? topicReply(this.api, { ...base, comment_id: replyTo.id }) : topicComment(this.api, base)),
-      () => {
+    await this.sender.submit({
+      send: () => (replyTo ? topicReply(this.api, { ...base, comment_id: replyTo.id }) : topicComment(this.api, base)),
+      done: () => {
         this.toast.success(replyTo ? '回复成功' : '评论成功');
         this.commentContent = '';
         if (replyTo) this.endReply();
       },
-      0,
-      () => Promise.all([this.getTopic(), this.loadComments()]),
-    );
+      after: () => Promise.all([this.getTopic(), this.loadComments()]),
+    });
   }
 
   async like() {
@@ -187,15 +186,13 @@ export class PostDetailPage extends Page {
   async confirmReport() {
     const reason = this.selectReasonIndex === null ? undefined : REPORT_REASONS[this.selectReasonIndex];
     const body = { xq_id: this.xq_id, forum_id: this.id, ...(reason === undefined ? {} : { text: reason }) };
-    await this.reporter.submit(
-      () => topicComplaint(this.api, body),
-      () => {
+    await this.reporter.submit({
+      send: () => topicComplaint(this.api, body),
+      done: () => {
         this.selectReasonIndex = null;
         this.showPopup = false;
         this.toast.success('举报成功');
       },
-      0,
-      () => {},
-    );
+    });
   }
 }

@@ -39,16 +39,14 @@ export class CircleMessagesPage extends Page {
       this.toast.text('暂无消息可清');
       return;
     }
-    await this.cleaner.submit(
-      () => cleanMessages(this.api),
-      () => {
+    await this.cleaner.submit({
+      send: () => cleanMessages(this.api),
+      done: () => {
         this.clearings++;
         this.pager.list = [];
         this.toast.success('清空成功');
       },
-      0,
-      () => {},
-    );
+    });
   }
 
   /** The nickname's action: "回复了您", "评论了您", "赞了您", or only "了您" for another kind. */

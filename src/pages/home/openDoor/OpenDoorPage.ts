@@ -77,7 +77,7 @@ export class OpenDoorPage extends Page {
     const session = this.cardSession;
     const device_id = this.currentObj.id;
     if (device_id === undefined) return;
-    await this.opener.submit(() => openDevice(this.api, { device_id }), () => this.showOpened(session), 0, () => {});
+    await this.opener.submit({ send: () => openDevice(this.api, { device_id }), done: () => this.showOpened(session) });
   }
 
   private showOpened(session: number) {

@@ -109,15 +109,15 @@ export class StoreOrderDetailPage extends Page {
     if (this.sender.busy || !this.canCancel) return;
     const sure = await this.dialog.ask({ content: '确定取消该订单？', confirmText: '确定', cancelText: '取消' });
     if (!sure) return;
-    await this.sender.submit(
-      () => storeOrderRefund(this.api, { order_id: this.id }),
-      () => this.toast.success('取消成功', CANCELLED_DELAY_MS),
-      CANCELLED_DELAY_MS,
-      () => {
+    await this.sender.submit({
+      send: () => storeOrderRefund(this.api, { order_id: this.id }),
+      done: () => this.toast.success('取消成功', CANCELLED_DELAY_MS),
+      delay: CANCELLED_DELAY_MS,
+      after: () => {
         const below = this.nav.previousPage() as ReloadingPage | null;
         if (typeof below?.initData === 'function') this.background(Promise.resolve(below.initData()));
         return this.load(false);
       },
-    );
+    });
   }
 }
