@@ -1,3 +1,4 @@
+import { LatestAnswer } from '../latest';
 import type { Dispose } from '../PageEffects';
 import type { ToastTimes } from '../Page';
 import { TOAST_MS, type ClockPort } from '../../platform/ports';
@@ -36,8 +37,8 @@ export class SubmitOnce {
   busy = false;
   private pending: { cancel: Dispose; run: () => Promise<void> } | null = null;
   private toastHold: Dispose | null = null;
-  /** Bumped by `cancel`, so that what an earlier submission still has running opens nothing. */
-  private session = 0;
+  /** `cancel` drops every submission so far, so what an earlier one still has running opens nothing. */
+  private readonly submissions = new LatestAnswer();
 
   constructor(private readonly host: SubmitHost) {}
 
@@ -50,7 +51,7 @@ export class SubmitOnce {
   async submit({ send, done, after, delay = 0, hold = false }: Submission): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
-    const session = this.session;
+    const current = this.submissions.current();
     const toastsBefore = this.host.$toasts?.shown ?? 0;
     try {
       await send();
@@ -62,12 +63,12 @@ export class SubmitOnce {
     let followed = false;
     let toastGone = true;
     const open = () => {
-      if (session === this.session && followed && toastGone) this.busy = false;
+      if (current() && followed && toastGone) this.busy = false;
     };
     // A toast shown by the send, `done` or the follow-up holds the guard until it has gone.
     const holdForToast = () => {
       const toastLeft = this.toastLeftSince(toastsBefore);
-      if (toastLeft <= 0 || session !== this.session) return;
+      if (toastLeft <= 0 || !current()) return;
       this.toastHold?.();
       toastGone = false;
       this.toastHold = this.host.later(toastLeft, () => {
@@ -107,7 +108,7 @@ export class SubmitOnce {
 
   /** Drops the follow-up and the toast's hold, and opens the guard. */
   cancel(): void {
-    this.session++;
+    this.submissions.drop();
     this.pending?.cancel();
     this.pending = null;
     this.toastHold?.();

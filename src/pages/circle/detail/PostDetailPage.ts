@@ -41,8 +41,8 @@ export class PostDetailPage extends Page {
   reporter = new SubmitOnce(this);
   likes = new TopicLikes(this);
   // The post and its comments are read again after each comment: a slower earlier answer must not win.
-  private readonly latestPost = new FreshAnswer();
-  private readonly latestComments = new FreshAnswer();
+  private readonly postAnswer = new FreshAnswer();
+  private readonly commentsAnswer = new FreshAnswer();
   private stopKeyboard: Dispose | null = null;
 
   onLoad(query: Query) {
@@ -63,7 +63,7 @@ export class PostDetailPage extends Page {
   }
 
   async getTopic() {
-    const fresh = this.latestPost.take();
+    const fresh = this.postAnswer.take();
     const topic = await topicGet(this.api, this.id);
     if (!fresh()) return;
     if (!isRecord(topic)) {
@@ -79,7 +79,7 @@ export class PostDetailPage extends Page {
   }
 
   async loadComments() {
-    const fresh = this.latestComments.take();
+    const fresh = this.commentsAnswer.take();
     const page = await commentList(this.api, { current_page: 1, page_size: ALL_COMMENTS, refresh: 1, forum_id: this.id });
     if (!fresh()) return;
     this.commentList = readList<TopicComment>(page?.list, this.platform.logger, 'comments').map((c) => ({

@@ -33,7 +33,7 @@ export class StoreOrderDetailPage extends Page {
   sender = new SubmitOnce(this);
   dialog = new OneDialog(() => this.platform.modal);
   private stopPoll: Dispose | null = null;
-  private readonly latest = new FreshAnswer();
+  private readonly orderAnswer = new FreshAnswer();
 
   onLoad(query: Query) {
     const hint = Number(query.type);
@@ -51,7 +51,7 @@ export class StoreOrderDetailPage extends Page {
    * newer one is already shown: a server slower than the poll still turns the page to "已使用".
    */
   async load(silent: boolean) {
-    const fresh = this.latest.take();
+    const fresh = this.orderAnswer.take();
     const detail = await storeOrderDetail(this.api, this.id, silent ? { silent: true } : undefined);
     if (!isRecord(detail) || !isRecord(detail.order_info) || !fresh()) return;
     this.order_info = detail.order_info;
