@@ -90,3 +90,30 @@ export function wheelPixels(deltaY: number, deltaMode: number, pageHeight: numbe
 function inZone({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): boolean {
   return scrollTop + clientHeight >= scrollHeight - BOTTOM_ZONE_PX;
 }
+
+/** The events of one scroll area that signals its own bottom (a tab's list), for its view to bind. */
+export interface AreaBottom {
+  scroll(event: Event): void;
+  wheel(event: WheelEvent): void;
+  touchstart(event: TouchEvent): void;
+  touchmove(event: TouchEvent): void;
+}
+
+/** A scroll area's bottom signal fed from the area's own events; `reached` runs at each signal. */
+export function areaBottom(reached: () => void): AreaBottom {
+  const signal = new BottomSignal();
+  const area = (event: Event) => event.currentTarget as HTMLElement;
+  return {
+    scroll: (event) => {
+      if (signal.scrolled(area(event))) reached();
+    },
+    wheel: (event) => {
+      if (signal.wheeled(area(event), event)) reached();
+    },
+    touchstart: (event) => signal.touchStarted(event.touches[0]?.clientY ?? 0),
+    touchmove: (event) => {
+      const y = event.touches[0]?.clientY;
+      if (y !== undefined && signal.touchMoved(area(event), y, event.timeStamp)) reached();
+    },
+  };
+}

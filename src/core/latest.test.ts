@@ -11,6 +11,18 @@ describe('LatestAnswer', () => {
     expect(second()).toBe(false);
     expect(latest.take()()).toBe(true);
   });
+
+  it('a check for the question as it stands lasts until the question changes', () => {
+    const latest = new LatestAnswer();
+    const first = latest.take();
+    const nextPage = latest.current();
+    expect([first(), nextPage(), latest.current()()]).toEqual([true, true, true]);
+    latest.take();
+    expect([first(), nextPage()]).toEqual([false, false]);
+    const afterDrop = latest.current();
+    latest.drop();
+    expect(afterDrop()).toBe(false);
+  });
 });
 
 describe('FreshAnswer', () => {

@@ -45,7 +45,7 @@ describe('LoadMorePager', () => {
     server.calls[0].answer(pageOf(25, 1, 10));
     await first;
     void pager.reachBottom();
-    expect(pager).toMatchObject({ status: 'loading', footerText: '努力加载中', icon_type: 'flower' });
+    expect(pager).toMatchObject({ status: 'loading', footerText: '努力加载中' });
     expect(server.calls.map((c) => c.query)).toEqual([
       { type: 1, current_page: 1, page_size: 10, refresh: 1 },
       { type: 1, current_page: 2, page_size: 10, refresh: 1 },
@@ -128,5 +128,19 @@ describe('LoadMorePager', () => {
     await failing;
     expect(host.refreshStops).toBe(2);
     expect(answers).toEqual([['12.50', 1]]);
+  });
+
+  it.each([
+    // total of page 1, empty after it, empty after a bottom reach
+    [0, true, true],
+    [4, false, false],
+    [25, false, false],
+  ])('with total %i reads empty %s after page 1 and %s after a bottom reach', async (total, afterFirst, afterBottom) => {
+    const pager = make({ fetch: serverOf(total).fetch, pageSize: 10 });
+    expect(pager.empty).toBe(false);
+    await pager.reload();
+    expect(pager.empty).toBe(afterFirst);
+    await pager.reachBottom();
+    expect(pager.empty).toBe(afterBottom);
   });
 });

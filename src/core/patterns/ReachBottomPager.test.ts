@@ -100,6 +100,27 @@ describe('ReachBottomPager paging', () => {
   });
 });
 
+describe('ReachBottomPager empty', () => {
+  it.each([
+    // answer of page 1 (null: it fails), mode, empty after it, empty while the next reload is under way
+    [pageOf(0, 1, 10), 'append', true, false],
+    [pageOf(0, 1, 10), 'replace', true, false],
+    [pageOf(3, 1, 10), 'append', false, false],
+    [null, 'append', false, false],
+  ] as const)('after %j in %s mode reads %s, and %s during the reload after it', async (answer, mode, after, during) => {
+    const server = heldFetch();
+    const pager = make({ fetch: server.fetch, pageSize: 10, mode });
+    expect(pager.empty).toBe(false);
+    const first = pager.reload();
+    if (answer) server.calls[0].answer(answer);
+    else server.calls[0].fail();
+    await first;
+    expect(pager.empty).toBe(after);
+    void pager.reload();
+    expect(pager.empty).toBe(during);
+  });
+});
+
 describe('ReachBottomPager reload', () => {
   it.each([
     ['append', [] as number[]],

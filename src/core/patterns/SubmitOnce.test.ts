@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../../platform/clock';
+import { TOAST_MS } from '../../platform/ports';
 import { PageEffects } from '../PageEffects';
 import { SubmitOnce } from './SubmitOnce';
 
@@ -47,8 +48,8 @@ describe('SubmitOnce', () => {
     const done = vi.fn();
     const after = vi.fn(() => followUp.promise);
 
-    const first = sender.submit(send, done, 1000, after);
-    expect(await sender.submit(send, done, 1000, after)).toBe(false);
+    const first = sender.submit({ send, done, delay: 1000, after });
+    expect(await sender.submit({ send, done, delay: 1000, after })).toBe(false);
     request.resolve();
     expect(await first).toBe(true);
     expect(done).toHaveBeenCalledTimes(1);
@@ -58,7 +59,7 @@ describe('SubmitOnce', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(after).toHaveBeenCalledTimes(1);
     // The follow-up (a navigation) is still under way: a tap now sends nothing.
-    expect(await sender.submit(send, done, 1000, after)).toBe(false);
+    expect(await sender.submit({ send, done, delay: 1000, after })).toBe(false);
     expect(sender.busy).toBe(true);
     followUp.resolve();
     await vi.advanceTimersByTimeAsync(0);
@@ -69,15 +70,18 @@ describe('SubmitOnce', () => {
   it('a failure unlocks and is passed on, so the next tap sends again', async () => {
     const send = vi.fn().mockRejectedValueOnce(new Error('refused')).mockResolvedValueOnce(null);
     const done = vi.fn();
-    await expect(sender.submit(send, done, 0, () => {})).rejects.toThrow('refused');
+    await expect(sender.submit({ send, done })).rejects.toThrow('refused');
     expect([sender.busy, done.mock.calls.length]).toEqual([false, 0]);
-    expect(await sender.submit(send, done, 0, () => {})).toBe(true);
+    expect(await sender.submit({ send, done })).toBe(true);
     expect(send).toHaveBeenCalledTimes(2);
   });
 
   it('a follow-up that fails opens the guard and is logged', async () => {
-    await sender.run(async () => null, () => {
-      throw new TypeError('no page');
+    await sender.submit({
+      send: async () => null,
+      after: () => {
+        throw new TypeError('no page');
+      },
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(sender.busy).toBe(false);
@@ -87,7 +91,7 @@ describe('SubmitOnce', () => {
   it('an answer that comes after the page closed starts no follow-up', async () => {
     const request = held();
     const after = vi.fn();
-    const submitted = sender.submit(() => request.promise, () => {}, 1000, after);
+    const submitted = sender.submit({ send: () => request.promise, delay: 1000, after });
     effects.close();
     request.resolve();
     await submitted;
@@ -99,7 +103,7 @@ describe('SubmitOnce', () => {
   it('flush runs the waiting follow-up at once and not again at the end of the delay', async () => {
     const after = vi.fn();
     sender.flush();
-    await sender.submit(async () => null, () => {}, 1000, after);
+    await sender.submit({ send: async () => null, delay: 1000, after });
     expect(sender.waiting).toBe(true);
     sender.flush();
     await vi.advanceTimersByTimeAsync(0);
@@ -110,10 +114,28 @@ describe('SubmitOnce', () => {
 
   it('cancel drops the follow-up and opens the guard', async () => {
     const after = vi.fn();
-    await sender.submit(async () => null, () => {}, 1000, after);
+    await sender.submit({ send: async () => null, delay: 1000, after });
     sender.cancel();
     await vi.advanceTimersByTimeAsync(2000);
     expect([after.mock.calls.length, sender.busy, vi.getTimerCount()]).toEqual([0, false, 0]);
+  });
+
+  it.each([
+    // a toast shown by `done` (0: none), how long the guard stays closed
+    [0, TOAST_MS],
+    [500, TOAST_MS],
+    [TOAST_MS + 1000, TOAST_MS + 1000],
+  ])("a hold after a success with a toast of %i ms keeps the guard closed for %i ms", async (toastMs, closedMs) => {
+    const send = vi.fn(async () => null);
+    const done = () => {
+      if (toastMs) toast(toastMs);
+    };
+    expect(await sender.submit({ send, done, hold: true })).toBe(true);
+    await vi.advanceTimersByTimeAsync(closedMs - 1);
+    expect(await sender.submit({ send, done, hold: true })).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await sender.submit({ send, done, hold: true })).toBe(true);
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   describe('a success that shows a toast keeps the guard closed while the toast shows', () => {
@@ -128,19 +150,19 @@ describe('SubmitOnce', () => {
       const done = () => {
         if (where === 'done') toast(ms);
       };
-      expect(await sender.submit(send, done, delayMs, () => {})).toBe(true);
+      expect(await sender.submit({ send, done, delay: delayMs })).toBe(true);
       await vi.advanceTimersByTimeAsync(ms - 1);
-      expect(await sender.submit(send, done, delayMs, () => {})).toBe(false);
+      expect(await sender.submit({ send, done, delay: delayMs })).toBe(false);
       expect(send).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(sender.busy).toBe(false);
-      expect(await sender.submit(send, done, delayMs, () => {})).toBe(true);
+      expect(await sender.submit({ send, done, delay: delayMs })).toBe(true);
       expect(send).toHaveBeenCalledTimes(2);
     });
 
     it('waits for a follow-up that outlasts the toast', async () => {
       const followUp = held();
-      await sender.submit(async () => null, () => toast(1000), 0, () => followUp.promise);
+      await sender.submit({ send: async () => null, done: () => toast(1000), after: () => followUp.promise });
       await vi.advanceTimersByTimeAsync(3000);
       expect(sender.busy).toBe(true);
       followUp.resolve();
@@ -150,13 +172,15 @@ describe('SubmitOnce', () => {
 
     it('a toast shown before the tap, or by a send that failed, holds nothing', async () => {
       toast(2000);
-      await sender.submit(async () => null, () => {}, 0, () => {});
+      await sender.submit({ send: async () => null });
       await vi.advanceTimersByTimeAsync(0);
       expect(sender.busy).toBe(false);
-      const refused = sender.submit(async () => {
-        toast(2000);
-        throw new Error('refused');
-      }, () => {}, 0, () => {});
+      const refused = sender.submit({
+        send: async () => {
+          toast(2000);
+          throw new Error('refused');
+        },
+      });
       await expect(refused).rejects.toThrow('refused');
       expect(sender.busy).toBe(false);
     });
@@ -164,11 +188,11 @@ describe('SubmitOnce', () => {
     it('cancel drops the hold, and what the cancelled submission still runs opens nothing later', async () => {
       const oldFollowUp = held();
       const newFollowUp = held();
-      await sender.submit(async () => null, () => toast(1000), 0, () => oldFollowUp.promise);
+      await sender.submit({ send: async () => null, done: () => toast(1000), after: () => oldFollowUp.promise });
       await vi.advanceTimersByTimeAsync(0);
       sender.cancel();
       expect([sender.busy, vi.getTimerCount()]).toEqual([false, 0]);
-      await sender.submit(async () => null, () => {}, 0, () => newFollowUp.promise);
+      await sender.submit({ send: async () => null, after: () => newFollowUp.promise });
       await vi.advanceTimersByTimeAsync(0);
       oldFollowUp.resolve();
       await vi.advanceTimersByTimeAsync(1000);

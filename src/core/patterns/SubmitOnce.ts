@@ -1,3 +1,4 @@
+import { LatestAnswer } from '../latest';
 import type { Dispose } from '../PageEffects';
 import type { ToastTimes } from '../Page';
 import { TOAST_MS, type ClockPort } from '../../platform/ports';
@@ -11,6 +12,22 @@ export interface SubmitHost {
   readonly clock?: Pick<ClockPort, 'now'>;
 }
 
+/** One submission: the request and what follows its success. */
+export interface Submission {
+  send: () => Promise<unknown>;
+  /** Runs at once on success (the success's toast, the page's own changes). */
+  done?: () => void;
+  /** Runs `delay` ms after success (a navigation, a reload); the guard stays closed until what it returns has settled. */
+  after?: () => unknown;
+  /** Milliseconds from success to `after`; 0 runs it on the next turn. */
+  delay?: number;
+  /**
+   * For a success that shows nothing (a favourite's toggle, a search): the guard still stays closed
+   * for a toast's time, so a double tap sends once.
+   */
+  hold?: boolean;
+}
+
 /**
  * A submit button that sends one request per tap: taps do nothing while the request, the delay
  * after its success, the toast its success shows, or the follow-up (a navigation, a reload) is
@@ -20,25 +37,25 @@ export class SubmitOnce {
   busy = false;
   private pending: { cancel: Dispose; run: () => Promise<void> } | null = null;
   private toastHold: Dispose | null = null;
-  /** Bumped by `cancel`, so that what an earlier submission still has running opens nothing. */
-  private session = 0;
+  /** `cancel` drops every submission so far, so what an earlier one still has running opens nothing. */
+  private readonly submissions = new LatestAnswer();
 
   constructor(private readonly host: SubmitHost) {}
 
   /**
-   * Sends, then on success runs `done` at once and `after` `delayMs` later; the guard opens when
+   * Sends, then on success runs `done` at once and `after` `delay` ms later; the guard opens when
    * what `after` returns has settled and a toast shown by the send, `done` or `after` has gone. A
    * failure unlocks and rethrows. Resolves false when a submission was already under way and
    * nothing was sent.
    */
-  async submit(send: () => Promise<unknown>, done: () => void, delayMs: number, after: () => unknown): Promise<boolean> {
+  async submit({ send, done, after, delay = 0, hold = false }: Submission): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
-    const session = this.session;
+    const current = this.submissions.current();
     const toastsBefore = this.host.$toasts?.shown ?? 0;
     try {
       await send();
-      done();
+      done?.();
     } catch (err) {
       this.busy = false;
       throw err;
@@ -46,12 +63,12 @@ export class SubmitOnce {
     let followed = false;
     let toastGone = true;
     const open = () => {
-      if (session === this.session && followed && toastGone) this.busy = false;
+      if (current() && followed && toastGone) this.busy = false;
     };
     // A toast shown by the send, `done` or the follow-up holds the guard until it has gone.
     const holdForToast = () => {
       const toastLeft = this.toastLeftSince(toastsBefore);
-      if (toastLeft <= 0 || session !== this.session) return;
+      if (toastLeft <= 0 || !current()) return;
       this.toastHold?.();
       toastGone = false;
       this.toastHold = this.host.later(toastLeft, () => {
@@ -64,29 +81,17 @@ export class SubmitOnce {
     const run = async () => {
       this.pending = null;
       try {
-        await after();
+        await after?.();
       } finally {
         followed = true;
         holdForToast();
         open();
       }
     };
-    const cancel = this.host.later(delayMs, () => this.host.background(run()));
+    // A hold is a follow-up that waits for a toast's time.
+    const cancel = this.host.later(hold ? Math.max(delay, TOAST_MS) : delay, () => this.host.background(run()));
     this.pending = { cancel, run };
     return true;
-  }
-
-  /** Sends and runs `after` on success without a delay (on the next turn), with the same guard. */
-  run(send: () => Promise<unknown>, after: () => unknown = () => {}): Promise<boolean> {
-    return this.submit(send, () => {}, 0, after);
-  }
-
-  /**
-   * For a success that shows nothing (a favourite's toggle, a search): the guard still stays
-   * closed for a toast's time, so a double tap sends once.
-   */
-  quietly(send: () => Promise<unknown>, done: () => void = () => {}): Promise<boolean> {
-    return this.submit(send, done, TOAST_MS, () => {});
   }
 
   get waiting(): boolean {
@@ -103,7 +108,7 @@ export class SubmitOnce {
 
   /** Drops the follow-up and the toast's hold, and opens the guard. */
   cancel(): void {
-    this.session++;
+    this.submissions.drop();
     this.pending?.cancel();
     this.pending = null;
     this.toastHold?.();

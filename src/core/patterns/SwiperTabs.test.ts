@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { computed, nextTick, reactive } from 'vue';
 import { LoadMoreTabs } from './LoadMoreTabs';
-import { SwiperTabs, type SwiperTabsOptions } from './SwiperTabs';
+import type { Paging } from './Paging';
+import { SwiperTabs, type PagedTabs, type SwiperTabsOptions } from './SwiperTabs';
 import { heldFetch, ids, pageOf, type Item } from './testkit';
 import type { PageQuery } from './types';
 
@@ -174,14 +175,15 @@ describe('SwiperTabs', () => {
 
 describe('a list shorter than its area, under either kind of tabs', () => {
   type Step = 'fill' | 'fail' | 'user';
+  type EitherTabs = PagedTabs<Item, Filter, Paging<Item, Filter>>;
+  type Fetch = SwiperTabsOptions<Item, Filter>['fetch'];
   const kinds = [
-    ['SwiperTabs', (fetch: SwiperTabsOptions<Item, Filter>['fetch']) => new SwiperTabs<Item, Filter>(options(fetch))],
-    ['LoadMoreTabs', (fetch: SwiperTabsOptions<Item, Filter>['fetch']) => new LoadMoreTabs<Item, Filter>(options(fetch))],
+    ['SwiperTabs', (fetch: Fetch): EitherTabs => new SwiperTabs<Item, Filter>(options(fetch))],
+    ['LoadMoreTabs', (fetch: Fetch): EitherTabs => new LoadMoreTabs<Item, Filter>(options(fetch))],
   ] as const;
   function options(fetch: SwiperTabsOptions<Item, Filter>['fetch']): SwiperTabsOptions<Item, Filter> {
     return { tabs: [{ name: '全部' }, { name: '待发货' }], filters: FILTERS, fetch, pageSize: 10, nextTick: () => {} };
   }
-  const footerOf = (tabs: SwiperTabs<Item, Filter>) => (tabs instanceof LoadMoreTabs ? tabs.more.footerText : tabs.pager.footerText);
 
   // Page 1 of a server list of `total` records, then the steps: `fill` (the view found the list short),
   // `fail` (the next request fails; then a fill), `user` (the user's own bottom reach).
@@ -202,7 +204,7 @@ describe('a list shorter than its area, under either kind of tabs', () => {
           }
           return pageOf(total, query.current_page, 10);
         }),
-      ) as SwiperTabs<Item, Filter>;
+      ) as EitherTabs;
       await tabs.load();
       for (const step of steps) {
         if (step === 'fail') failNext = true;
@@ -213,12 +215,12 @@ describe('a list shorter than its area, under either kind of tabs', () => {
   });
 
   it.each(kinds)('%s: a short list after its last page keeps the footer it had, until the user reaches the bottom', async (_kind, make) => {
-    const tabs = reactive(make(async (query) => pageOf(2, query.current_page, 10))) as SwiperTabs<Item, Filter>;
+    const tabs = reactive(make(async (query) => pageOf(2, query.current_page, 10))) as EitherTabs;
     await tabs.load();
-    const before = footerOf(tabs);
+    const before = tabs.pager.footerText;
     await tabs.fill();
-    expect(footerOf(tabs)).toBe(before);
+    expect(tabs.pager.footerText).toBe(before);
     await tabs.reachBottom();
-    expect(footerOf(tabs)).toBe(tabs instanceof LoadMoreTabs ? '实在没有了' : '已经加载全部');
+    expect(tabs.pager.footerText).toBe(tabs instanceof LoadMoreTabs ? '实在没有了' : '已经加载全部');
   });
 });

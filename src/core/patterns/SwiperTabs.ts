@@ -1,4 +1,5 @@
 import { nextTick as vueNextTick } from 'vue';
+import type { Paging, PagingOptions } from './Paging';
 import { ReachBottomPager } from './ReachBottomPager';
 import type { PageQuery, PagerHost, PageResult } from './types';
 
@@ -26,10 +27,12 @@ export interface SwiperTabsOptions<T, F extends object = object> {
 const NO_RECORDS: readonly never[] = Object.freeze([]);
 
 /**
- * Tabs over a swiper with one list per tab. Only the tab `current` holds records: every
- * change of `current` empties the lists and loads page 1 of the new tab.
+ * Tabs over a swiper with one list per tab, paged by one pager: only the tab `current` holds
+ * records, and every change of `current` reloads the pager for the new tab. The pager's reload is a
+ * new question, so an answer that it applies always belongs to the tab that is `current` when it
+ * arrives. The view (`SwiperTabsView`) takes tabs of either kind of pager.
  */
-export class SwiperTabs<T, F extends object = object> {
+export abstract class PagedTabs<T, F extends object, P extends Paging<T, F>> {
   /** The tabs. */
   list: SwiperTab[];
   /** The tab whose list is shown and loaded. */
@@ -40,22 +43,18 @@ export class SwiperTabs<T, F extends object = object> {
   scrollTop = 0;
   /** Horizontal offset of the moving swiper, for the tab bar's underline. */
   offset = 0;
-  pager: ReachBottomPager<T, F>;
+  pager: P;
 
   private readonly tick: (fn: () => void) => unknown;
 
-  constructor(options: SwiperTabsOptions<T, F>) {
+  /** `pagerOf` makes the pager from the paging of the tab `current`. */
+  constructor(options: SwiperTabsOptions<T, F>, pagerOf: (paging: PagingOptions<T, F>) => P) {
     this.list = options.tabs;
     this.tick = options.nextTick ?? vueNextTick;
-    // The pager's generation changes with every change of `current`, so an answer that it
-    // applies always belongs to the tab that is `current` when it arrives.
-    this.pager = new ReachBottomPager<T, F>({
+    this.pager = pagerOf({
       fetch: (query) => options.fetch(query, this.current),
       pageSize: options.pageSize,
       filters: () => options.filters[this.current] ?? ({} as F),
-      mode: 'append',
-      startText: options.startText,
-      busyText: options.busyText,
       host: options.host,
       onAnswer: options.onAnswer && ((result, page) => options.onAnswer!(result, page, this.current)),
     });
@@ -125,5 +124,12 @@ export class SwiperTabs<T, F extends object = object> {
   /** The shown tab's list is shorter than its area: the pager's `fill`. */
   fill(): Promise<boolean> {
     return this.pager.fill();
+  }
+}
+
+/** Tabs whose lists page by reaching their bottom; a change of tab empties the list at once. */
+export class SwiperTabs<T, F extends object = object> extends PagedTabs<T, F, ReachBottomPager<T, F>> {
+  constructor(options: SwiperTabsOptions<T, F>) {
+    super(options, (paging) => new ReachBottomPager<T, F>({ ...paging, mode: 'append', startText: options.startText, busyText: options.busyText }));
   }
 }

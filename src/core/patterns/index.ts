@@ -1,4 +1,5 @@
 export * from './types';
+export * from './Paging';
 export * from './ReachBottomPager';
 export * from './LoadMorePager';
 export * from './SwiperTabs';

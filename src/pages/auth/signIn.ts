@@ -39,14 +39,14 @@ export function finishSignIn(page: Page, token: string, result: LoginResult): Pr
 export function phoneSignIn(page: Page, sender: SubmitOnce, body: LoginBody, before: () => void = () => {}): Promise<boolean> {
   let token = '';
   let result: LoginResult = {};
-  return sender.run(
-    async () => {
+  return sender.submit({
+    send: async () => {
       result = await login(page.api, body);
       token = requireToken(page, '/auth/loginPost', result);
     },
-    () => {
+    after: () => {
       before();
       return finishSignIn(page, token, result);
     },
-  );
+  });
 }

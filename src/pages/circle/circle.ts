@@ -48,16 +48,17 @@ export class TopicLikes {
   async toggle(topic: Pick<Topic, 'id' | 'zaned' | 'zan_num'>): Promise<void> {
     let sender = this.senders.get(topic.id);
     if (!sender) this.senders.set(topic.id, (sender = new SubmitOnce(this.page)));
-    await sender.quietly(
+    await sender.submit({
       // The community as stored at this moment.
-      () => topicZan(this.page.api, { xq_id: storedCommunity(this.page), forum_id: topic.id }),
-      () => {
+      send: () => topicZan(this.page.api, { xq_id: storedCommunity(this.page), forum_id: topic.id }),
+      done: () => {
         const liked = Number(topic.zaned) !== 1;
         topic.zaned = liked ? 1 : 0;
         topic.zan_num = Number(topic.zan_num || 0) + (liked ? 1 : -1);
         this.page.toast.success(liked ? '点赞成功' : '取消点赞成功');
       },
-    );
+      hold: true,
+    });
   }
 }
 

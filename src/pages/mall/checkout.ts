@@ -34,14 +34,14 @@ export interface OrderThenPaySteps<O extends { id: number | string }> {
 export async function orderThenPay<O extends { id: number | string }>(page: Page, sender: SubmitOnce, steps: OrderThenPaySteps<O>): Promise<boolean> {
   let order: O | null = null;
   try {
-    return await sender.submit(
-      async () => {
+    return await sender.submit({
+      send: async () => {
         order = await steps.order();
         if (!order) throw NO_ORDER;
       },
-      () => page.toast.success('下单成功', PAY_DELAY_MS),
-      PAY_DELAY_MS,
-      async () => {
+      done: () => page.toast.success('下单成功', PAY_DELAY_MS),
+      delay: PAY_DELAY_MS,
+      after: async () => {
         if (!order) return;
         const channel = steps.channel();
         const info = await steps.payInfo(order, channel);
@@ -51,7 +51,7 @@ export async function orderThenPay<O extends { id: number | string }>(page: Page
           return page.nav.redirect(steps.paidUrl);
         });
       },
-    );
+    });
   } catch (err) {
     if (err !== NO_ORDER) throw err;
     page.platform.logger.error('order answer without an order');

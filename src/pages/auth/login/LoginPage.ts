@@ -97,18 +97,18 @@ export class LoginPage extends Page {
         ? { channel: 'wx', openid: this.openid, headimgurl: this.headimgurl, nickname: this.nickname }
         : { channel: 'ali', auth_token: this.auth_token };
     let result: LoginResult = {};
-    await this.sender.run(
-      async () => {
+    await this.sender.submit({
+      send: async () => {
         result = await thirdLogin(this.api, body);
         if (!newAccountOf(result)) requireToken(this, '/auth/thirdLoginPost', result);
       },
-      () => {
+      after: () => {
         const token = tokenOf(result);
         if (token) return finishSignIn(this, token, result);
         this.store.set('openid', newAccountOf(result));
         return this.nav.push(BIND_MOBILE_URL);
       },
-    );
+    });
   }
 
   openServiceAgreement() {

@@ -87,15 +87,15 @@ export class NewPostPage extends Page {
       return;
     }
     const body = { xq_id: storedCommunity(this), cate_id: category.id, text: this.content, pictures: [...this.imgList] };
-    await this.sender.submit(
-      () => topicAdd(this.api, body),
-      () => {
+    await this.sender.submit({
+      send: () => topicAdd(this.api, body),
+      done: () => {
         this.toast.success('发布成功');
         this.bus.emit(TOPIC_ADDED);
       },
-      DONE_DELAY_MS,
-      () => this.showMyPosts(),
-    );
+      delay: DONE_DELAY_MS,
+      after: () => this.showMyPosts(),
+    });
   }
 
   /** The user's posts take this page's place; opened from them, back to them rather than a second copy. */

@@ -41,8 +41,8 @@ export class PostDetailPage extends Page {
   reporter = new SubmitOnce(this);
   likes = new TopicLikes(this);
   // The post and its comments are read again after each comment: a slower earlier answer must not win.
-  private readonly latestPost = new FreshAnswer();
-  private readonly latestComments = new FreshAnswer();
+  private readonly postAnswer = new FreshAnswer();
+  private readonly commentsAnswer = new FreshAnswer();
   private stopKeyboard: Dispose | null = null;
 
   onLoad(query: Query) {
@@ -63,7 +63,7 @@ export class PostDetailPage extends Page {
   }
 
   async getTopic() {
-    const fresh = this.latestPost.take();
+    const fresh = this.postAnswer.take();
     const topic = await topicGet(this.api, this.id);
     if (!fresh()) return;
     if (!isRecord(topic)) {
@@ -79,7 +79,7 @@ export class PostDetailPage extends Page {
   }
 
   async loadComments() {
-    const fresh = this.latestComments.take();
+    const fresh = this.commentsAnswer.take();
     const page = await commentList(this.api, { current_page: 1, page_size: ALL_COMMENTS, refresh: 1, forum_id: this.id });
     if (!fresh()) return;
     this.commentList = readList<TopicComment>(page?.list, this.platform.logger, 'comments').map((c) => ({
@@ -135,16 +135,15 @@ export class PostDetailPage extends Page {
     const base = { xq_id: this.xq_id, forum_id: this.id, text };
     const replyTo = this.currentObj;
     // The guard opens once the post and its comments have been read again.
-    await this.sender.submit(
-      () => (replyTo ? topicReply(this.api, { ...base, comment_id: replyTo.id }) : topicComment(this.api, base)),
-      () => {
+    await this.sender.submit({
+      send: () => (replyTo ? topicReply(this.api, { ...base, comment_id: replyTo.id }) : topicComment(this.api, base)),
+      done: () => {
         this.toast.success(replyTo ? '回复成功' : '评论成功');
         this.commentContent = '';
         if (replyTo) this.endReply();
       },
-      0,
-      () => Promise.all([this.getTopic(), this.loadComments()]),
-    );
+      after: () => Promise.all([this.getTopic(), this.loadComments()]),
+    });
   }
 
   async like() {
@@ -187,15 +186,13 @@ export class PostDetailPage extends Page {
   async confirmReport() {
     const reason = this.selectReasonIndex === null ? undefined : REPORT_REASONS[this.selectReasonIndex];
     const body = { xq_id: this.xq_id, forum_id: this.id, ...(reason === undefined ? {} : { text: reason }) };
-    await this.reporter.submit(
-      () => topicComplaint(this.api, body),
-      () => {
+    await this.reporter.submit({
+      send: () => topicComplaint(this.api, body),
+      done: () => {
         this.selectReasonIndex = null;
         this.showPopup = false;
         this.toast.success('举报成功');
       },
-      0,
-      () => {},
-    );
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { cleanMessages, myMessageList, type CircleMessage } from '../../../api/forumdo';
 import { showTime } from '../../../core/DateFormatter';
+import { LatestAnswer } from '../../../core/latest';
 import { Page } from '../../../core/Page';
 import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
@@ -12,15 +13,15 @@ const KINDS: Record<string, string> = { reply: '回复', comment: '评论', zan:
 /** What others did to the user's posts and comments, with a way to clear it all. */
 export class CircleMessagesPage extends Page {
   xq_id: number | string = storedCommunity(this);
-  /** Counts the clearings: a page asked for before one brings no messages back. */
-  private clearings = 0;
+  /** A clearing is a new question: a page asked for before one brings no messages back. */
+  private readonly clearing = new LatestAnswer();
   pager = new ReachBottomPager<CircleMessage>({
     pageSize: 10,
     host: this,
     fetch: async (query) => {
-      const asked = this.clearings;
+      const counts = this.clearing.current();
       const page = await myMessageList(this.api, { ...query, xq_id: this.xq_id });
-      return asked === this.clearings ? page : { ...page, list: [] };
+      return counts() ? page : { ...page, list: [] };
     },
   });
   cleaner = new SubmitOnce(this);
@@ -39,16 +40,14 @@ export class CircleMessagesPage extends Page {
       this.toast.text('暂无消息可清');
       return;
     }
-    await this.cleaner.submit(
-      () => cleanMessages(this.api),
-      () => {
-        this.clearings++;
+    await this.cleaner.submit({
+      send: () => cleanMessages(this.api),
+      done: () => {
+        this.clearing.drop();
         this.pager.list = [];
         this.toast.success('清空成功');
       },
-      0,
-      () => {},
-    );
+    });
   }
 
   /** The nickname's action: "回复了您", "评论了您", "赞了您", or only "了您" for another kind. */

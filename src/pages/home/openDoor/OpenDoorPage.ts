@@ -1,5 +1,5 @@
 import { listDevice, openDevice, type DoorDevice } from '../../../api/bindhouse';
-import { LatestAnswer } from '../../../core/latest';
+import { LatestAnswer, type AnswerCheck } from '../../../core/latest';
 import { readList } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import type { Dispose } from '../../../core/PageEffects';
@@ -31,8 +31,8 @@ export class OpenDoorPage extends Page {
   opener = new SubmitOnce(this);
 
   private readonly listAnswer = new LatestAnswer();
-  /** Bumped each time the card opens or closes; a late success of a closed card plays nothing. */
-  private cardSession = 0;
+  /** Each opening or closing of the card is a new question: a late success of a closed card plays nothing. */
+  private readonly card = new LatestAnswer();
   /** Cancels the switch to the still picture while it waits. */
   private stillTimer: Dispose | null = null;
 
@@ -65,7 +65,7 @@ export class OpenDoorPage extends Page {
 
   selectDoor(door: DoorDevice) {
     if (!this.isLogin({ nav: true })) return;
-    this.cardSession++;
+    this.card.drop();
     this.currentObj = door;
     this.maskStatus = true;
   }
@@ -74,15 +74,15 @@ export class OpenDoorPage extends Page {
     if (!this.isLogin({ nav: true })) return;
     // The picture covers the drawn door from the first success until the card closes.
     if (!this.maskStatus || this.showGif) return;
-    const session = this.cardSession;
+    const sameCard = this.card.current();
     const device_id = this.currentObj.id;
     if (device_id === undefined) return;
-    await this.opener.submit(() => openDevice(this.api, { device_id }), () => this.showOpened(session), 0, () => {});
+    await this.opener.submit({ send: () => openDevice(this.api, { device_id }), done: () => this.showOpened(sameCard) });
   }
 
-  private showOpened(session: number) {
+  private showOpened(sameCard: AnswerCheck) {
     this.toast.success('开门成功');
-    if (!this.$alive || session !== this.cardSession) return;
+    if (!this.$alive || !sameCard()) return;
     this.showGif = true;
     // A new address each time, so the animation starts from its first frame.
     this.imgUrlGif = `${OPEN_DOOR_GIF}?timestamp=${this.clock.now()}`;
@@ -94,7 +94,7 @@ export class OpenDoorPage extends Page {
   }
 
   closeMark() {
-    this.cardSession++;
+    this.card.drop();
     this.maskStatus = false;
     this.showGif = false;
     this.clearTimer();

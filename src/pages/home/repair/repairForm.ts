@@ -134,11 +134,11 @@ export abstract class RepairForm extends Page {
 
   /** Sends once; "提交成功", and the records 2000 ms later over the form, which stays filled. */
   protected send(request: () => Promise<unknown>) {
-    return this.sender.submit(
-      request,
-      () => this.toast.success(SUBMITTED_TEXT, SUBMITTED_DELAY_MS),
-      SUBMITTED_DELAY_MS,
-      () => this.nav.push(REPAIR_RECORD_URL),
-    );
+    return this.sender.submit({
+      send: request,
+      done: () => this.toast.success(SUBMITTED_TEXT, SUBMITTED_DELAY_MS),
+      delay: SUBMITTED_DELAY_MS,
+      after: () => this.nav.push(REPAIR_RECORD_URL),
+    });
   }
 }

@@ -89,10 +89,11 @@ export class StoreGoodsDetailPage extends Page {
 
   async collect() {
     if (!this.isLogin({ nav: true })) return;
-    await this.collector.quietly(
-      () => storeGoodsCollect(this.api, this.id),
-      () => (this.is_collected = this.is_collected === 1 ? 0 : 1),
-    );
+    await this.collector.submit({
+      send: () => storeGoodsCollect(this.api, this.id),
+      done: () => (this.is_collected = this.is_collected === 1 ? 0 : 1),
+      hold: true,
+    });
   }
 
   openMap(merchant: MerchantInfo) {

@@ -131,8 +131,11 @@ export class GoodsSearchPage extends Page {
     this.readHistory();
     this.searched = keyword;
     try {
-      await this.searcher.quietly(async () => {
-        if (!(await this.restart())) throw NOT_SHOWN;
+      await this.searcher.submit({
+        send: async () => {
+          if (!(await this.restart())) throw NOT_SHOWN;
+        },
+        hold: true,
       });
     } catch (err) {
       if (err !== NOT_SHOWN) throw err;

@@ -55,6 +55,6 @@ export class CodeVerificationPage extends Page {
       this.toast.text('请输入核销码');
       return;
     }
-    await this.sender.submit(() => verifyCode(this.api, code), () => this.toast.success('核销成功'), 0, () => {});
+    await this.sender.submit({ send: () => verifyCode(this.api, code), done: () => this.toast.success('核销成功') });
   }
 }

@@ -65,16 +65,15 @@ export interface PayingPage extends PaymentDeps {
 
 export async function payAgain(page: PayingPage, sender: SubmitOnce, order: Pick<ShopOrder, 'id' | 'channel'>, then: () => unknown): Promise<void> {
   try {
-    await sender.submit(
-      async () => {
+    await sender.submit({
+      send: async () => {
         const info = await shopOrderRepayInfo(page.api, order.id, order.channel);
         const paid = await launchPayment(page, order.channel, info, () => page.toast.success('支付成功', PAID_DELAY_MS));
         if (!paid) throw NOT_PAID;
       },
-      () => {},
-      PAID_DELAY_MS,
-      then,
-    );
+      delay: PAID_DELAY_MS,
+      after: then,
+    });
   } catch (err) {
     if (err !== NOT_PAID) throw err;
   }

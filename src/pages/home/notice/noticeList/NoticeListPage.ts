@@ -4,7 +4,7 @@ import { date } from '../../../../core/DateFormatter';
 import { sameId } from '../../../../core/ids';
 import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
-import { ReachBottomPager, TEXT_EMPTY } from '../../../../core/patterns/ReachBottomPager';
+import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
 import { chosenXqId, NO_COMMUNITY_TEXT } from '../../pay/fees';
 
 export const NOTICE_DETAIL_URL = '/pages/home/notice/detail/detail';
@@ -54,8 +54,7 @@ export class NoticeListPage extends Page {
   }
 
   get footerText(): string {
-    const text = this.pager.footerText;
-    return text === TEXT_EMPTY ? NO_NEWS_TEXT : text;
+    return this.pager.empty ? NO_NEWS_TEXT : this.pager.footerText;
   }
 
   /** The detail page's read count, shown without reloading. */

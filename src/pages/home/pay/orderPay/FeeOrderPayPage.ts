@@ -63,11 +63,11 @@ export class FeeOrderPayPage extends Page {
     }
     const channel = this.channel;
     let info: PayInfo | null = null;
-    await this.sender.run(
-      async () => {
+    await this.sender.submit({
+      send: async () => {
         info = await addFeeOrder(this.api, { xq_id: xqId, type: this.type, channel, bill_ids: [...this.bill_ids] });
       },
-      () => launchPayment(this, channel, info, () => this.nav.back(BACK_AFTER_PAID)),
-    );
+      after: () => launchPayment(this, channel, info, () => this.nav.back(BACK_AFTER_PAID)),
+    });
   }
 }

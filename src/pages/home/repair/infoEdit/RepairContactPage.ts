@@ -48,14 +48,14 @@ export class RepairContactPage extends Page {
       return;
     }
     // Leaving the page during the delay hands nothing back: the page's delay ends with it.
-    await this.saver.submit(
-      async () => {},
-      () => this.toast.success('保存成功', SAVED_DELAY_MS),
-      SAVED_DELAY_MS,
-      () => {
+    await this.saver.submit({
+      send: async () => {},
+      done: () => this.toast.success('保存成功', SAVED_DELAY_MS),
+      delay: SAVED_DELAY_MS,
+      after: () => {
         this.bus.emit(REPAIR_CONTACT_EVENT, { data: { ...this.form } });
         return this.nav.back();
       },
-    );
+    });
   }
 }

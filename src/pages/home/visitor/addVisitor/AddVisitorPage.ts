@@ -173,8 +173,8 @@ export class AddVisitorPage extends Page {
     }
     const body = { ...this.body };
     let id: number | string = '';
-    await this.sender.submit(
-      async () => {
+    await this.sender.submit({
+      send: async () => {
         const data = await addVisitor(this.api, body);
         if (!isId(data?.id)) {
           // A pass page without an id would be empty.
@@ -184,9 +184,9 @@ export class AddVisitorPage extends Page {
         }
         id = data.id;
       },
-      () => this.toast.success('生成成功', 2000),
-      PASS_DELAY_MS,
-      () => this.nav.push(withQuery(VISITOR_PASS_URL, { id })),
-    );
+      done: () => this.toast.success('生成成功', 2000),
+      delay: PASS_DELAY_MS,
+      after: () => this.nav.push(withQuery(VISITOR_PASS_URL, { id })),
+    });
   }
 }

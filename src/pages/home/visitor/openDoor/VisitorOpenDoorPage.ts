@@ -35,6 +35,6 @@ export class VisitorOpenDoorPage extends Page {
     if (!this.isLogin({ nav: true })) return;
     const door = this.door;
     if (!door) return;
-    await this.opener.submit(() => openDevice(this.api, { device_id: door.id }), () => this.toast.success('开门成功'), 0, () => {});
+    await this.opener.submit({ send: () => openDevice(this.api, { device_id: door.id }), done: () => this.toast.success('开门成功') });
   }
 }

@@ -109,14 +109,12 @@ export class VisitorPassPage extends Page {
       return;
     }
     const mobile = this.smsMobile;
-    await this.smsSender.submit(
-      () => visitorShareCode(this.api, { visitor_id, mobile }),
-      () => {
+    await this.smsSender.submit({
+      send: () => visitorShareCode(this.api, { visitor_id, mobile }),
+      done: () => {
         this.toast.success('发送成功', 2000);
         this.smsShow = false;
       },
-      0,
-      () => {},
-    );
+    });
   }
 }

@@ -127,12 +127,10 @@ export class ShopGoodsDetailPage extends Page {
 
   async addCart() {
     if (!this.isLogin({ nav: true }) || !this.buyable()) return;
-    await this.cartSender.submit(
-      () => cartAdd(this.api, { goods_id: this.id, sku_id: this.skuId, num: this.num }),
-      () => this.toast.success('添加成功', 1500),
-      0,
-      () => {},
-    );
+    await this.cartSender.submit({
+      send: () => cartAdd(this.api, { goods_id: this.id, sku_id: this.skuId, num: this.num }),
+      done: () => this.toast.success('添加成功', 1500),
+    });
   }
 
   /** "立即购买": this one line goes to the checkout under `order_goods_list`. */
@@ -153,10 +151,11 @@ export class ShopGoodsDetailPage extends Page {
 
   async collect() {
     if (!this.isLogin({ nav: true })) return;
-    await this.collector.quietly(
-      () => shopGoodsCollect(this.api, this.id),
-      () => (this.is_collected = this.is_collected === 1 ? 0 : 1),
-    );
+    await this.collector.submit({
+      send: () => shopGoodsCollect(this.api, this.id),
+      done: () => (this.is_collected = this.is_collected === 1 ? 0 : 1),
+      hold: true,
+    });
   }
 
   openCart() {

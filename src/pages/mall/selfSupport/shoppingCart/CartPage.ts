@@ -75,18 +75,18 @@ export class CartPage extends Page {
       this.toast.text('请选择要移除的商品');
       return;
     }
-    await this.remover.submit(
-      () => cartRemove(this.api, ids),
-      () => this.toast.success('移除成功', REMOVED_DELAY_MS),
-      REMOVED_DELAY_MS,
-      async () => {
+    await this.remover.submit({
+      send: () => cartRemove(this.api, ids),
+      done: () => this.toast.success('移除成功', REMOVED_DELAY_MS),
+      delay: REMOVED_DELAY_MS,
+      after: async () => {
         const gone = new Set(ids);
         this.keptMarks = new Set(this.marked.filter((l) => !gone.has(l.id)).map((l) => l.id));
         this.pager.list = this.pager.list.filter((l) => !gone.has(l.id));
         this.computeTotal();
         await this.pager.reload();
       },
-    );
+    });
   }
 
   /** "结算": the marked lines, in list order, go to the checkout. */

@@ -66,15 +66,15 @@ export class IdCardPage extends Page {
       this.toast.text(failure);
       return;
     }
-    await this.sender.submit(
-      () => setIdCard(this.api, { id_card: number }),
-      () => this.toast.success('提交成功'),
-      BACK_DELAY_MS,
-      () => {
+    await this.sender.submit({
+      send: () => setIdCard(this.api, { id_card: number }),
+      done: () => this.toast.success('提交成功'),
+      delay: BACK_DELAY_MS,
+      after: () => {
         this.reloadSource();
         return this.nav.back();
       },
-    );
+    });
   }
 
   private reloadSource() {

@@ -44,8 +44,8 @@ export class FaceAuthPage extends Page implements IdCardHolder {
 
   async saveFace(url: unknown) {
     if (typeof url !== 'string' || url === '' || this.faceSaver.busy) return;
-    await this.faceSaver.submit(
-      async () => {
+    await this.faceSaver.submit({
+      send: async () => {
         try {
           await uploadFace(this.api, { face_url: url });
         } catch (err) {
@@ -53,10 +53,9 @@ export class FaceAuthPage extends Page implements IdCardHolder {
           throw err;
         }
       },
-      () => this.toast.success('修改成功'),
-      0,
-      () => this.getUser(),
-    );
+      done: () => this.toast.success('修改成功'),
+      after: () => this.getUser(),
+    });
   }
 
   get savingFace(): boolean {

@@ -35,5 +35,5 @@ export async function submitBinding(
     page.toast.text(failure);
     return;
   }
-  await page.sender.submit(send, () => page.toast.success('提交成功', 2000), doneDelayMs, () => switchToHouseTab(page, TAB_APPLIES));
+  await page.sender.submit({ send, done: () => page.toast.success('提交成功', 2000), delay: doneDelayMs, after: () => switchToHouseTab(page, TAB_APPLIES) });
 }

@@ -231,13 +231,13 @@ export class MyHousesPage extends Page {
   async confirmRelieve(): Promise<void> {
     const item = this.house_sec;
     if (!item) return;
-    await this.sender.submit(
-      () => cancelBinding(this.api, { house_id: item.house_id }),
-      () => this.toast.success('解除成功', 2000),
+    await this.sender.submit({
+      send: () => cancelBinding(this.api, { house_id: item.house_id }),
+      done: () => this.toast.success('解除成功', 2000),
       // The card leaves after the toast; found again by its id, since the list may have changed meanwhile.
-      RELIEVE_DELAY_MS,
-      () => removeWhere(this.house.list, (h) => sameId(h.id, item.id)),
-    );
+      delay: RELIEVE_DELAY_MS,
+      after: () => removeWhere(this.house.list, (h) => sameId(h.id, item.id)),
+    });
   }
 
   /** "撤回" on a pending application of mine. */
@@ -254,15 +254,13 @@ export class MyHousesPage extends Page {
   async confirmRecall(): Promise<void> {
     const item = this.apply_sec;
     if (!item) return;
-    await this.sender.submit(
-      () => cancelBinding(this.api, { house_id: item.house_id }),
-      () => {
+    await this.sender.submit({
+      send: () => cancelBinding(this.api, { house_id: item.house_id }),
+      done: () => {
         this.toast.success('撤回成功', 2000);
         removeWhere(this.apply.list, (a) => sameId(a.id, item.id));
       },
-      0,
-      () => {},
-    );
+    });
   }
 
   openReject(item: BindApplication, index: number): Promise<void> {
@@ -289,12 +287,11 @@ export class MyHousesPage extends Page {
     const item = this.check_sec;
     if (!item) return;
     const verify_status = this.verify_status;
-    await this.sender.submit(
-      () => dealApplication(this.api, { user_house_id: item.id, verify_status }),
-      () => this.toast.success('操作成功', 2000),
-      0,
-      () => this.check.reload(),
-    );
+    await this.sender.submit({
+      send: () => dealApplication(this.api, { user_house_id: item.id, verify_status }),
+      done: () => this.toast.success('操作成功', 2000),
+      after: () => this.check.reload(),
+    });
   }
 
   private ask(options: { title?: string; content: string }): Promise<boolean> {

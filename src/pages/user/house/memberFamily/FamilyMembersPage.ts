@@ -71,12 +71,12 @@ export class FamilyMembersPage extends Page {
 
   async confirmRemove(): Promise<void> {
     const user_id = this.user_id;
-    await this.remover.submit(
-      () => removeFamily(this.api, { user_id, house_id: this.house_id }),
-      () => this.toast.success('解除成功', 2000),
+    await this.remover.submit({
+      send: () => removeFamily(this.api, { user_id, house_id: this.house_id }),
+      done: () => this.toast.success('解除成功', 2000),
       // Found again by its user id when the delay ends: the list may have grown or changed meanwhile.
-      REMOVE_DELAY_MS,
-      () => removeWhere(this.pager.list, (m) => sameId(m.user_id, user_id)),
-    );
+      delay: REMOVE_DELAY_MS,
+      after: () => removeWhere(this.pager.list, (m) => sameId(m.user_id, user_id)),
+    });
   }
 }

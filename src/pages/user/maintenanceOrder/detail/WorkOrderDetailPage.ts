@@ -102,11 +102,10 @@ export class WorkOrderDetailPage extends Page {
       this.confirming = false;
     }
     if (!sure || !this.$alive) return;
-    await this.sender.submit(
-      () => move.send(this.api, { order_id: this.id }),
-      () => this.toast.success('标记成功', 2000),
-      0,
-      () => this.getWorkerOrderPost(),
-    );
+    await this.sender.submit({
+      send: () => move.send(this.api, { order_id: this.id }),
+      done: () => this.toast.success('标记成功', 2000),
+      after: () => this.getWorkerOrderPost(),
+    });
   }
 }

@@ -118,14 +118,14 @@ export class AddressEditPage extends Page {
     }
     const id = this.id;
     let saved: DeliveryAddress | null = null;
-    await this.sender.submit(
-      async () => {
+    await this.sender.submit({
+      send: async () => {
         saved = id === null ? await addressAdd(this.api, body) : (await addressSet(this.api, { ...body, id }), null);
       },
-      () => this.toast.success(id === null ? '添加成功' : '编辑成功', SAVED_DELAY_MS),
-      SAVED_DELAY_MS,
-      () => this.handBack(saved),
-    );
+      done: () => this.toast.success(id === null ? '添加成功' : '编辑成功', SAVED_DELAY_MS),
+      delay: SAVED_DELAY_MS,
+      after: () => this.handBack(saved),
+    });
   }
 
   /** The checkout gets the new address as the server saved it; the list reloads. */

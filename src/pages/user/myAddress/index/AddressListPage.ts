@@ -79,13 +79,13 @@ export class AddressListPage extends Page {
     this.removeOpen = false;
     if (!target) return;
     // Reloaded rather than spliced, so the next page neither skips nor repeats an address.
-    await this.sender.run(
-      () => addressRemove(this.api, target.id),
-      () => {
+    await this.sender.submit({
+      send: () => addressRemove(this.api, target.id),
+      after: () => {
         this.removing = null;
         this.toast.success('删除成功', REMOVED_TOAST_MS);
         return this.pager.reload();
       },
-    );
+    });
   }
 }

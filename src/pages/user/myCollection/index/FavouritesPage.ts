@@ -63,15 +63,15 @@ export class FavouritesPage extends Page {
       return;
     }
     const ids = [...this.collect_ids];
-    await this.sender.run(
-      () => favouriteRemove(this.api, ids),
-      async () => {
+    await this.sender.submit({
+      send: () => favouriteRemove(this.api, ids),
+      after: async () => {
         this.collect_ids = [];
         this.type = 'normal';
         this.setTitleButtonText(0, '管理');
         await this.pager.reload();
         this.toast.success('移除成功');
       },
-    );
+    });
   }
 }

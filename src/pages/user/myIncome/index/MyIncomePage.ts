@@ -15,7 +15,7 @@ export class MyIncomePage extends Page {
   this_month: WithdrawalRecord[] = [];
   /** The summary has arrived since the page was last shown. */
   isComplete = false;
-  private readonly latest = new FreshAnswer();
+  private readonly profitAnswer = new FreshAnswer();
 
   onShow() {
     this.isComplete = false;
@@ -27,7 +27,7 @@ export class MyIncomePage extends Page {
   }
 
   async getProfitInfo() {
-    const fresh = this.latest.take();
+    const fresh = this.profitAnswer.take();
     const summary = await userProfitInfo(this.api);
     if (!fresh()) return;
     // The answer's figures replace the page's as they are: an empty one shows nothing, not 0.00.

@@ -91,14 +91,14 @@ export class WithdrawalPage extends Page implements AccountHolder {
     // The server alone judges the amount (its minimum, the fee, the balance), 0 included.
     const body: WithdrawAddBody = { amount: Number(this.money), account: this.account, realname: this.username };
     const account = this.account;
-    await this.sender.submit(
-      () => (this.type === 'personal' ? userWithdrawAdd(this.api, body) : merchantWithdrawAdd(this.api, body)),
-      () => {
+    await this.sender.submit({
+      send: () => (this.type === 'personal' ? userWithdrawAdd(this.api, body) : merchantWithdrawAdd(this.api, body)),
+      done: () => {
         this.store.set('user_account', account);
         this.toast.success('提交成功');
       },
-      BACK_DELAY_MS,
-      () => this.nav.back(),
-    );
+      delay: BACK_DELAY_MS,
+      after: () => this.nav.back(),
+    });
   }
 }

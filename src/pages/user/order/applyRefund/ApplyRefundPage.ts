@@ -69,11 +69,11 @@ export class ApplyRefundPage extends Page {
       this.toast.text('请选择退款原因');
       return;
     }
-    await this.sender.submit(
-      () => shopOrderRefund(this.api, { order_id: this.order_id, reason: this.reason }),
-      () => this.toast.success('提交成功'),
-      SENT_DELAY_MS,
-      () => this.nav.back(),
-    );
+    await this.sender.submit({
+      send: () => shopOrderRefund(this.api, { order_id: this.order_id, reason: this.reason }),
+      done: () => this.toast.success('提交成功'),
+      delay: SENT_DELAY_MS,
+      after: () => this.nav.back(),
+    });
   }
 }

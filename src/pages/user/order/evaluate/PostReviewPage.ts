@@ -57,11 +57,11 @@ export class PostReviewPage extends Page {
     }
     const body: CommentAddBody = { order_id: this.order_id, text: this.text };
     if (this.pictures.length) body.pictures = [...this.pictures];
-    await this.sender.submit(
-      () => shopOrderComment(this.api, body),
-      () => this.toast.success('发表成功'),
-      POSTED_DELAY_MS,
-      () => this.nav.redirect(REVIEW_POSTED_URL),
-    );
+    await this.sender.submit({
+      send: () => shopOrderComment(this.api, body),
+      done: () => this.toast.success('发表成功'),
+      delay: POSTED_DELAY_MS,
+      after: () => this.nav.redirect(REVIEW_POSTED_URL),
+    });
   }
 }

@@ -150,11 +150,11 @@ export class ShopOrderDetailPage extends Page {
       closeOnBackdrop: true,
     });
     if (!sure) return;
-    await this.sender.submit(
-      () => shopOrderRefundCancel(this.api, { order_id: this.order_id }),
-      () => this.toast.success('撤销成功', WITHDRAWN_DELAY_MS),
-      WITHDRAWN_DELAY_MS,
-      () => this.load(),
-    );
+    await this.sender.submit({
+      send: () => shopOrderRefundCancel(this.api, { order_id: this.order_id }),
+      done: () => this.toast.success('撤销成功', WITHDRAWN_DELAY_MS),
+      delay: WITHDRAWN_DELAY_MS,
+      after: () => this.load(),
+    });
   }
 }

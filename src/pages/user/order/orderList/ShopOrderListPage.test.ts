@@ -19,7 +19,7 @@ const open = (query = '') => h.open(URL + query, ShopOrderListPage);
 const rows = (page: ShopOrderListPage) => page.tabs.listOf(page.tabs.current);
 /** Loads every page of the shown tab. */
 async function loadAll(page: ShopOrderListPage) {
-  while (page.tabs.more.current_page * 3 < page.tabs.more.total) {
+  while (page.tabs.pager.current_page * 3 < page.tabs.pager.total) {
     await page.onReachBottom();
     await h.settle();
   }
@@ -75,24 +75,24 @@ describe('ShopOrderListPage tabs', () => {
 
   it('seven orders in a tab take three requests (3, 3, 1); the footer reads 实在没有了 at the bottom reach after the last', async () => {
     const page = await open('?type=1');
-    const footers = [page.tabs.more.footerText];
+    const footers = [page.tabs.pager.footerText];
     await page.onReachBottom();
     await h.settle();
-    footers.push(page.tabs.more.footerText);
+    footers.push(page.tabs.pager.footerText);
     await page.onReachBottom();
     await h.settle();
-    footers.push(page.tabs.more.footerText);
+    footers.push(page.tabs.pager.footerText);
     expect(footers).toEqual(['轻轻上拉', '轻轻上拉', '轻轻上拉']);
     expect(h.sent(LIST).map((b) => b.current_page)).toEqual([1, 2, 3]);
     expect(rows(page)).toHaveLength(7);
     await page.onReachBottom();
-    expect([h.sent(LIST).length, page.tabs.more.footerText]).toEqual([3, '实在没有了']);
+    expect([h.sent(LIST).length, page.tabs.pager.footerText]).toEqual([3, '实在没有了']);
   });
 
   it('an empty tab ends in "nomore" with total 0', async () => {
     h.script({ path: LIST, data: { list: [], total: 0 } });
     const page = await open();
-    expect([page.tabs.more.total, page.tabs.more.status]).toEqual([0, 'nomore']);
+    expect([page.tabs.pager.total, page.tabs.pager.status]).toEqual([0, 'nomore']);
   });
 
   it('keeps the old rows until the new tab answers, and drops an answer that comes after the tab changed', async () => {

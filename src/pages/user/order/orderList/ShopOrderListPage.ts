@@ -84,7 +84,7 @@ export class ShopOrderListPage extends Page {
     if (this.sender.busy) return;
     const sure = await this.dialog.ask({ content: question, confirmText: '确定', cancelText: '取消' });
     if (!sure) return;
-    await this.sender.submit(send, () => this.toast.success(done, DONE_DELAY_MS), DONE_DELAY_MS, () => this.tabs.reload());
+    await this.sender.submit({ send, done: () => this.toast.success(done, DONE_DELAY_MS), delay: DONE_DELAY_MS, after: () => this.tabs.reload() });
   }
 
   async onReachBottom() {

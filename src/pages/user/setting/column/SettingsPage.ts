@@ -93,16 +93,16 @@ export class SettingsPage extends Page {
     if (!ok) return;
     // A refusal changes nothing here: the client has said what there was to say (and on 911
     // opens the sign-in page).
-    await this.logout.submit(
-      () => logout(this.api),
-      () => {
+    await this.logout.submit({
+      send: () => logout(this.api),
+      done: () => {
         this.toast.success('退出成功', LOGOUT_DELAY_MS);
         // The server has ended the session: nothing of it waits on the device for the delay.
         this.$ctx.signIn.signOut();
       },
-      LOGOUT_DELAY_MS,
+      delay: LOGOUT_DELAY_MS,
       // Not through this page's navigator: it may have been closed meanwhile.
-      () => void this.$ctx.nav.relaunch(HOME_URL),
-    );
+      after: () => void this.$ctx.nav.relaunch(HOME_URL),
+    });
   }
 }

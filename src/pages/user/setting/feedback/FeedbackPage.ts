@@ -51,11 +51,11 @@ export class FeedbackPage extends Page {
     const body: FeedbackAddBody = { type: this.type, content: this.content };
     if (this.pictures.length) body.pictures = [...this.pictures];
     // The form keeps its contents below the list it opens.
-    await this.sender.submit(
-      () => feedbackAdd(this.api, body),
-      () => this.toast.success('感谢您的反馈！'),
-      THANKS_DELAY_MS,
-      () => this.nav.push(MY_FEEDBACK_URL),
-    );
+    await this.sender.submit({
+      send: () => feedbackAdd(this.api, body),
+      done: () => this.toast.success('感谢您的反馈！'),
+      delay: THANKS_DELAY_MS,
+      after: () => this.nav.push(MY_FEEDBACK_URL),
+    });
   }
 }

@@ -207,12 +207,12 @@ export class EditProfilePage extends Page {
     if (this.sex !== -1) body.sex = this.sex;
     if (this.birthday !== 0) body.birthday = this.birthday;
     if (this.nickname !== '') body.nickname = this.nickname;
-    await this.saver.submit(
-      () => setUser(this.api, body),
-      () => this.toast.success(SAVED_TEXT, SAVED_DELAY_MS),
-      SAVED_DELAY_MS,
-      () => this.loadData(),
-    );
+    await this.saver.submit({
+      send: () => setUser(this.api, body),
+      done: () => this.toast.success(SAVED_TEXT, SAVED_DELAY_MS),
+      delay: SAVED_DELAY_MS,
+      after: () => this.loadData(),
+    });
   }
 }
 

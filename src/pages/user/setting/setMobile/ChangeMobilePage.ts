@@ -3,13 +3,14 @@ import { changeMobileSms } from '../../../../api/sms';
 import { changeMobile } from '../../../../api/user';
 import { Page } from '../../../../core/Page';
 import { mobileCodeRules, SmsCodeCountdown } from '../../../../core/patterns/SmsCodeCountdown';
-import { SavedThenBack } from '../profile';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { savedThenBack } from '../profile';
 
 /** A new bound phone number, confirmed by an SMS code. */
 export class ChangeMobilePage extends Page {
   mobile = '';
   code = '';
-  saver = new SavedThenBack(this);
+  saver = new SubmitOnce(this);
 
   sms = SmsCodeCountdown.forPage(this, (mobile) => changeMobileSms(this.api, { mobile }));
 
@@ -28,10 +29,12 @@ export class ChangeMobilePage extends Page {
       return;
     }
     const mobile = this.mobile;
-    await this.saver.save(async () => {
-      await changeMobile(this.api, { mobile, code: this.code });
-      this.rememberMobile(mobile);
-    });
+    await this.saver.submit(
+      savedThenBack(this, async () => {
+        await changeMobile(this.api, { mobile, code: this.code });
+        this.rememberMobile(mobile);
+      }),
+    );
   }
 
   /** The withdrawal account page offers the stored number as the user's own: it is the one now bound. */

@@ -1,13 +1,14 @@
 import { getUser, setUser } from '../../../../api/user';
 import { Page } from '../../../../core/Page';
-import { SavedThenBack } from '../profile';
+import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { savedThenBack } from '../profile';
 
 export const SLOGAN_MAX = 100;
 
 /** The personal signature, up to 100 characters. */
 export class SignaturePage extends Page {
   slogan = '';
-  saver = new SavedThenBack(this);
+  saver = new SubmitOnce(this);
 
   async onLoad() {
     const record = await getUser(this.api);
@@ -24,6 +25,6 @@ export class SignaturePage extends Page {
       this.toast.text('请填写个性签名');
       return;
     }
-    await this.saver.save(() => setUser(this.api, { slogan: this.slogan }));
+    await this.saver.submit(savedThenBack(this, () => setUser(this.api, { slogan: this.slogan })));
   }
 }

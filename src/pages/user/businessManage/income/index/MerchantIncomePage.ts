@@ -17,7 +17,7 @@ export class MerchantIncomePage extends Page {
   settle_able_amount: Amount = 0;
   withdrawed_amount: Amount = 0;
   last_month: Partial<MonthReport> = {};
-  private readonly latest = new FreshAnswer();
+  private readonly profitAnswer = new FreshAnswer();
 
   onShow() {
     return this.getProfitInfo();
@@ -28,7 +28,7 @@ export class MerchantIncomePage extends Page {
   }
 
   async getProfitInfo() {
-    const fresh = this.latest.take();
+    const fresh = this.profitAnswer.take();
     const summary = await merchantProfitInfo(this.api);
     if (!fresh()) return;
     // The answer's figures replace the page's as they are: an empty one shows nothing, not 0.00.

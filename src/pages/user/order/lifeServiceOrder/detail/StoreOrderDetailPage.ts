@@ -33,7 +33,7 @@ export class StoreOrderDetailPage extends Page {
   sender = new SubmitOnce(this);
   dialog = new OneDialog(() => this.platform.modal);
   private stopPoll: Dispose | null = null;
-  private readonly latest = new FreshAnswer();
+  private readonly orderAnswer = new FreshAnswer();
 
   onLoad(query: Query) {
     const hint = Number(query.type);
@@ -51,7 +51,7 @@ export class StoreOrderDetailPage extends Page {
    * newer one is already shown: a server slower than the poll still turns the page to "已使用".
    */
   async load(silent: boolean) {
-    const fresh = this.latest.take();
+    const fresh = this.orderAnswer.take();
     const detail = await storeOrderDetail(this.api, this.id, silent ? { silent: true } : undefined);
     if (!isRecord(detail) || !isRecord(detail.order_info) || !fresh()) return;
     this.order_info = detail.order_info;
@@ -109,15 +109,15 @@ export class StoreOrderDetailPage extends Page {
     if (this.sender.busy || !this.canCancel) return;
     const sure = await this.dialog.ask({ content: '确定取消该订单？', confirmText: '确定', cancelText: '取消' });
     if (!sure) return;
-    await this.sender.submit(
-      () => storeOrderRefund(this.api, { order_id: this.id }),
-      () => this.toast.success('取消成功', CANCELLED_DELAY_MS),
-      CANCELLED_DELAY_MS,
-      () => {
+    await this.sender.submit({
+      send: () => storeOrderRefund(this.api, { order_id: this.id }),
+      done: () => this.toast.success('取消成功', CANCELLED_DELAY_MS),
+      delay: CANCELLED_DELAY_MS,
+      after: () => {
         const below = this.nav.previousPage() as ReloadingPage | null;
         if (typeof below?.initData === 'function') this.background(Promise.resolve(below.initData()));
         return this.load(false);
       },
-    );
+    });
   }
 }
