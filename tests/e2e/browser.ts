@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
+import { afterEach, beforeEach, expect, inject } from 'vitest';
+import { createSandbox } from '../../sandbox/core';
+import { startServer, type RunningServer } from '../../sandbox/server';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -35,19 +37,55 @@ export interface OpenAppOptions {
   fakeCamera?: string;
 }
 
-export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
-  const baseUrl = inject('baseUrl');
+let server: RunningServer | undefined;
+let sharedBrowser: Promise<Browser> | undefined;
+
+/** Starts this file's own sandbox server on the built app; `fileSetup.ts` calls it before the file's tests. */
+export async function startFileSandbox(): Promise<void> {
+  server = await startServer({ port: 0, staticDir: inject('distDir'), sandbox: createSandbox({ log: () => {} }) });
+}
+
+/** Closes the file's browser and its sandbox server after the file's tests. */
+export async function stopFileSandbox(): Promise<void> {
+  const browser = sharedBrowser;
+  sharedBrowser = undefined;
+  await (await browser?.catch(() => undefined))?.close();
+  await server?.close();
+  server = undefined;
+}
+
+function sandboxUrl(): string {
+  if (!server) throw new Error('no sandbox server: tests/e2e/fileSetup.ts starts one before each file');
+  return server.url;
+}
+
+function launch(extraArgs: string[]): Promise<Browser> {
   // Found (or installed) once for the run by the global setup.
   const found = inject('chromium');
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath: found.executablePath,
-    args: [
-      ...found.args,
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      ...(options.fakeMicrophone || options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
-      ...(options.fakeCamera ? [`--use-file-for-fake-video-capture=${options.fakeCamera}`] : []),
-    ],
+    args: [...found.args, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
+}
+
+/** The file's one browser; each session is a context of its own in it, as isolated as a fresh browser. */
+function fileBrowser(): Promise<Browser> {
+  sharedBrowser ??= launch([]).catch((err: unknown) => {
+    sharedBrowser = undefined;
+    throw err;
+  });
+  return sharedBrowser;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
+  const baseUrl = sandboxUrl();
+  // Fake devices are flags of the browser process: such a session gets a browser of its own.
+  const devices = [
+    ...(options.fakeMicrophone || options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
+    ...(options.fakeCamera ? [`--use-file-for-fake-video-capture=${options.fakeCamera}`] : []),
+  ];
+  const ownBrowser = devices.length > 0;
+  const browser = ownBrowser ? await launch(devices) : await fileBrowser();
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -90,7 +128,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
       await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' });
     },
     async close() {
-      await browser.close();
+      await context.close();
+      if (ownBrowser) await browser.close();
       const unexpected = violations.filter((line) => !expected.some((pattern) => pattern.test(line)));
       if (unexpected.length) throw new Error(`content policy violations: ${unexpected.join('; ')}`);
     },
@@ -127,12 +166,9 @@ export async function signIn(s: Session, mobile = USER_1_MOBILE, { waitForHome =
   if (waitForHome) await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
 }
 
-/**
- * Puts the sandbox back to its fixtures, so what one test changed is not found by the next. Without
- * a session (before the app is opened, or after all tests of a file) it uses the shared server.
- */
-export async function resetSandbox(s?: Pick<Session, 'baseUrl'>): Promise<void> {
-  const res = await fetch(`${s?.baseUrl ?? inject('baseUrl')}/__sandbox/reset`, { method: 'POST' });
+/** Puts the file's sandbox back to its fixtures, so what one test changed is not found by the next. */
+export async function resetSandbox(): Promise<void> {
+  const res = await fetch(`${sandboxUrl()}/__sandbox/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
 }
 
@@ -149,9 +185,8 @@ export async function openHome(options: OpenAppOptions = {}): Promise<Session> {
 }
 
 /**
- * Each test of the file gets its own browser page on a sandbox back at its fixtures, opened on the
- * home tab and closed after the test; `take` receives it. The files after this one find the
- * sandbox as it started.
+ * Each test of the file gets its own browser context on the file's sandbox back at its fixtures,
+ * opened on the home tab and closed after the test; `take` receives it.
  */
 export function freshAppEachTest(options: OpenAppOptions, take: (s: Session) => void): void {
   let session: Session | undefined;
@@ -164,7 +199,6 @@ export function freshAppEachTest(options: OpenAppOptions, take: (s: Session) => 
     await session?.close();
     session = undefined;
   });
-  afterAll(() => resetSandbox());
 }
 
 /** Waits until the page of `path` is on top, and returns its layer. */
