@@ -24,6 +24,16 @@ export interface Session {
   expectViolations(pattern: RegExp): void;
   /** Overrides the sandbox's next answer(s) of an operation. */
   script(rule: { path: string; code?: number; msg?: string; data?: unknown; delayMs?: number; times?: number }): Promise<void>;
+  /**
+   * From here on the page's new timers run on a clock that `passTime` moves; meanwhile time flows
+   * as usual. Timers set before keep real time: call it before the action whose wait is skipped.
+   * Not for a whole session: its animation frames are timers, not drawn frames.
+   */
+  useClock(): Promise<void>;
+  /** Moves the page's clock on by `ms`, running every timer due on the way, as if that time had passed. */
+  passTime(ms: number): Promise<void>;
+  readonly clocked: boolean;
+  /** A picture for people to look at, once the fonts and the pictures on screen have loaded. */
   shot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -98,6 +108,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
     geolocation: options.geolocation,
     permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.fakeMicrophone ? ['microphone'] : [])],
   });
+  // A stuck step fails with its own name well before the test's time-out.
+  context.setDefaultTimeout(10_000);
   // Whatever the served content policy blocks fails the test when its page closes.
   const violations: string[] = [];
   const expected: RegExp[] = [];
@@ -110,6 +122,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));
   await page.goto(baseUrl);
+  let clocked = false;
   return {
     browser,
     context,
@@ -122,9 +135,22 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
       const res = await fetch(`${baseUrl}/__sandbox/script`, { method: 'POST', body: JSON.stringify(rule) });
       if (!res.ok) throw new Error(`script failed: ${res.status}`);
     },
+    get clocked() {
+      return clocked;
+    },
+    async useClock() {
+      if (clocked) return;
+      await context.clock.install();
+      clocked = true;
+    },
+    async passTime(ms) {
+      if (!clocked) throw new Error('passTime needs useClock first');
+      await page.clock.runFor(ms);
+    },
     async shot(name) {
       const dir = process.env.SCREENSHOT_DIR ?? 'screenshots';
       mkdirSync(dir, { recursive: true });
+      await picturesOnScreen(page);
       await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' });
     },
     async close() {
@@ -134,6 +160,26 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
       if (unexpected.length) throw new Error(`content policy violations: ${unexpected.join('; ')}`);
     },
   };
+}
+
+/**
+ * Waits, for at most a second, until the fonts and the pictures in view have loaded: a shot
+ * shows them, and a test goes on whatever they do.
+ */
+async function picturesOnScreen(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document.fonts.status === 'loaded' &&
+        [...document.images].every((img) => {
+          const box = img.getBoundingClientRect();
+          const inView = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && box.width > 0;
+          return !inView || img.complete;
+        }),
+      undefined,
+      { timeout: 1000, polling: 50 },
+    )
+    .catch(() => {});
 }
 
 /** The top page's layer, by its route path. */
@@ -233,8 +279,36 @@ export async function signInAt(s: Session, entry: Locator): Promise<void> {
   await expect.poll(() => s.page.evaluate(() => localStorage.getItem('xq_id')), { timeout: 5000 }).toBe('1');
 }
 
+/** Waits until no toast shows; on a session with the clock, the page's time runs on meanwhile. */
 export async function toastGone(s: Session): Promise<void> {
-  await expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false);
+  const toast = s.page.locator('.van-toast');
+  await expect
+    .poll(
+      async () => {
+        const shown = await toast.isVisible();
+        if (shown && s.clocked) await s.passTime(250);
+        return shown;
+      },
+      { timeout: 5000 },
+    )
+    .toBe(false);
+}
+
+/** Waits until no page is opening or closing and the last change has left the screen, so taps land. */
+export async function stackAtRest(s: Session): Promise<void> {
+  await expect.poll(() => s.page.locator('[data-test="tap-shield"]').count(), { timeout: 5000 }).toBe(0);
+}
+
+/** Lets the page run what is queued and draw twice, so what an event set off has shown. */
+export async function nextFrames(s: Session): Promise<void> {
+  await s.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/** Waits until every picture under `where` has loaded or failed, so their load and error handlers have run. */
+export async function picturesSettled(where: Locator): Promise<void> {
+  await expect
+    .poll(() => where.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 5000 })
+    .toBe(true);
 }
 
 /** Answers the open simulated-device sheet with the entry that reads `answer`. */

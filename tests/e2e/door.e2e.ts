@@ -29,7 +29,7 @@ async function pickNext(popup: ReturnType<Session['page']['locator']>, column: n
   const at = classes.findIndex((c) => c.includes('--selected'));
   if (at < 0 || at + 1 >= count) return false;
   await items.nth(at + 1).click();
-  await s.page.waitForTimeout(400);
+  await expect.poll(() => items.nth(at + 1).getAttribute('class')).toContain('--selected');
   return true;
 }
 
@@ -52,7 +52,6 @@ describe('doors and visitor passes', () => {
     await door.getByRole('button', { name: '开门' }).click();
     await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('开门成功');
     await expect.poll(() => door.locator('.open-door__picture').getAttribute('data-picture')).toBe('opening');
-    await s.page.waitForTimeout(900);
     await s.shot('door-opening');
     await expect.poll(() => door.locator('.open-door__picture').getAttribute('data-picture'), { timeout: 3000 }).toBe('open');
     await toastGone(s);

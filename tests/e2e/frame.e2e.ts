@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, HOME, layer, LOGIN, signIn, USER_1_MOBILE, type Session } from './browser';
+import { freshAppEachTest, HOME, layer, LOGIN, signIn, stackAtRest, USER_1_MOBILE, type Session } from './browser';
 
 const DOOR = 'pages/home/openDoor/index';
 
@@ -44,9 +44,11 @@ describe('the application frame', () => {
 
   it('a 911 answer shows "验证失败，请重新登录" and leaves one sign-in page', async () => {
     await s.script({ path: '/common/getPolicyPost', code: 911, msg: 'expired' });
+    await s.useClock();
     await s.page.getByRole('button', { name: '开门' }).click();
     await expect.poll(() => s.page.locator('.van-toast').innerText()).toContain('验证失败，请重新登录');
-    await s.page.waitForTimeout(1700);
+    await s.passTime(1700);
+    await stackAtRest(s);
     expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, layer, LOGIN, NEAR_CUIHU, signIn, toastGone, type Session } from './browser';
+import { freshAppEachTest, layer, LOGIN, NEAR_CUIHU, signIn, stackAtRest, toastGone, type Session } from './browser';
 
 const TAB = 'pages/user/house/index/index';
 const COMMUNITY = 'pages/user/house/bind/selectHouse/index';
@@ -42,11 +42,13 @@ async function chooseHouse(building: string, row: string) {
 
 describe('the house tab', () => {
   it('asks a guest to sign in without saying a sign-in failed, and backing out stays on the tab', async () => {
+    await s.useClock();
     await s.page.locator('.tab-bar__item', { hasText: '我的家' }).click();
     await expect.poll(() => layer(s.page, LOGIN).isVisible()).toBe(true);
     await s.page.goBack();
     await expect.poll(() => layer(s.page, TAB).isVisible()).toBe(true);
-    await s.page.waitForTimeout(2000);
+    await s.passTime(2000);
+    await stackAtRest(s);
     expect(await layer(s.page, LOGIN).count()).toBe(0);
     expect(await s.page.locator('.van-toast', { hasText: '验证失败' }).count()).toBe(0);
     await s.shot('house-guest');
@@ -60,7 +62,6 @@ describe('the house tab', () => {
 
     await tab.getByRole('tab', { name: '我的申请' }).click();
     await expect.poll(() => tab.locator('[data-tab="1"] .apply-card').count()).toBeGreaterThan(0);
-    await s.page.waitForTimeout(400);
     await s.shot('house-tab-applies');
     await s.script({ path: '/bindhouse/myApplyPost', data: { list: [], total: 0 } });
     await tab.locator('[data-tab="1"] .chip', { hasText: '已通过' }).click();
@@ -72,12 +73,13 @@ describe('the house tab', () => {
     await expect
       .poll(() => tab.locator('[data-tab="2"] .apply-card .mark').allInnerTexts())
       .toEqual(expect.arrayContaining(['待审核']));
-    await s.page.waitForTimeout(400);
     await s.shot('house-tab-reviews');
 
     await tab.getByRole('tab', { name: '绑定房屋' }).click();
-    await s.page.waitForTimeout(400);
-    await tab.locator('.house-card').first().locator('.house-card__main').click();
+    // Tapped once the strip has slid back to the first list.
+    const house = tab.locator('.house-card').first().locator('.house-card__main');
+    await expect.poll(async () => Math.abs((await house.boundingBox())?.x ?? 999) < 40).toBe(true);
+    await house.click();
     const family = layer(s.page, FAMILY);
     await expect.poll(() => family.locator('.member').count()).toBeGreaterThan(0);
     expect(await family.locator('.house-heading').innerText()).toContain('翠湖花园-1栋-1单元-1801室');
