@@ -279,6 +279,9 @@ export async function signInAt(s: Session, entry: Locator): Promise<void> {
   await expect.poll(() => s.page.evaluate(() => localStorage.getItem('xq_id')), { timeout: 5000 }).toBe('1');
 }
 
+/** Signs in as user 1 through the middle button's login gate and lands on the home tab. */
+export const signInAtDoorButton = (s: Session) => signInAt(s, s.page.getByRole('button', { name: '开门' }));
+
 /** Waits until no toast shows; on a session with the clock, the page's time runs on meanwhile. */
 export async function toastGone(s: Session): Promise<void> {
   const toast = s.page.locator('.van-toast');
