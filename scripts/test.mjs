@@ -1,5 +1,6 @@
 // The README's test command: install what is missing, type check, unit tests, build, end-to-end tests
-// in headless Chromium. Ends with the plain line "N passed, N failed" so CI can tell a run of no tests.
+// in headless Chromium (files side by side; E2E_WORKERS sets how many at once). Each step says its
+// time; the run ends with the plain line "N passed, N failed" so CI can tell a run of no tests.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { bin, ensurePackages } from './packages.mjs';
@@ -15,10 +16,14 @@ let broken = false;
 
 function step(name, cmd, args) {
   console.log(`\n== ${name}`);
+  const started = performance.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } });
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
   if (r.status !== 0) {
-    console.log(`== ${name} failed (exit ${r.status})`);
+    console.log(`== ${name} failed (exit ${r.status}) after ${seconds} s`);
     broken = true;
+  } else {
+    console.log(`== ${name}: ${seconds} s`);
   }
   return r.status === 0;
 }
