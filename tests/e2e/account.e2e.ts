@@ -148,6 +148,8 @@ describe('the account pages', () => {
     await s.shot('account-my-feedback');
 
     await s.page.goBack();
+    // The app takes the next back once this one's page change is over.
+    await stackAtRest(s);
     await s.page.goBack();
     await settings.getByRole('button', { name: '退出登录' }).click();
     await expect.poll(() => s.page.locator('.van-dialog').innerText()).toContain('确定退出当前账号？');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerSheet, freshAppEachTest, HOME, layer, NEAR_CUIHU, picturesSettled, signInAt, type Session } from './browser';
+import { answerSheet, freshAppEachTest, HOME, layer, NEAR_CUIHU, picturesSettled, signInAt, stackAtRest, type Session } from './browser';
 
 const TYPES = 'pages/home/pay/payList/payList';
 const BILLS = 'pages/home/pay/payDetail/payDetail';
@@ -80,6 +80,8 @@ describe('property fees and notices', () => {
 
     // Out and back in: the server lists both bills again.
     await s.page.goBack();
+    // The app takes the next back once this one's page change is over.
+    await stackAtRest(s);
     await s.page.goBack();
     await layer(s.page, TYPES).locator('.fee-tile', { hasText: '物业费' }).click();
     await expect.poll(() => layer(s.page, BILLS).locator('.bill').count(), { timeout: 5000 }).toBe(2);
