@@ -15,7 +15,9 @@ export default defineConfig({
     setupFiles: ['tests/e2e/fileSetup.ts'],
     fileParallelism: true,
     maxWorkers: workers,
-    testTimeout: 30000,
+    // The longest tests take about 25 s alone and longer beside other runs; a stuck step fails
+    // sooner, after its own 10 s.
+    testTimeout: 60000,
     hookTimeout: 30000,
   },
 });

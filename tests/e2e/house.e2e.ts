@@ -44,10 +44,8 @@ describe('the house tab', () => {
     await s.shot('house-tab-reviews');
 
     await tab.getByRole('tab', { name: '绑定房屋' }).click();
-    // Tapped once the strip has slid back to the first list.
-    const house = tab.locator('.house-card').first().locator('.house-card__main');
-    await expect.poll(async () => Math.abs((await house.boundingBox())?.x ?? 999) < 40).toBe(true);
-    await house.click();
+    // The click itself waits until the sliding strip holds the card still.
+    await tab.locator('.house-card').first().locator('.house-card__main').click();
     const family = layer(s.page, FAMILY);
     await expect.poll(() => family.locator('.member').count()).toBeGreaterThan(0);
     expect(await family.locator('.house-heading').innerText()).toContain('翠湖花园-1栋-1单元-1801室');
