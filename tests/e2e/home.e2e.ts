@@ -97,20 +97,22 @@ describe('a long goods list', () => {
     const home = layer(s.page, HOME);
     const scroller = home.locator('.page-scroll');
     await expect.poll(() => home.locator('.goods-card').count(), { timeout: 8000 }).toBe(10);
-    // From just above the end to the end, as a finger arrives there.
-    const reachBottom = () =>
-      scroller.evaluate(async (el) => {
+    // From just above the end to the end, as a finger arrives there; with `unlessCards`, no arrival
+    // once that many cards are in, so a slow request log cannot cause one the test did not mean.
+    const reachBottom = (unlessCards = Infinity) =>
+      scroller.evaluate(async (el, most) => {
         const frame = () => new Promise((done) => requestAnimationFrame(done));
         el.scrollTo(0, el.scrollHeight - el.clientHeight - 300);
         await frame();
         await frame();
+        if (el.querySelectorAll('.goods-card').length >= most) return;
         el.scrollTo(0, el.scrollHeight);
-      });
+      }, unlessCards);
     // Each arrival at the bottom asks for the next page, until the last is in.
     await expect
       .poll(
         async () => {
-          await reachBottom();
+          await reachBottom(total);
           return sentPaths('/home/recommendGoodsPost').length;
         },
         { timeout: 20_000, interval: 300 },
