@@ -1,7 +1,7 @@
 // Every kind of overlay as a person sees it: its text readable on its box (read from the pixels of a
 // screenshot) and drawn above the page, on a cold start and once the code fetched ahead has landed;
 // code that fails to load comes at its next need; a toast lets taps through to what lies under it.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { CENTRE, HOME, layer, LOGIN, NEAR_CUIHU, onTop, openHome, openTab, resetSandbox, TOAST, toastGone, USER_1_MOBILE, type OpenAppOptions, type Session } from './browser';
 
@@ -12,13 +12,11 @@ const ABOUT = '/pages/user/setting/aboutUs/index';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 let s: Session | undefined;
-beforeAll(() => resetSandbox());
 afterEach(async () => {
   await s?.close();
   s = undefined;
   await resetSandbox();
 });
-afterAll(() => resetSandbox());
 
 async function open(options: OpenAppOptions = {}): Promise<Session> {
   s = await openHome({ geolocation: NEAR_CUIHU, ...options });
