@@ -312,6 +312,13 @@ export async function stackAtRest(s: Session): Promise<void> {
   await expect.poll(() => s.page.locator('[data-test="tap-shield"]').count(), { timeout: 5000 }).toBe(0);
 }
 
+/** Waits until a page change the last tap might have asked for has been carried out. */
+export async function tapsDone(s: Session): Promise<void> {
+  // A tap's click comes a frame or so after the finger lifts; a change it asks for holds the shield.
+  await nextFrames(s);
+  await stackAtRest(s);
+}
+
 /** Lets the page run what is queued and draw twice, so what an event set off has shown. */
 export async function nextFrames(s: Session): Promise<void> {
   await s.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));

@@ -3,7 +3,7 @@
 // code that fails to load comes at its next need; a toast lets taps through to what lies under it.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { CENTRE, HOME, layer, LOGIN, NEAR_CUIHU, onTop, openHome, openTab, resetSandbox, TOAST, toastGone, USER_1_MOBILE, type OpenAppOptions, type Session } from './browser';
+import { CENTRE, HOME, layer, LOGIN, NEAR_CUIHU, onTop, openHome, openTab, resetSandbox, tapsDone, TOAST, toastGone, USER_1_MOBILE, type OpenAppOptions, type Session } from './browser';
 
 const PROFILE = '/pages/user/setting/index/index';
 const POST_WITH_PICTURES = '/pages/circle/detail/detail?id=1';
@@ -225,7 +225,7 @@ describe('taps and toasts', () => {
     await expect.poll(() => page.getByText('请求中...').isVisible(), { timeout: 3000 }).toBe(true);
     const browse = (await login.getByText('先去逛逛>>').boundingBox())!;
     await page.touchscreen.tap(browse.x + browse.width / 2, browse.y + browse.height / 2);
-    await page.waitForTimeout(300);
+    await tapsDone(session);
     expect(await layer(page, LOGIN).isVisible()).toBe(true);
 
     const toast = page.locator(TOAST).filter({ hasText: '发送成功，请在5分钟内完成验证' });
@@ -264,8 +264,7 @@ describe('code that fails to load', () => {
     await session.page.reload();
     await expect.poll(() => layer(session.page, HOME).locator('.home-banner').isVisible(), { timeout: 8000 }).toBe(true);
     const loads = documentLoads(session.page);
-    await session.page.waitForTimeout(1500);
-    expect(goods.failed()).toBeGreaterThan(0);
+    await expect.poll(() => goods.failed(), { timeout: 5000 }).toBeGreaterThan(0);
     expect(await session.page.locator('.goods-card').count()).toBe(0);
 
     goods.recover();
@@ -292,7 +291,7 @@ describe('code that fails to load', () => {
     await login.getByRole('button', { name: '获取验证码' }).click();
     await expect.poll(() => page.getByText('请求中...').isVisible(), { timeout: 3000 }).toBe(true);
     await login.getByText('先去逛逛>>').click({ force: true });
-    await page.waitForTimeout(300);
+    await tapsDone(session);
     expect(await layer(page, LOGIN).isVisible()).toBe(true);
     await expect.poll(() => page.getByText('请求中...').count(), { timeout: 3000 }).toBe(0);
 
