@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { createSandbox } from '../../sandbox/core';
 import { startServer, type RunningServer } from '../../sandbox/server';
@@ -27,6 +27,8 @@ export interface Session {
   /**
    * From here on the page's new timers run on a clock that `passTime` moves; meanwhile time flows
    * as usual. Timers set before keep real time: call it before the action whose wait is skipped.
+   * It waits for the page's requests under way to end first: the clock cannot clear a timer set
+   * before it (a request's loading delay), which would fire later with nothing to end it.
    * Not for a whole session: its animation frames are timers, not drawn frames.
    */
   useClock(): Promise<void>;
@@ -121,6 +123,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
   );
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));
+  const requests = new Set<Request>();
+  page.on('request', (r) => ['fetch', 'xhr'].includes(r.resourceType()) && requests.add(r));
+  page.on('requestfinished', (r) => requests.delete(r));
+  page.on('requestfailed', (r) => requests.delete(r));
   await page.goto(baseUrl);
   let clocked = false;
   return {
@@ -140,6 +146,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
     },
     async useClock() {
       if (clocked) return;
+      await expect.poll(() => requests.size, { timeout: 5000 }).toBe(0);
+      // The page's code that reads an answer runs after the network is done with it.
+      await framesDrawn(page);
       await context.clock.install();
       clocked = true;
     },
@@ -320,8 +329,10 @@ export async function tapsDone(s: Session): Promise<void> {
 }
 
 /** Lets the page run what is queued and draw twice, so what an event set off has shown. */
-export async function nextFrames(s: Session): Promise<void> {
-  await s.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+export const nextFrames = (s: Session) => framesDrawn(s.page);
+
+function framesDrawn(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 }
 
 /** Waits until every picture under `where` has loaded or failed, so their load and error handlers have run. */
