@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { answerSheet, CENTRE, freshAppEachTest, HOME, layer, layers, NEAR_CUIHU, nextFrames, onTop, openTab, signInFromCentre, stackAtRest, tapsDone, type Session } from './browser';
+import { HUB, openHub as openOrderHub } from './orderSteps';
 
-const HUB = 'pages/user/order/myOrder/myOrder';
 const LIST = 'pages/user/order/orderList/orderList';
 const REBATE = 'pages/user/order/platformOrder/platformOrder';
 const SETTINGS = 'pages/user/setting/column/index';
@@ -32,9 +32,7 @@ async function touch(at: { x: number; y: number }): Promise<void> {
 
 /** Signs in and opens "我的订单", waiting until its page has come to rest. */
 async function openHub(): Promise<Locator> {
-  await signInFromCentre(s);
-  await (await openTab(s, CENTRE)).getByRole('button', { name: '我的订单' }).click();
-  const hub = await onTop(s, HUB);
+  const hub = await openOrderHub(s);
   await settled();
   return hub;
 }

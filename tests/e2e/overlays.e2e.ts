@@ -3,7 +3,7 @@
 // code that fails to load comes at its next need; a toast lets taps through to what lies under it.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { CENTRE, HOME, layer, LOGIN, NEAR_CUIHU, onTop, openHome, openTab, resetSandbox, tapsDone, TOAST, toastGone, USER_1_MOBILE, type OpenAppOptions, type Session } from './browser';
+import { CENTRE, HOME, layer, LOGIN, NEAR_CUIHU, onTop, openHome, openTab, resetSandbox, stackAtRest, tapsDone, TOAST, toastGone, USER_1_MOBILE, type OpenAppOptions, type Session } from './browser';
 
 const PROFILE = '/pages/user/setting/index/index';
 const POST_WITH_PICTURES = '/pages/circle/detail/detail?id=1';
@@ -124,7 +124,7 @@ async function look(page: Page, text: string): Promise<Look> {
 async function readable(session: Session, text: string, dark: boolean, shot: string): Promise<void> {
   await expect.poll(() => session.page.getByText(text).first().isVisible(), { timeout: 5000 }).toBe(true);
   // The shield a page change holds for a moment is no part of what is drawn.
-  await expect.poll(() => session.page.locator('[data-test="tap-shield"]').count()).toBe(0);
+  await stackAtRest(session);
   const seen = await look(session.page, text);
   await session.shot(shot);
   expect({ text, readable: seen.contrast >= 4.5, dark: seen.dark, above: seen.above }).toEqual({ text, readable: true, dark, above: true });
