@@ -1,7 +1,7 @@
 // The account pages in Chromium: the user centre signed out and in, the profile with a real
 // upload through the storage SDK, the privacy policy, feedback with a picture, and logout.
 import { describe, expect, it } from 'vitest';
-import { CENTRE, freshAppEachTest, HOME, layer, NEAR_CUIHU, openTab, signInToCentre, TOAST, type Session } from './browser';
+import { CENTRE, freshAppEachTest, HOME, layer, NEAR_CUIHU, openTab, signInToCentre, stackAtRest, TOAST, toastGone, type Session } from './browser';
 
 const PROFILE = 'pages/user/setting/index/index';
 const SETTINGS = 'pages/user/setting/column/index';
@@ -60,7 +60,7 @@ describe('the account pages', () => {
     const url = s.page.url();
     await s.page.locator('.van-dialog').getByRole('button', { name: '拨打' }).click();
     await expect.poll(() => s.page.locator('.van-dialog').isVisible()).toBe(false);
-    await s.page.waitForTimeout(300);
+    await stackAtRest(s);
     expect(s.page.url()).toBe(url);
     expect(await centre.isVisible()).toBe(true);
   });
@@ -79,6 +79,8 @@ describe('the account pages', () => {
     await expect.poll(() => profile.locator('.van-cell', { hasText: '昵称' }).innerText(), { timeout: 3000 }).toContain('晓晓');
 
     await profile.getByText('头像').click();
+    // The toast of the saved avatar goes on the page's clock, not waited out before the shot.
+    await s.useClock();
     await pickPicture(() => s.page.locator('.van-action-sheet').getByText('相册选取').click(), 'me.svg', '#3a8dff');
     await expect.poll(toastText, { timeout: 10000 }).toContain('提交成功');
     const avatar = profile.locator('.profile-avatar img').first();
@@ -87,7 +89,7 @@ describe('the account pages', () => {
     const stored = await fetch(new URL(src, s.baseUrl));
     expect(stored.status).toBe(200);
     expect(await stored.text()).toContain('#3a8dff');
-    await s.page.waitForTimeout(2100);
+    await toastGone(s);
     await s.shot('account-profile');
 
     await s.page.goBack();
@@ -131,8 +133,8 @@ describe('the account pages', () => {
     await feedback.locator('textarea[name="content"]').fill('希望在访客记录里能再次分享通行码。');
     await pickPicture(() => feedback.getByRole('button', { name: '添加图片' }).click(), 'shot.svg', '#2fbf7f');
     await expect.poll(() => feedback.locator('.pictures__thumb').count(), { timeout: 10000 }).toBe(1);
-    await s.page.waitForTimeout(300);
     await s.shot('account-feedback');
+    await s.useClock();
     await feedback.getByRole('button', { name: '提交' }).click();
     await expect.poll(toastText).toContain('感谢您的反馈！');
 
@@ -142,10 +144,12 @@ describe('the account pages', () => {
     await expect.poll(() => first.innerText()).toContain('希望在访客记录里能再次分享通行码。');
     await expect.poll(() => first.locator('.my-fb__type').innerText()).toBe('增加新功能');
     expect(await first.locator('.my-fb__thumb img').getAttribute('src')).toMatch(/^\/files\/[0-9a-f]+\/F/);
-    await s.page.waitForTimeout(2100);
+    await toastGone(s);
     await s.shot('account-my-feedback');
 
     await s.page.goBack();
+    // The app takes the next back once this one's page change is over.
+    await stackAtRest(s);
     await s.page.goBack();
     await settings.getByRole('button', { name: '退出登录' }).click();
     await expect.poll(() => s.page.locator('.van-dialog').innerText()).toContain('确定退出当前账号？');

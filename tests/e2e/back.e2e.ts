@@ -3,9 +3,9 @@
 // sheet, the preview, a page's popup, the payment sheet) before the page under it.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { answerSheet, CENTRE, freshAppEachTest, HOME, layer, layers, NEAR_CUIHU, onTop, openTab, signInFromCentre, TOAST, type Session } from './browser';
+import { answerSheet, CENTRE, freshAppEachTest, HOME, layer, layers, NEAR_CUIHU, nextFrames, onTop, openTab, signInFromCentre, stackAtRest, tapsDone, TOAST, type Session } from './browser';
+import { HUB, openHub as openOrderHub } from './orderSteps';
 
-const HUB = 'pages/user/order/myOrder/myOrder';
 const LIST = 'pages/user/order/orderList/orderList';
 const REBATE = 'pages/user/order/platformOrder/platformOrder';
 const SETTINGS = 'pages/user/setting/column/index';
@@ -32,19 +32,18 @@ async function touch(at: { x: number; y: number }): Promise<void> {
 
 /** Signs in and opens "我的订单", waiting until its page has come to rest. */
 async function openHub(): Promise<Locator> {
-  await signInFromCentre(s);
-  await (await openTab(s, CENTRE)).getByRole('button', { name: '我的订单' }).click();
-  const hub = await onTop(s, HUB);
-  await s.page.waitForTimeout(400);
+  const hub = await openOrderHub(s);
+  await settled();
   return hub;
 }
 
 /** The hub's "查看全部订单" of its shop orders. */
 const allOrders = (hub: Locator) => hub.locator('header', { hasText: '优选订单' }).getByText('查看全部订单');
 
+/** Waits until no page change is left and the screen has drawn what it holds, so a tap lands where it is aimed. */
 async function settled(): Promise<void> {
-  await expect.poll(() => s.page.locator('[data-test=tap-shield]').count()).toBe(0);
-  await s.page.waitForTimeout(100);
+  await stackAtRest(s);
+  await nextFrames(s);
 }
 
 describe('taps around a page change', () => {
@@ -75,7 +74,7 @@ describe('taps around a page change', () => {
     await touch(arrow);
     await s.page.waitForTimeout(120);
     await touch(arrow);
-    await s.page.waitForTimeout(500);
+    await tapsDone(s);
     expect(await layer(s.page, HUB).isVisible()).toBe(true);
     expect(await layers(s.page, LIST).count()).toBe(0);
   });
@@ -94,7 +93,7 @@ describe('taps around a page change', () => {
     await s.page.waitForTimeout(60);
     await touch(taobao);
     await onTop(s, LIST);
-    await s.page.waitForTimeout(500);
+    await tapsDone(s);
     expect(await layers(s.page, REBATE).count()).toBe(0);
     expect(await layers(s.page, LIST).count()).toBe(1);
   });

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import { afterEach, beforeEach, expect, inject } from 'vitest';
+import { createSandbox } from '../../sandbox/core';
+import { startServer, type RunningServer } from '../../sandbox/server';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -22,6 +24,18 @@ export interface Session {
   expectViolations(pattern: RegExp): void;
   /** Overrides the sandbox's next answer(s) of an operation. */
   script(rule: { path: string; code?: number; msg?: string; data?: unknown; delayMs?: number; times?: number }): Promise<void>;
+  /**
+   * From here on the page's new timers run on a clock that `passTime` moves; meanwhile time flows
+   * as usual. Timers set before keep real time: call it before the action whose wait is skipped.
+   * It waits for the page's requests under way to end first: the clock cannot clear a timer set
+   * before it (a request's loading delay), which would fire later with nothing to end it.
+   * Not for a whole session: its animation frames are timers, not drawn frames.
+   */
+  useClock(): Promise<void>;
+  /** Moves the page's clock on by `ms`, running every timer due on the way, as if that time had passed. */
+  passTime(ms: number): Promise<void>;
+  readonly clocked: boolean;
+  /** A picture for people to look at, once the fonts and the pictures on screen have loaded. */
   shot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -35,19 +49,55 @@ export interface OpenAppOptions {
   fakeCamera?: string;
 }
 
-export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
-  const baseUrl = inject('baseUrl');
+let server: RunningServer | undefined;
+let sharedBrowser: Promise<Browser> | undefined;
+
+/** Starts this file's own sandbox server on the built app; `fileSetup.ts` calls it before the file's tests. */
+export async function startFileSandbox(): Promise<void> {
+  server = await startServer({ port: 0, staticDir: inject('distDir'), sandbox: createSandbox({ log: () => {} }) });
+}
+
+/** Closes the file's browser and its sandbox server after the file's tests. */
+export async function stopFileSandbox(): Promise<void> {
+  const browser = sharedBrowser;
+  sharedBrowser = undefined;
+  await (await browser?.catch(() => undefined))?.close();
+  await server?.close();
+  server = undefined;
+}
+
+function sandboxUrl(): string {
+  if (!server) throw new Error('no sandbox server: tests/e2e/fileSetup.ts starts one before each file');
+  return server.url;
+}
+
+function launch(extraArgs: string[]): Promise<Browser> {
   // Found (or installed) once for the run by the global setup.
   const found = inject('chromium');
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath: found.executablePath,
-    args: [
-      ...found.args,
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      ...(options.fakeMicrophone || options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
-      ...(options.fakeCamera ? [`--use-file-for-fake-video-capture=${options.fakeCamera}`] : []),
-    ],
+    args: [...found.args, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
+}
+
+/** The file's one browser; each session is a context of its own in it, as isolated as a fresh browser. */
+function fileBrowser(): Promise<Browser> {
+  sharedBrowser ??= launch([]).catch((err: unknown) => {
+    sharedBrowser = undefined;
+    throw err;
+  });
+  return sharedBrowser;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
+  const baseUrl = sandboxUrl();
+  // Fake devices are flags of the browser process: such a session gets a browser of its own.
+  const devices = [
+    ...(options.fakeMicrophone || options.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
+    ...(options.fakeCamera ? [`--use-file-for-fake-video-capture=${options.fakeCamera}`] : []),
+  ];
+  const ownBrowser = devices.length > 0;
+  const browser = ownBrowser ? await launch(devices) : await fileBrowser();
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -60,6 +110,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
     geolocation: options.geolocation,
     permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.fakeMicrophone ? ['microphone'] : [])],
   });
+  // A stuck step fails with its own name well before the test's time-out.
+  context.setDefaultTimeout(10_000);
   // Whatever the served content policy blocks fails the test when its page closes.
   const violations: string[] = [];
   const expected: RegExp[] = [];
@@ -71,7 +123,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
   );
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));
+  const requests = new Set<Request>();
+  page.on('request', (r) => ['fetch', 'xhr'].includes(r.resourceType()) && requests.add(r));
+  page.on('requestfinished', (r) => requests.delete(r));
+  page.on('requestfailed', (r) => requests.delete(r));
   await page.goto(baseUrl);
+  let clocked = false;
   return {
     browser,
     context,
@@ -84,17 +141,54 @@ export async function openApp(options: OpenAppOptions = {}): Promise<Session> {
       const res = await fetch(`${baseUrl}/__sandbox/script`, { method: 'POST', body: JSON.stringify(rule) });
       if (!res.ok) throw new Error(`script failed: ${res.status}`);
     },
+    get clocked() {
+      return clocked;
+    },
+    async useClock() {
+      if (clocked) return;
+      await expect.poll(() => requests.size, { timeout: 5000 }).toBe(0);
+      // The page's code that reads an answer runs after the network is done with it.
+      await framesDrawn(page);
+      await context.clock.install();
+      clocked = true;
+    },
+    async passTime(ms) {
+      if (!clocked) throw new Error('passTime needs useClock first');
+      await page.clock.runFor(ms);
+    },
     async shot(name) {
       const dir = process.env.SCREENSHOT_DIR ?? 'screenshots';
       mkdirSync(dir, { recursive: true });
+      await picturesOnScreen(page);
       await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' });
     },
     async close() {
-      await browser.close();
+      await context.close();
+      if (ownBrowser) await browser.close();
       const unexpected = violations.filter((line) => !expected.some((pattern) => pattern.test(line)));
       if (unexpected.length) throw new Error(`content policy violations: ${unexpected.join('; ')}`);
     },
   };
+}
+
+/**
+ * Waits, for at most a second, until the fonts and the pictures in view have loaded: a shot
+ * shows them, and a test goes on whatever they do.
+ */
+async function picturesOnScreen(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document.fonts.status === 'loaded' &&
+        [...document.images].every((img) => {
+          const box = img.getBoundingClientRect();
+          const inView = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && box.width > 0;
+          return !inView || img.complete;
+        }),
+      undefined,
+      { timeout: 1000, polling: 50 },
+    )
+    .catch(() => {});
 }
 
 /** The top page's layer, by its route path. */
@@ -132,12 +226,9 @@ export async function signIn(s: Session, mobile = USER_1_MOBILE, { waitForHome =
   if (waitForHome) await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
 }
 
-/**
- * Puts the sandbox back to its fixtures, so what one test changed is not found by the next. Without
- * a session (before the app is opened, or after all tests of a file) it uses the shared server.
- */
-export async function resetSandbox(s?: Pick<Session, 'baseUrl'>): Promise<void> {
-  const res = await fetch(`${s?.baseUrl ?? inject('baseUrl')}/__sandbox/reset`, { method: 'POST' });
+/** Puts the file's sandbox back to its fixtures, so what one test changed is not found by the next. */
+export async function resetSandbox(): Promise<void> {
+  const res = await fetch(`${sandboxUrl()}/__sandbox/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
 }
 
@@ -154,9 +245,8 @@ export async function openHome(options: OpenAppOptions = {}): Promise<Session> {
 }
 
 /**
- * Each test of the file gets its own browser page on a sandbox back at its fixtures, opened on the
- * home tab and closed after the test; `take` receives it. The files after this one find the
- * sandbox as it started.
+ * Each test of the file gets its own browser context on the file's sandbox back at its fixtures,
+ * opened on the home tab and closed after the test; `take` receives it.
  */
 export function freshAppEachTest(options: OpenAppOptions, take: (s: Session) => void): void {
   let session: Session | undefined;
@@ -169,7 +259,6 @@ export function freshAppEachTest(options: OpenAppOptions, take: (s: Session) => 
     await session?.close();
     session = undefined;
   });
-  afterAll(() => resetSandbox());
 }
 
 /** Waits until the page of `path` is on top, and returns its layer. */
@@ -209,8 +298,48 @@ export const TOAST = '.van-toast:visible, .plain-toast__box';
 /** The blocking indicator "请求中...", drawn either way. */
 export const LOADING_TOAST = '.van-toast--loading:visible, .plain-toast__box--loading';
 
+/** Signs in as user 1 through the middle button's login gate and lands on the home tab. */
+export const signInAtDoorButton = (s: Session) => signInAt(s, s.page.getByRole('button', { name: '开门' }));
+
+/** Waits until no toast shows; on a session with the clock, the page's time runs on meanwhile. */
 export async function toastGone(s: Session): Promise<void> {
-  await expect.poll(() => s.page.locator(TOAST).isVisible(), { timeout: 5000 }).toBe(false);
+  const toast = s.page.locator(TOAST);
+  await expect
+    .poll(
+      async () => {
+        const shown = await toast.isVisible();
+        if (shown && s.clocked) await s.passTime(250);
+        return shown;
+      },
+      { timeout: 5000 },
+    )
+    .toBe(false);
+}
+
+/** Waits until no page is opening or closing and the last change has left the screen, so taps land. */
+export async function stackAtRest(s: Session): Promise<void> {
+  await expect.poll(() => s.page.locator('[data-test="tap-shield"]').count(), { timeout: 5000 }).toBe(0);
+}
+
+/** Waits until a page change the last tap might have asked for has been carried out. */
+export async function tapsDone(s: Session): Promise<void> {
+  // A tap's click comes a frame or so after the finger lifts; a change it asks for holds the shield.
+  await nextFrames(s);
+  await stackAtRest(s);
+}
+
+/** Lets the page run what is queued and draw twice, so what an event set off has shown. */
+export const nextFrames = (s: Session) => framesDrawn(s.page);
+
+function framesDrawn(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/** Waits until every picture under `where` has loaded or failed, so their load and error handlers have run. */
+export async function picturesSettled(where: Locator): Promise<void> {
+  await expect
+    .poll(() => where.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 5000 })
+    .toBe(true);
 }
 
 /** Answers the open simulated-device sheet with the entry that reads `answer`. */

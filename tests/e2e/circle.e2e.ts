@@ -1,8 +1,8 @@
 // The neighbourhood circle in Chromium: a resident posts with pictures (a text that looks like HTML
 // stays text), a neighbour comments, replies, likes and reports, and the author reads the
 // messages and clears them.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HOME, layer, NEAR_CUIHU, openHome, resetSandbox, signInFromCentre, TOAST, toastGone, type Session } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HOME, layer, NEAR_CUIHU, openHome, signInFromCentre, TOAST, toastGone, type Session } from './browser';
 
 const CIRCLE = 'pages/circle/index/index';
 const NEW_POST = 'pages/circle/add/add';
@@ -19,8 +19,6 @@ const picture = (fill: string) => ({
 });
 
 let s: Session;
-beforeAll(() => resetSandbox());
-afterAll(() => resetSandbox());
 afterEach(async () => {
   await s?.close();
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerSheet, freshAppEachTest, HOME, layer, NEAR_CUIHU, signInAt, type Session } from './browser';
+import { answerSheet, freshAppEachTest, HOME, layer, NEAR_CUIHU, picturesSettled, signInAt, stackAtRest, type Session } from './browser';
 
 const TYPES = 'pages/home/pay/payList/payList';
 const BILLS = 'pages/home/pay/payDetail/payDetail';
@@ -81,6 +81,8 @@ describe('property fees and notices', () => {
 
     // Out and back in: the server lists both bills again.
     await s.page.goBack();
+    // The app takes the next back once this one's page change is over.
+    await stackAtRest(s);
     await s.page.goBack();
     await layer(s.page, TYPES).locator('.fee-tile', { hasText: '物业费' }).click();
     await expect.poll(() => layer(s.page, BILLS).locator('.bill').count(), { timeout: 5000 }).toBe(2);
@@ -111,7 +113,7 @@ describe('property fees and notices', () => {
     const body = detail.locator('.rich-text');
     await expect.poll(() => body.innerText(), { timeout: 5000 }).toContain('报名方式：在物业前台登记。');
     await body.getByText('点此报名').click();
-    await s.page.waitForTimeout(500);
+    await picturesSettled(body);
     expect(await s.page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     const html = await body.innerHTML();
     expect(html).not.toMatch(/<script|<iframe|<form|<style|\son\w+=|javascript:/i);

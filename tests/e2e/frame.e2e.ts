@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, HOME, layer, LOGIN, signIn, TOAST, USER_1_MOBILE, type Session } from './browser';
+import { freshAppEachTest, HOME, layer, LOGIN, signIn, stackAtRest, TOAST, USER_1_MOBILE, type Session } from './browser';
 
 const DOOR = 'pages/home/openDoor/index';
 
@@ -25,11 +25,23 @@ describe('the application frame', () => {
     await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('登录成功');
     await expect.poll(() => layer(s.page, HOME).isVisible(), { timeout: 5000 }).toBe(true);
     expect(await s.page.evaluate(() => localStorage.getItem('token'))).toMatch(/^"[0-9a-f]+"$/);
+    // Read as the door page's animation starts: 150 ms later it may be over.
+    await s.page.evaluate((path) => {
+      (window as unknown as { doorAnimation: Promise<string[]> }).doorAnimation = new Promise((done) => {
+        const started = (e: AnimationEvent) => {
+          const el = e.target as HTMLElement;
+          if (!el.matches(`.page-layer[data-path="${path}"]`)) return;
+          document.removeEventListener('animationstart', started);
+          done([getComputedStyle(el).animationName, getComputedStyle(el).animationDuration]);
+        };
+        document.addEventListener('animationstart', started);
+        setTimeout(() => done(['no animation started']), 5000);
+      });
+    }, DOOR);
     await s.page.getByRole('button', { name: '开门' }).click();
     const door = layer(s.page, DOOR);
     await expect.poll(() => door.isVisible()).toBe(true);
-    expect(await door.evaluate((el) => getComputedStyle(el).animationName)).toBe('slide-in-bottom');
-    expect(await door.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.15s');
+    expect(await s.page.evaluate(() => (window as unknown as { doorAnimation: Promise<string[]> }).doorAnimation)).toEqual(['slide-in-bottom', '0.15s']);
     // the browser's back button closes it
     await s.page.goBack();
     await expect.poll(() => layer(s.page, HOME).isVisible()).toBe(true);
@@ -44,9 +56,11 @@ describe('the application frame', () => {
 
   it('a 911 answer shows "验证失败，请重新登录" and leaves one sign-in page', async () => {
     await s.script({ path: '/common/getPolicyPost', code: 911, msg: 'expired' });
+    await s.useClock();
     await s.page.getByRole('button', { name: '开门' }).click();
     await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('验证失败，请重新登录');
-    await s.page.waitForTimeout(1700);
+    await s.passTime(1700);
+    await stackAtRest(s);
     expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
   });
 

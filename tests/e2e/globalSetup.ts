@@ -1,20 +1,19 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { createSandbox } from '../../sandbox/core';
-import { startServer } from '../../sandbox/server';
 import { findChromium, type FoundChromium } from '../../scripts/chromium.mjs';
 
-// One browser and one sandbox server serving the built app (dist/) and the API for every end-to-end test file.
+// Looked up once for the run; every test file starts its own sandbox server on the built app.
 export default async function setup(project: TestProject) {
-  const found = await findChromium();
-  project.provide('chromium', found);
-  const server = await startServer({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist', sandbox: createSandbox({ log: () => {} }) });
-  project.provide('baseUrl', server.url);
-  return () => server.close();
+  const distDir = resolve(process.env.E2E_DIST ?? 'dist');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no built app in ${distDir}: run \`npx vite build\` first`);
+  project.provide('distDir', distDir);
+  project.provide('chromium', await findChromium());
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
+    distDir: string;
     chromium: FoundChromium;
   }
 }

@@ -59,14 +59,12 @@ describe('home tab', () => {
     expect(nearby).toMatchObject({ city: 0, search_key: '' });
     expect(nearby.latitude).toBeCloseTo(22.5406, 3);
     expect(nearby.longitude).toBeCloseTo(113.9300, 3);
-    await s.page.waitForTimeout(300);
     await s.shot('home-tab');
 
     // The goods tabs.
     await home.getByText('精品好物', { exact: true }).click();
     await expect.poll(() => home.locator('.goods-card__title').first().innerText()).toContain('紫砂茶具套装');
     await home.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 700));
-    await s.page.waitForTimeout(300);
     await s.shot('home-goods');
   });
 
@@ -99,20 +97,22 @@ describe('a long goods list', () => {
     const home = layer(s.page, HOME);
     const scroller = home.locator('.page-scroll');
     await expect.poll(() => home.locator('.goods-card').count(), { timeout: 8000 }).toBe(10);
-    // From just above the end to the end, as a finger arrives there.
-    const reachBottom = () =>
-      scroller.evaluate(async (el) => {
+    // From just above the end to the end, as a finger arrives there; with `unlessCards`, no arrival
+    // once that many cards are in, so a slow request log cannot cause one the test did not mean.
+    const reachBottom = (unlessCards = Infinity) =>
+      scroller.evaluate(async (el, most) => {
         const frame = () => new Promise((done) => requestAnimationFrame(done));
         el.scrollTo(0, el.scrollHeight - el.clientHeight - 300);
         await frame();
         await frame();
+        if (el.querySelectorAll('.goods-card').length >= most) return;
         el.scrollTo(0, el.scrollHeight);
-      });
+      }, unlessCards);
     // Each arrival at the bottom asks for the next page, until the last is in.
     await expect
       .poll(
         async () => {
-          await reachBottom();
+          await reachBottom(total);
           return sentPaths('/home/recommendGoodsPost').length;
         },
         { timeout: 20_000, interval: 300 },
@@ -161,7 +161,6 @@ describe('consent dialog on iOS', () => {
     const tabMask = s.page.locator('.overlay-view[data-edge="bottom"]');
     expect(await tabMask.isVisible()).toBe(true);
     expect(await tabMask.evaluate((el) => el.getBoundingClientRect().height)).toBe(70);
-    await s.page.waitForTimeout(500);
     await s.shot('home-consent');
     expect(sentPaths('/home/')).toEqual([]);
     // The tab bar under the mask takes no taps.
@@ -206,7 +205,6 @@ describe('changing the community', () => {
 
     const community = layer(s.page, COMMUNITY);
     await expect.poll(() => community.locator('.house-card').count(), { timeout: 5000 }).toBe(4);
-    await s.page.waitForTimeout(300);
     await s.shot('community-mine');
 
     await community.getByRole('tab', { name: '其他社区' }).click();
@@ -214,14 +212,12 @@ describe('changing the community', () => {
     await expect.poll(() => community.locator('.near-item').count()).toBe(3);
     expect(await community.locator('.near-item').first().innerText()).toMatch(/翠湖花园\s*0\.\dkm/);
     expect(await community.locator('.community-contact').innerText()).toContain('没找到自己的小区请联系：400-860-3388');
-    await s.page.waitForTimeout(400);
     await s.shot('community-other');
 
     await community.getByText('切换城市').click();
     const city = layer(s.page, CITY);
     await expect.poll(() => city.locator('.city-chip').count()).toBe(6);
     await expect.poll(() => city.locator('.city-located').innerText()).toContain('深圳市');
-    await s.page.waitForTimeout(300);
     await s.shot('community-city');
     // The letter bar jumps to a group.
     await city.locator('.van-index-bar__index[data-index="S"]').click();

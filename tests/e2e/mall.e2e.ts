@@ -5,7 +5,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SIGN_SUFFIX } from '../../src/app/defaults';
 import { getSign } from '../../src/core/RequestSigner';
-import { answerSheet, freshAppEachTest, NEAR_CUIHU, onTop, openTab, signInFromCentre, toastGone, TOAST, type Session } from './browser';
+import { answerSheet, freshAppEachTest, NEAR_CUIHU, onTop, openTab, picturesSettled, signInFromCentre, toastGone, TOAST, type Session } from './browser';
 
 const MALL = 'pages/mall/index/index';
 const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
@@ -183,7 +183,7 @@ describe('mall', () => {
     const goods = await onTop(s, GOODS);
     const rich = goods.locator('.rich-text');
     await expect.poll(() => rich.innerText(), { timeout: 5000 }).toContain('主动降噪');
-    await s.page.waitForTimeout(300);
+    await picturesSettled(rich);
     await rich.getByText('点我领券').click();
     expect(await s.page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
     expect(await rich.locator('script, iframe, [onerror]').count()).toBe(0);

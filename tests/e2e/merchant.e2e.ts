@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { layer, NEAR_CUIHU, openHome, resetSandbox, signInToCentre, TOAST, type Session } from './browser';
 
 const HUB = 'pages/user/businessManage/index/index';
@@ -44,8 +44,6 @@ function qrVideo(text: string): string {
   writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
   return file;
 }
-
-afterAll(() => resetSandbox());
 
 let s: Session;
 afterEach(async () => {

@@ -1,39 +1,22 @@
-// Orders and after-sales in Chromium: paying an unpaid order again, a refund and its withdrawal, a
-// review with a picture, a voucher that turns "已使用" by itself, and an address picked for the checkout.
+// Shop orders and after-sales in Chromium: paying an unpaid order again, a refund and its
+// withdrawal, and a review with a picture.
 import { describe, expect, it } from 'vitest';
-import { CENTRE, freshAppEachTest, layer, LOADING_TOAST, NEAR_CUIHU, openTab, signInFromCentre, TOAST, type Session } from './browser';
+import { freshAppEachTest, layer, NEAR_CUIHU, TOAST, type Session } from './browser';
+import { openHub, rowsOf } from './orderSteps';
 
-const HUB = 'pages/user/order/myOrder/myOrder';
 const LIST = 'pages/user/order/orderList/orderList';
 const DETAIL = 'pages/user/order/orderDetail/orderDetail';
 const REFUND = 'pages/user/order/applyRefund/applyRefund';
 const REVIEW = 'pages/user/order/evaluate/evaluate';
 const POSTED = 'pages/user/order/evaluateSuccess/evaluateSuccess';
 const MY_REVIEWS = 'pages/user/order/myEvaluate/myEvaluate';
-const STORE_LIST = 'pages/user/order/lifeServiceOrder/index/index';
-const STORE_DETAIL = 'pages/user/order/lifeServiceOrder/detail/detail';
-const MALL = 'pages/mall/index/index';
-const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
-const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
-const ADDRESS_FORM = 'pages/user/myAddress/add/add';
-const ADDRESS_LIST = 'pages/user/myAddress/index/index';
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 
-const openCentre = () => openTab(s, CENTRE);
-
-/** Signs in from "我的" and opens the order hub. */
-async function openHub() {
-  await signInFromCentre(s);
-  await (await openCentre()).getByRole('button', { name: '我的订单' }).click();
-  await expect.poll(() => layer(s.page, HUB).isVisible()).toBe(true);
-  return layer(s.page, HUB);
-}
-
 /** The hub entry `title`, and the rows of the list it opens. */
 async function openShopTab(title: string) {
-  const hub = await openHub();
+  const hub = await openHub(s);
   await hub.locator('.hub__entry', { hasText: title }).click();
   const list = layer(s.page, LIST);
   await expect.poll(() => list.locator('.order').count(), { timeout: 5000 }).toBeGreaterThan(0);
@@ -41,13 +24,6 @@ async function openShopTab(title: string) {
 }
 
 const toast = () => s.page.locator(TOAST);
-
-/** The rows of one tab, once the swiper has come to rest on it. */
-async function rowsOf(list: ReturnType<typeof layer>, tab: number) {
-  const rows = list.locator(`.swiper-tabs__item[data-tab="${tab}"] .order`);
-  await expect.poll(async () => (await rows.count()) > 0 && Math.abs((await rows.first().boundingBox())?.x ?? 999) < 40, { timeout: 5000 }).toBe(true);
-  return rows;
-}
 
 describe('orders and after-sales', () => {
   it('pays an unpaid order again from the list through the simulated payment, and the list reloads without it', async () => {
@@ -146,86 +122,5 @@ describe('orders and after-sales', () => {
     expect(await first.locator('.review__picture').count()).toBe(1);
     expect(listed).toHaveLength(1);
     await s.shot('orders-my-reviews');
-  });
-
-  it('a voucher\'s detail turns "已使用" within one poll after the merchant used its code', async () => {
-    const hub = await openHub();
-    await hub.locator('.hub__entry', { hasText: '门店订单' }).click();
-    const list = layer(s.page, STORE_LIST);
-    await list.getByRole('tab', { name: '待使用' }).click();
-    const waiting = await rowsOf(list, 1);
-    await waiting.first().click();
-    const detail = layer(s.page, STORE_DETAIL);
-    await expect.poll(() => detail.locator('.voucher__code').innerText(), { timeout: 5000 }).toMatch(/券码：\d{12}/);
-    expect(await detail.locator('.voucher__head').innerText()).toBe('待使用');
-    expect(await detail.locator('.voucher__qr img').isVisible()).toBe(true);
-    await s.shot('orders-voucher-waiting');
-    const code = (await detail.locator('.voucher__code').innerText()).replace('券码：', '');
-    const used = await fetch(`${s.baseUrl}/__sandbox/voucher/used`, { method: 'POST', body: JSON.stringify({ code }) });
-    expect(used.status).toBe(200);
-    await expect.poll(() => detail.locator('.voucher__head').innerText(), { timeout: 12000, interval: 500 }).toBe('已使用');
-    expect(await detail.getByRole('button', { name: '取消订单' }).count()).toBe(0);
-    // The used card fades its content; the card itself stays opaque over the red head.
-    expect(await detail.locator('.voucher__card').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
-    expect(await s.page.locator(LOADING_TOAST).count()).toBe(0);
-    await s.shot('orders-voucher-used');
-
-    // The browser's back closes the contact sheet and keeps its page; the next back closes the page.
-    await detail.getByRole('button', { name: '联系商家' }).click();
-    const sheet = s.page.locator('.van-action-sheet');
-    await expect.poll(() => sheet.isVisible()).toBe(true);
-    await s.page.goBack();
-    await expect.poll(() => sheet.isVisible()).toBe(false);
-    expect(await detail.isVisible()).toBe(true);
-    await s.page.goBack();
-    await expect.poll(() => layer(s.page, STORE_LIST).isVisible()).toBe(true);
-  });
-
-  it('adds an address from the checkout and finds it chosen there; the select list hands another one back', async () => {
-    // User 2 has no address: the checkout offers to add one.
-    await signInFromCentre(s, '13800000002');
-    await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click();
-    const goods = layer(s.page, MALL).locator('.goods-card', { hasText: '有机富硒大米5kg' });
-    await expect.poll(() => goods.count(), { timeout: 5000 }).toBe(1);
-    await goods.click();
-    await layer(s.page, GOODS).getByRole('button', { name: '立即购买' }).click();
-    const checkout = layer(s.page, CHECKOUT);
-    await expect.poll(() => checkout.locator('.co-address').innerText(), { timeout: 5000 }).toContain('去添加收货地址');
-    await checkout.locator('.co-address').click();
-
-    const form = layer(s.page, ADDRESS_FORM);
-    await expect.poll(() => form.isVisible()).toBe(true);
-    await form.getByPlaceholder('请填写收货人的姓名').fill('王师傅');
-    await form.getByPlaceholder('11位手机号').pressSequentially('13912345678');
-    expect(await form.getByPlaceholder('11位手机号').inputValue()).toBe('139 1234 5678');
-    await form.getByPlaceholder('请选择您的地区').click();
-    const picker = s.page.locator('.van-popup .van-picker');
-    await expect.poll(() => picker.isVisible()).toBe(true);
-    await picker.locator('.van-picker__confirm').click();
-    await expect.poll(() => form.getByPlaceholder('请选择您的地区').inputValue()).toMatch(/^\S+ \S+ \S+$/);
-    await form.getByPlaceholder('街道门牌信息').fill('学府路18号');
-    await s.shot('orders-address-form');
-    await form.getByRole('button', { name: '确认添加' }).click();
-    await expect.poll(() => toast().innerText()).toContain('添加成功');
-    await expect.poll(() => checkout.isVisible(), { timeout: 5000 }).toBe(true);
-    await expect.poll(() => checkout.locator('.co-address').innerText()).toContain('王师傅 13912345678');
-    await s.shot('orders-checkout-address');
-
-    // With an address the checkout opens the list to choose; a second one is picked there.
-    await checkout.locator('.co-address').click();
-    const list = layer(s.page, ADDRESS_LIST);
-    await expect.poll(() => list.locator('.address').count(), { timeout: 5000 }).toBe(1);
-    await list.getByRole('button', { name: '+添加地址' }).click();
-    await form.getByPlaceholder('请填写收货人的姓名').fill('李四');
-    await form.getByPlaceholder('11位手机号').fill('13700001111');
-    await form.getByPlaceholder('请选择您的地区').click();
-    await picker.locator('.van-picker__confirm').click();
-    await form.getByPlaceholder('街道门牌信息').fill('科苑路2号');
-    await form.locator('.van-switch').click();
-    await form.getByRole('button', { name: '确认添加' }).click();
-    await expect.poll(() => list.locator('.address').count(), { timeout: 5000 }).toBe(2);
-    await list.locator('.address', { hasText: '李四' }).click();
-    await expect.poll(() => checkout.isVisible(), { timeout: 5000 }).toBe(true);
-    await expect.poll(() => checkout.locator('.co-address').innerText()).toContain('李四 13700001111');
   });
 });

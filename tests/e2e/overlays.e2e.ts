@@ -1,9 +1,9 @@
 // Every kind of overlay as a person sees it: its text readable on its box (read from the pixels of a
 // screenshot) and drawn above the page, on a cold start and once the code fetched ahead has landed;
 // code that fails to load comes at its next need; a toast lets taps through to what lies under it.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { CENTRE, HOME, layer, LOGIN, NEAR_CUIHU, onTop, openHome, openTab, resetSandbox, TOAST, toastGone, USER_1_MOBILE, type OpenAppOptions, type Session } from './browser';
+import { CENTRE, HOME, layer, LOGIN, NEAR_CUIHU, onTop, openHome, openTab, resetSandbox, stackAtRest, tapsDone, TOAST, toastGone, USER_1_MOBILE, type OpenAppOptions, type Session } from './browser';
 
 const PROFILE = '/pages/user/setting/index/index';
 const POST_WITH_PICTURES = '/pages/circle/detail/detail?id=1';
@@ -12,13 +12,11 @@ const ABOUT = '/pages/user/setting/aboutUs/index';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 let s: Session | undefined;
-beforeAll(() => resetSandbox());
 afterEach(async () => {
   await s?.close();
   s = undefined;
   await resetSandbox();
 });
-afterAll(() => resetSandbox());
 
 async function open(options: OpenAppOptions = {}): Promise<Session> {
   s = await openHome({ geolocation: NEAR_CUIHU, ...options });
@@ -126,7 +124,7 @@ async function look(page: Page, text: string): Promise<Look> {
 async function readable(session: Session, text: string, dark: boolean, shot: string): Promise<void> {
   await expect.poll(() => session.page.getByText(text).first().isVisible(), { timeout: 5000 }).toBe(true);
   // The shield a page change holds for a moment is no part of what is drawn.
-  await expect.poll(() => session.page.locator('[data-test="tap-shield"]').count()).toBe(0);
+  await stackAtRest(session);
   const seen = await look(session.page, text);
   await session.shot(shot);
   expect({ text, readable: seen.contrast >= 4.5, dark: seen.dark, above: seen.above }).toEqual({ text, readable: true, dark, above: true });
@@ -227,7 +225,7 @@ describe('taps and toasts', () => {
     await expect.poll(() => page.getByText('请求中...').isVisible(), { timeout: 3000 }).toBe(true);
     const browse = (await login.getByText('先去逛逛>>').boundingBox())!;
     await page.touchscreen.tap(browse.x + browse.width / 2, browse.y + browse.height / 2);
-    await page.waitForTimeout(300);
+    await tapsDone(session);
     expect(await layer(page, LOGIN).isVisible()).toBe(true);
 
     const toast = page.locator(TOAST).filter({ hasText: '发送成功，请在5分钟内完成验证' });
@@ -266,8 +264,7 @@ describe('code that fails to load', () => {
     await session.page.reload();
     await expect.poll(() => layer(session.page, HOME).locator('.home-banner').isVisible(), { timeout: 8000 }).toBe(true);
     const loads = documentLoads(session.page);
-    await session.page.waitForTimeout(1500);
-    expect(goods.failed()).toBeGreaterThan(0);
+    await expect.poll(() => goods.failed(), { timeout: 5000 }).toBeGreaterThan(0);
     expect(await session.page.locator('.goods-card').count()).toBe(0);
 
     goods.recover();
@@ -294,7 +291,7 @@ describe('code that fails to load', () => {
     await login.getByRole('button', { name: '获取验证码' }).click();
     await expect.poll(() => page.getByText('请求中...').isVisible(), { timeout: 3000 }).toBe(true);
     await login.getByText('先去逛逛>>').click({ force: true });
-    await page.waitForTimeout(300);
+    await tapsDone(session);
     expect(await layer(page, LOGIN).isVisible()).toBe(true);
     await expect.poll(() => page.getByText('请求中...').count(), { timeout: 3000 }).toBe(0);
 

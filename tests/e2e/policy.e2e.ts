@@ -21,10 +21,15 @@ describe('content policy', () => {
   it('an injected inline script does not run, and closing the page fails with the violation', async () => {
     s = await openHome();
     const ran = await s.page.evaluate(async () => {
+      // The policy's report, or two seconds without one (the close below then says what is missing).
+      const reported = new Promise((resolve) => {
+        document.addEventListener('securitypolicyviolation', resolve, { once: true });
+        setTimeout(resolve, 2000);
+      });
       const el = document.createElement('script');
       el.textContent = 'window.injectedRan = true';
       document.head.append(el);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await reported;
       return (window as unknown as { injectedRan?: boolean }).injectedRan === true;
     });
     expect(ran).toBe(false);

@@ -1,6 +1,6 @@
 import { toBuffer } from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshAppEachTest, HOME, layer, NEAR_CUIHU, onTop, openApp, signIn, TOAST, toastGone, type Session } from './browser';
+import { freshAppEachTest, layer, NEAR_CUIHU, onTop, openApp, signIn, TOAST, toastGone, type Session } from './browser';
 
 const KINDS = 'pages/home/repair/repairType/repairType';
 const FORM = 'pages/home/repair/homeRepair/homeRepair';
@@ -141,19 +141,5 @@ describe('repairs', () => {
     await expect.poll(() => detail.locator('[data-test=repair-status]').innerText(), { timeout: 5000 }).toBe('已完成');
     expect(await detail.innerText()).toContain('已安排维修工人（王师傅 138 0000 0002）');
     await resident.shot('repair-detail-finished');
-  });
-
-  it('"+新增报事" goes back past the form to the kinds', async () => {
-    const p = resident.page;
-    await p.getByText('我要维修', { exact: true }).click();
-    await signIn(resident);
-    await onTop(resident, HOME);
-    await p.getByText('我要维修', { exact: true }).click();
-    await layer(p, KINDS).locator('[data-test=repair-kind]').first().click();
-    await onTop(resident, FORM);
-    await p.getByText('维修记录', { exact: true }).click();
-    await onTop(resident, RECORDS);
-    await layer(p, RECORDS).locator('[data-test=add-repair]').click();
-    await onTop(resident, KINDS);
   });
 });

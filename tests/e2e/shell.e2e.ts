@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Request } from 'playwright-core';
-import { freshAppEachTest, HOME, layer, layers, LOADING_TOAST, LOGIN, NEAR_CUIHU, onTop, signInAt, signInFromCentre, type Session } from './browser';
+import { freshAppEachTest, HOME, layer, layers, LOADING_TOAST, LOGIN, NEAR_CUIHU, nextFrames, onTop, signInAt, signInFromCentre, stackAtRest, type Session } from './browser';
 
 const NOTICES = 'pages/home/notice/noticeList/noticeList';
 const KINDS = 'pages/home/repair/repairType/repairType';
@@ -24,12 +24,26 @@ async function doubleTap(target: Locator, gapMs: number): Promise<void> {
   await s.page.mouse.click(x, y);
 }
 
-/** Scrolls the top page's own scroller to `to` ('end' for its bottom) and lets its scroll event run. */
+/** Resolves once the request that `match` picks has ended, answered or failed. */
+function requestEnded(match: (r: Request) => boolean): Promise<void> {
+  return new Promise((done) => {
+    const end = (r: Request) => {
+      if (!match(r)) return;
+      s.page.off('requestfinished', end).off('requestfailed', end);
+      done();
+    };
+    s.page.on('requestfinished', end).on('requestfailed', end);
+  });
+}
+
+/** Scrolls the top page's own scroller to `to` ('end' for its bottom) and returns once its scroll event has run. */
 async function scrollTopPage(to: number | 'end'): Promise<void> {
   await s.page.evaluate(async (top) => {
     const el = document.querySelector<HTMLElement>('.page-layer.top .page-scroll')!;
+    const before = el.scrollTop;
+    const scrolled = new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }));
     el.scrollTop = top === 'end' ? el.scrollHeight : top;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (el.scrollTop !== before) await scrolled;
   }, to);
 }
 
@@ -60,18 +74,26 @@ describe('the shell', () => {
     const home = layer(s.page, HOME);
     await signInAt(s, home.getByText('我要维修', { exact: true }));
     await s.script({ path: '/repair/listTypePost', code: 2003, msg: '维修类型繁忙', delayMs: 3000 });
+    // The loading indicator's delay runs on the page's clock; the answer comes in real time.
+    await s.useClock();
+    const kindsPath = (r: Request) => r.url().endsWith('/repair/listTypePost');
+    const asked = s.page.waitForRequest(kindsPath);
+    const ended = requestEnded(kindsPath);
     await home.getByText('我要维修', { exact: true }).click();
     const kinds = await onTop(s, KINDS);
-    await s.page.waitForTimeout(500);
+    await asked;
+    await stackAtRest(s);
     await kinds.getByRole('button', { name: '返回' }).click();
     await onTop(s, HOME);
-    await s.page.waitForTimeout(800);
-    expect(await s.page.locator(LOADING_TOAST).isVisible()).toBe(false);
+    // Past the indicator's delay counted from the request: shown or not, it has gone (its fade runs in real time).
+    await s.passTime(800);
+    await expect.poll(() => s.page.locator(LOADING_TOAST).isVisible(), { timeout: 1000 }).toBe(false);
     await s.shot('shell-home-after-closed-request');
     // Home takes taps at once.
     await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click({ timeout: 1000 });
     await onTop(s, MALL);
-    await s.page.waitForTimeout(2500);
+    await ended;
+    await nextFrames(s);
     expect(await s.page.getByText('维修类型繁忙').count()).toBe(0);
   });
 
@@ -87,10 +109,11 @@ describe('the shell', () => {
     await onTop(s, CHECKOUT);
     await s.page.goBack();
     await onTop(s, GOODS);
-    await s.page.waitForTimeout(400);
+    await stackAtRest(s);
     await doubleTap(goods.getByRole('button', { name: '立即购买' }), 50);
     await onTop(s, CHECKOUT);
-    await s.page.waitForTimeout(600);
+    // A second checkout would still be opening: wait until no page change is left.
+    await stackAtRest(s);
     expect(await layers(s.page, CHECKOUT).count()).toBe(1);
     await s.shot('shell-one-checkout');
     await s.page.goBack();
@@ -107,10 +130,10 @@ describe('the shell', () => {
     const projects = await onTop(s, PROJECTS);
     const row = projects.getByText('水电维修', { exact: true });
     await expect.poll(() => row.isVisible(), { timeout: 5000 }).toBe(true);
-    await s.page.waitForTimeout(400);
+    await stackAtRest(s);
     await doubleTap(row, 250);
     await onTop(s, FORM);
-    await s.page.waitForTimeout(600);
+    await stackAtRest(s);
     expect(await layers(s.page, PROJECTS).count()).toBe(0);
     expect(await form.locator('[data-test=project-row]').innerText()).toContain('水电维修');
     await s.shot('shell-project-picked');
@@ -122,14 +145,16 @@ describe('the shell', () => {
     const page2 = (r: Request) => r.url().endsWith('/home/listNewsPost') && JSON.parse(r.postData() ?? '{}').current_page === 2;
     const first = s.page.waitForResponse((r) => r.url().endsWith('/home/listNewsPost'));
     await home.getByText('公告头条', { exact: true }).click();
-    await onTop(s, NOTICES);
+    const notices = await onTop(s, NOTICES);
     await first;
-    await s.page.waitForTimeout(300);
+    await expect.poll(() => notices.locator('.news-item').count()).toBeGreaterThan(0);
+    await stackAtRest(s);
     await s.script({ path: '/home/listNewsPost', code: 500, times: 1 });
-    const failed = s.page.waitForRequest(page2, { timeout: 3000 });
+    const failed = s.page.waitForResponse((r) => page2(r.request()), { timeout: 3000 });
     await scrollTopPage('end');
     await failed;
-    await s.page.waitForTimeout(300);
+    // The failed page is given back once the footer no longer says it is loading.
+    await expect.poll(() => notices.locator('.notices-footer', { hasText: '加载中' }).count()).toBe(0);
     const again = s.page.waitForRequest(page2, { timeout: 3000 });
     await scrollTopPage(0);
     await scrollTopPage('end');

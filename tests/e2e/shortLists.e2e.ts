@@ -2,7 +2,7 @@
 // remain, and a next page that failed is asked again when the user pushes down past the end once more.
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NEAR_CUIHU, onTop, type Session } from './browser';
+import { NEAR_CUIHU, onTop, stackAtRest, type Session } from './browser';
 import { openUrl, scriptAnswer, sharedSignedInApp } from './steps';
 
 let s: Session;
@@ -48,7 +48,7 @@ const finger: Push = async (page, x, y, down) => {
 async function settledIn(layer: Locator, rows: Locator) {
   await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(0);
   await expect.poll(async () => Math.abs((await layer.boundingBox())?.x ?? 999) < 1, { timeout: 5000 }).toBe(true);
-  await s.page.waitForTimeout(100);
+  await stackAtRest(s);
 }
 
 /** The pages asked of `operation` from now on, in the order sent. */

@@ -35,15 +35,13 @@ export async function scriptAnswer(baseUrl: string, rule: { path: string; status
 
 /**
  * One browser for every test of a file, signed in as user 1 at its first use (in a test, as the
- * sign-in steps poll) and closed after the file, the sandbox reset around it. The tests open their
- * screens as the only page, and the answers they script are all taken by their own requests.
+ * sign-in steps poll) on the file's sandbox back at its fixtures, and closed after the file. The
+ * tests open their screens as the only page, and the answers they script are all taken by their
+ * own requests.
  */
 export function sharedSignedInApp(options: OpenAppOptions): () => Promise<Session> {
   let session: Session | undefined;
-  afterAll(async () => {
-    await session?.close();
-    await resetSandbox();
-  });
+  afterAll(() => session?.close());
   return async () => {
     if (!session) {
       await resetSandbox();

@@ -1,7 +1,7 @@
 // The repair forms' recording panel: "完成" closes it, and a tap outside its button closes it and
 // still reaches what was tapped.
 import { describe, expect, it } from 'vitest';
-import { NEAR_CUIHU, onTop, TOAST } from './browser';
+import { NEAR_CUIHU, nextFrames, onTop, TOAST } from './browser';
 import { openUrl, sharedSignedInApp } from './steps';
 
 const FORM = 'pages/home/repair/homeRepair/homeRepair';
@@ -42,7 +42,7 @@ describe('the voice panel of a repair form', () => {
     await expect.poll(() => form.locator('[data-test=submit]').isVisible()).toBe(true);
     expect(await form.locator('.voice').count()).toBe(1);
     // The form's check would have said so, had the tap reached the submit button.
-    await s.page.waitForTimeout(300);
+    await nextFrames(s);
     expect(await s.page.locator(TOAST, { hasText: '请选择维修类型' }).isVisible()).toBe(false);
     expect(submits).toEqual([]);
   });

@@ -1,0 +1,19 @@
+import { expect } from 'vitest';
+import { CENTRE, layer, openTab, signInFromCentre, type Session } from './browser';
+
+export const HUB = 'pages/user/order/myOrder/myOrder';
+
+/** Signs in from "我的" (user 1) and opens the order hub. */
+export async function openHub(s: Session) {
+  await signInFromCentre(s);
+  await (await openTab(s, CENTRE)).getByRole('button', { name: '我的订单' }).click();
+  await expect.poll(() => layer(s.page, HUB).isVisible()).toBe(true);
+  return layer(s.page, HUB);
+}
+
+/** The rows of one tab of an order list, once the swiper has come to rest on it. */
+export async function rowsOf(list: ReturnType<typeof layer>, tab: number) {
+  const rows = list.locator(`.swiper-tabs__item[data-tab="${tab}"] .order`);
+  await expect.poll(async () => (await rows.count()) > 0 && Math.abs((await rows.first().boundingBox())?.x ?? 999) < 40, { timeout: 5000 }).toBe(true);
+  return rows;
+}

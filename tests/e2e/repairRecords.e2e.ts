@@ -1,0 +1,25 @@
+import { describe, it } from 'vitest';
+import { freshAppEachTest, HOME, layer, NEAR_CUIHU, onTop, signIn, type Session } from './browser';
+
+const KINDS = 'pages/home/repair/repairType/repairType';
+const FORM = 'pages/home/repair/homeRepair/homeRepair';
+const RECORDS = 'pages/home/repair/repairRecord/repairRecord';
+
+let resident: Session;
+freshAppEachTest({ geolocation: NEAR_CUIHU, fakeMicrophone: true }, (session) => (resident = session));
+
+describe('repair records', () => {
+  it('"+新增报事" goes back past the form to the kinds', async () => {
+    const p = resident.page;
+    await p.getByText('我要维修', { exact: true }).click();
+    await signIn(resident);
+    await onTop(resident, HOME);
+    await p.getByText('我要维修', { exact: true }).click();
+    await layer(p, KINDS).locator('[data-test=repair-kind]').first().click();
+    await onTop(resident, FORM);
+    await p.getByText('维修记录', { exact: true }).click();
+    await onTop(resident, RECORDS);
+    await layer(p, RECORDS).locator('[data-test=add-repair]').click();
+    await onTop(resident, KINDS);
+  });
+});
