@@ -101,6 +101,17 @@ describe('the browser back button', () => {
     expect(history.left).toBe(true);
   });
 
+  it('two backs pressed before the first is carried out close two pages and stay in the app', async () => {
+    const history = await start();
+    await change(history, () => h.push(ABOUT));
+    await change(history, () => h.push(POLICY));
+    await Promise.all([history.press(), history.press()]);
+    expect(h.stackPaths).toEqual([HOME]);
+    expect(history.left).toBe(false);
+    await history.press();
+    expect(history.left).toBe(true);
+  });
+
   it('leaves from the home after the last page was closed by its own back arrow', async () => {
     const history = await start();
     await change(history, () => h.push(ABOUT));

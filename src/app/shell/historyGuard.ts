@@ -11,6 +11,8 @@ export interface HistoryLike {
 export interface BackInApp {
   /** True when a back has something to do inside the app. */
   pending(): boolean;
+  /** True when, after the next back, another back will still have something to do. */
+  pendingAfterBack(): boolean;
   /** Does it; resolves once it is carried out. */
   back(): Promise<void>;
 }
@@ -29,6 +31,12 @@ export class PhoneBack implements BackInApp {
 
   pending(): boolean {
     return this.overlays.onScreen(this.topId) || this.nav.state.stack.length > 0 || this.awayFromHome;
+  }
+
+  pendingAfterBack(): boolean {
+    const pages = this.nav.state.stack.length;
+    if (this.overlays.onScreen(this.topId)) return pages > 0 || this.awayFromHome;
+    return pages > 1 || (pages === 1 && this.awayFromHome);
   }
 
   /** The layer on top, else the page on top: what the edge swipe closes. False when neither is there. */
@@ -87,13 +95,19 @@ export class HistoryGuard {
       this.history.back();
       return;
     }
+    // Armed again before the back is carried out, so a second back pressed meanwhile closes the
+    // next page instead of leaving the app.
+    if (this.app.pendingAfterBack()) this.arm();
     await this.app.back();
     this.sync();
   }
 
   /** The app changed: arm the guard when a back has something to do and none is armed. */
   sync(): void {
-    if (this.armed || !this.app.pending()) return;
+    if (!this.armed && this.app.pending()) this.arm();
+  }
+
+  private arm(): void {
     this.history.pushState({ guard: true }, '');
     this.armed = true;
   }
