@@ -8,7 +8,7 @@ import { keptBannerCover } from '../pages/home/index/HomePage';
 import { LocalStore } from '../core/LocalStore';
 import { preloadPicture, prefetchWhenQuiet } from './prefetch';
 import { readSettings } from './settings';
-import { CTX } from './shell/context';
+import { CTX } from '../core/AppContext';
 import Shell from './shell/Shell.vue';
 import './shell/shell.css';
 

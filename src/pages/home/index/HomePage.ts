@@ -1,4 +1,5 @@
 import { listBanner, listNearXq, recommendGoods, type Community, type HomeBlock, type NearbyAnswer, type RecommendGoods } from '../../../api/home';
+import { pageUrl } from '../../../app/routes';
 import { WelcomeDialog } from '../../../components/welcome/WelcomeDialog';
 import { date } from '../../../core/DateFormatter';
 import { isId, sameId } from '../../../core/ids';
@@ -12,12 +13,7 @@ import { Page } from '../../../core/Page';
 import type { Dispose } from '../../../core/PageEffects';
 import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
 import type { LoggerPort } from '../../../platform/ports';
-import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../../mall/goodsPages';
-
-export const HOUSE_TAB = '/pages/user/house/index/index';
-export const COMMUNITY_URL = '/pages/user/community/index/index';
-export const SEARCH_URL = '/pages/mall/search/search';
-export const NOTICE_DETAIL_URL = '/pages/home/notice/detail/detail';
+import { POLICY_LINKS } from '../../user/setting/privacyPolicy/policyLinks';
 
 export const TAG_BADGES: Readonly<Record<string, string>> = { hot: '热卖', new: '新品', bargain: '特价' };
 
@@ -64,11 +60,11 @@ export function keptBannerCover(store: LocalStore): string | null {
 /** The entry page and first tab: the chosen community's block and the recommended goods. */
 export class HomePage extends Page {
   tabList = [
-    { title: '我的房屋', icon: '/static/img/home/index/icon-house.png', path: HOUSE_TAB },
-    { title: '我要维修', icon: '/static/img/home/index/icon-repair.png', path: '/pages/home/repair/repairType/repairType' },
-    { title: '物业缴费', icon: '/static/img/home/index/icon-pay.png', path: '/pages/home/pay/payList/payList' },
-    { title: '公告头条', icon: '/static/img/home/index/icon-notice.png', path: '/pages/home/notice/noticeList/noticeList' },
-    { title: '访客通行', icon: '/static/img/home/index/icon-visitor.png', path: '/pages/home/visitor/addVisitor/addVisitor' },
+    { title: '我的房屋', icon: '/static/img/home/index/icon-house.png', path: pageUrl.MyHousesPage },
+    { title: '我要维修', icon: '/static/img/home/index/icon-repair.png', path: pageUrl.RepairTypePage },
+    { title: '物业缴费', icon: '/static/img/home/index/icon-pay.png', path: pageUrl.FeeTypesPage },
+    { title: '公告头条', icon: '/static/img/home/index/icon-notice.png', path: pageUrl.NoticeListPage },
+    { title: '访客通行', icon: '/static/img/home/index/icon-visitor.png', path: pageUrl.AddVisitorPage },
   ];
   xq_id: number | string = 0;
   data: HomeBlock | null = null;
@@ -110,6 +106,7 @@ export class HomePage extends Page {
     opacity: 0.5,
     statusBarHeight: this.platform.system.statusBarHeight(),
     push: (url) => this.nav.push(url, { unlessOnTop: true }),
+    policies: POLICY_LINKS,
     onConfirm: () => this.onConfirm(),
     onCancel: () => this.onCancel(),
   });
@@ -341,7 +338,7 @@ export class HomePage extends Page {
   /** A shortcut or a featured entry: for signed-in users only. */
   toPage(url: string) {
     if (!url || !this.isLogin({ nav: true })) return;
-    if (pathOf(url) === pathOf(HOUSE_TAB)) return this.nav.switchToTab(HOUSE_TAB);
+    if (pathOf(url) === pathOf(pageUrl.MyHousesPage)) return this.nav.switchToTab(pageUrl.MyHousesPage);
     return this.$ctx.nav.openLink(url);
   }
 
@@ -354,20 +351,20 @@ export class HomePage extends Page {
 
   openNotice(id: number | string | undefined) {
     if (id === undefined || id === null || id === '') return;
-    return this.nav.push(`${NOTICE_DETAIL_URL}?id=${encodeURIComponent(String(id))}`);
+    return this.nav.push(`${pageUrl.NoticeDetailPage}?id=${encodeURIComponent(String(id))}`);
   }
 
   openCommunity() {
     if (!this.isLogin({ nav: true })) return;
-    return this.nav.push(COMMUNITY_URL);
+    return this.nav.push(pageUrl.CommunityPage);
   }
 
   toSearchPage() {
-    return this.nav.push(SEARCH_URL);
+    return this.nav.push(pageUrl.GoodsSearchPage);
   }
 
   openGoodsDetail(item: RecommendGoods) {
-    const base = item.module === 'mall' ? SHOP_GOODS_URL : STORE_GOODS_URL;
+    const base = item.module === 'mall' ? pageUrl.ShopGoodsDetailPage : pageUrl.StoreGoodsDetailPage;
     return this.nav.push(`${base}?id=${encodeURIComponent(String(item.goods_id))}`);
   }
 

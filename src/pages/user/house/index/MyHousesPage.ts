@@ -8,6 +8,7 @@ import {
   type RoleList,
 } from '../../../../api/bindhouse';
 import { listMyHouse } from '../../../../api/user';
+import { pageUrl } from '../../../../app/routes';
 import { sameId } from '../../../../core/ids';
 import { isRecord } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
@@ -16,10 +17,6 @@ import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
 import { joinHouse, removeWhere } from '../houseText';
 import { TAB_APPLIES, TAB_CHECKS, TAB_HOUSES, takeAskedTab } from '../houseTab';
-
-export const FAMILY_URL = '/pages/user/house/memberFamily/index';
-export const DOOR_RIGHTS_URL = '/pages/user/house/openAuth/index';
-export const SELECT_COMMUNITY_URL = '/pages/user/house/bind/selectHouse/index';
 
 export const PAGE_SIZE = 10;
 /** Delay between the "解除成功" toast and the card leaving the list. */
@@ -203,15 +200,15 @@ export class MyHousesPage extends Page {
 
   openAddHouse() {
     if (!this.isLogin({ nav: true })) return Promise.resolve();
-    return this.nav.push(SELECT_COMMUNITY_URL);
+    return this.nav.push(pageUrl.SelectCommunityPage);
   }
 
   openMemberFamily(item: HouseBinding) {
-    return this.nav.push(withQuery(FAMILY_URL, { house_id: item.house_id }));
+    return this.nav.push(withQuery(pageUrl.FamilyMembersPage, { house_id: item.house_id }));
   }
 
   openAuth(item: HouseBinding) {
-    return this.nav.push(withQuery(DOOR_RIGHTS_URL, { house_id: item.house_id }));
+    return this.nav.push(withQuery(pageUrl.DoorRightsPage, { house_id: item.house_id }));
   }
 
   /** "解除" on a card: asks before unbinding the house. */
