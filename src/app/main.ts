@@ -4,7 +4,7 @@ import { ApiFailure } from '../core/ApiClient';
 import { createBrowserPlatform } from '../platform/browser';
 import { createAppContext, launch } from './bootstrap';
 import { loadPageClass, loadPageView } from './pageRegistry';
-import { keptBannerCover } from '../pages/home/index/HomePage';
+import { keptBannerCover } from '../pages/home/index/homeBlock';
 import { LocalStore } from '../core/LocalStore';
 import { preloadPicture, prefetchWhenQuiet } from './prefetch';
 import { readSettings } from './settings';
