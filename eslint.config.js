@@ -58,6 +58,17 @@ export default tseslint.config(
     },
   },
   {
+    // Shared components sit under the pages and take what they need from the core; the shell provides it.
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: ['src/components/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+(app|pages)(/|$)', message: 'src/components imports nothing from src/app or src/pages.' }] },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'sandbox/**', 'tests/**', 'bench/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

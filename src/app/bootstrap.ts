@@ -2,13 +2,14 @@ import { qiniuToken } from '../api/common';
 import { ApiClient } from '../core/ApiClient';
 import { App } from '../core/App';
 import type { AppContext } from '../core/AppContext';
+import { ChosenCommunity } from '../core/community';
 import { EventBus } from '../core/EventBus';
 import { LocalStore } from '../core/LocalStore';
 import { Navigator, type NavigatorOptions } from '../core/Navigator';
-import { LOGIN_PATH, SignInState, makeIsLogin } from '../core/SignInState';
+import { SignInState, makeIsLogin } from '../core/SignInState';
 import { TabBar, type TabItem } from '../core/TabBar';
 import type { Platform } from '../platform/ports';
-import { ENTRY_PATH, findRoute, TAB_PATHS } from './routes';
+import { ENTRY_PATH, findRoute, pageUrl, TAB_PATHS } from './routes';
 import type { AppSettings } from './settings';
 
 // Pages see every setting of the app through their context.
@@ -29,7 +30,7 @@ const TABS: TabItem[] = [
 export function createAppContext(platform: Platform, settings: AppSettings, navOptions: Omit<NavigatorOptions, 'findRoute'>): AppContext {
   const store = new LocalStore(platform.storage);
   const nav = new Navigator({ findRoute, ...navOptions });
-  const openLogin = () => void nav.push('/' + LOGIN_PATH, { unlessOnTop: true });
+  const openLogin = () => void nav.push(pageUrl.LoginPage, { unlessOnTop: true });
   const signIn = new SignInState(store);
   const api = new ApiClient({
     platform,
@@ -42,6 +43,7 @@ export function createAppContext(platform: Platform, settings: AppSettings, navO
     platform,
     settings,
     store,
+    community: new ChosenCommunity(store),
     bus: new EventBus(),
     signIn,
     isLogin: makeIsLogin(signIn, openLogin),
@@ -49,7 +51,7 @@ export function createAppContext(platform: Platform, settings: AppSettings, navO
     tabBar: new TabBar(TABS),
     api,
   } as Omit<AppContext, 'app'> as AppContext;
-  ctx.app = new App(ctx, qiniuToken);
+  ctx.app = new App(ctx, qiniuToken, { openDoor: pageUrl.OpenDoorPage });
   nav.attach(ctx);
   return ctx;
 }

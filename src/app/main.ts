@@ -4,11 +4,11 @@ import { ApiFailure } from '../core/ApiClient';
 import { createBrowserPlatform } from '../platform/browser';
 import { createAppContext, launch } from './bootstrap';
 import { loadPageClass, loadPageView } from './pageRegistry';
-import { keptBannerCover } from '../pages/home/index/HomePage';
+import { keptBannerCover } from '../pages/home/index/homeBlock';
 import { LocalStore } from '../core/LocalStore';
 import { preloadPicture, prefetchWhenQuiet } from './prefetch';
 import { readSettings } from './settings';
-import { CTX } from './shell/context';
+import { CTX } from '../core/AppContext';
 import Shell from './shell/Shell.vue';
 import './shell/shell.css';
 

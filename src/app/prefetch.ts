@@ -1,16 +1,20 @@
 import { browserToast } from '../platform/browser/toast';
-import { LOGIN_PATH } from '../core/SignInState';
-import { NOTICE_DETAIL_URL, SEARCH_URL } from '../pages/home/index/HomePage';
-import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../pages/mall/goodsPages';
 import { prefetchPages } from './pageRegistry';
-import { findRoute, TAB_PATHS, type RouteEntry } from './routes';
+import { findRoute, pageUrl, TAB_PATHS, type RouteEntry } from './routes';
 
 /**
  * Where a user of the first screen most likely goes first: the other tabs, the goods under the home,
  * and what the home opens without an account (the search, the notice, and the sign-in page that
  * every other tap of a signed-out user opens).
  */
-export const LIKELY_NEXT: readonly string[] = [...TAB_PATHS.slice(1), SHOP_GOODS_URL, STORE_GOODS_URL, SEARCH_URL, NOTICE_DETAIL_URL, LOGIN_PATH];
+export const LIKELY_NEXT: readonly string[] = [
+  ...TAB_PATHS.slice(1),
+  pageUrl.ShopGoodsDetailPage,
+  pageUrl.StoreGoodsDetailPage,
+  pageUrl.GoodsSearchPage,
+  pageUrl.NoticeDetailPage,
+  pageUrl.LoginPage,
+];
 
 /** Asks for a picture the first screen is about to draw, ahead of everything else the page fetches. */
 export function preloadPicture(url: string | null): void {

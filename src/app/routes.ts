@@ -6,7 +6,7 @@ export type { RouteEntry, TitleButton } from '../core/route';
 
 export const DEFAULT_TITLE = '智慧小区';
 
-export const routes: RouteEntry[] = [
+export const routes = [
   {path: "pages/home/index/index", page: "HomePage", title: "", tab: true, bar: "none"},
   {path: "pages/user/house/bind/bindWays/index", page: "BindWaysPage", title: "绑定方式"},
   {path: "pages/user/house/bind/bindOwer/index", page: "OwnerBindPage", title: "业主绑定"},
@@ -104,18 +104,31 @@ export const routes: RouteEntry[] = [
   {path: "pages/user/businessManage/income/billList/billList", page: "MerchantBillsPage", title: "账单明细", buttons: [{text: "核销订单", color: "#333333"},{text: "\uEAF5", color: "#333333", iconFont: true}]},
   {path: "pages/user/myCollection/index/index", page: "FavouritesPage", title: "我的收藏", buttons: [{text: "管理", color: "#666666"}]},
   {path: "pages/user/setting/privacyPolicy/index", page: "PolicyPage", title: "隐私政策"}
-];
+] as const satisfies readonly RouteEntry[];
 
-const byPath = new Map(routes.map((r) => [r.path, r]));
+type Route = (typeof routes)[number];
+/** The class name of a page of the table. */
+export type PageName = Route['page'];
+
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]));
+
+/**
+ * Every page's URL by its class name: "/" and its path, as the navigator opens it. Pages name the
+ * pages they open through it (with `withQuery` for parameters), so a path is written only above.
+ */
+export const pageUrl = Object.fromEntries(routes.map((r) => [r.page, `/${r.path}`])) as {
+  readonly [R in Route as R['page']]: `/${R['path']}`;
+};
+
+/** The path of a page by its class name, without the leading "/". */
+export function pagePath(page: PageName): string {
+  return pageUrl[page].slice(1);
+}
 
 export const ENTRY_PATH = routes[0].path;
 
-export const TAB_PATHS = [
-  'pages/home/index/index',
-  'pages/mall/index/index',
-  'pages/user/house/index/index',
-  'pages/user/index/index',
-] as const;
+/** The tab pages in the tab bar's order. */
+export const TAB_PATHS = [pagePath('HomePage'), pagePath('MallHomePage'), pagePath('MyHousesPage'), pagePath('UserCentrePage')] as const;
 
 /** The route of a path, with or without its leading "/". */
 export function findRoute(path: string): RouteEntry | undefined {

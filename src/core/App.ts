@@ -9,7 +9,11 @@ import {
   type UploadTokenRequest,
 } from './UploadService';
 
-export const OPEN_DOOR_URL = '/pages/home/openDoor/index';
+/** The pages the app object opens itself, handed over by the app at start-up. */
+export interface AppRoutes {
+  /** The door page the middle button opens. */
+  openDoor: string;
+}
 
 /** The application object, one per process. */
 export class App implements UploadOperations {
@@ -20,6 +24,7 @@ export class App implements UploadOperations {
   constructor(
     private readonly ctx: AppContext,
     uploadToken: UploadTokenRequest,
+    private readonly routes: AppRoutes,
   ) {
     this.uploads = new UploadService({ platform: ctx.platform, settings: ctx.settings, uploadToken }, this);
   }
@@ -53,7 +58,7 @@ export class App implements UploadOperations {
   /** The middle button: the door page for a signed-in user, the sign-in page otherwise. */
   openDoor(): void {
     if (this.ctx.isLogin({ nav: true })) {
-      void this.ctx.nav.push(OPEN_DOOR_URL, { animation: { type: 'slide-in-bottom', duration: 150 } });
+      void this.ctx.nav.push(this.routes.openDoor, { animation: { type: 'slide-in-bottom', duration: 150 } });
     }
   }
 }

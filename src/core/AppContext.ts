@@ -1,6 +1,8 @@
+import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/ports';
 import type { ApiClient } from './ApiClient';
 import type { App } from './App';
+import type { ChosenCommunity } from './community';
 import type { EventBus } from './EventBus';
 import type { LocalStore } from './LocalStore';
 import type { Navigator } from './Navigator';
@@ -20,6 +22,8 @@ export interface AppContext {
   platform: Platform;
   settings: Settings;
   store: LocalStore;
+  /** The chosen community, kept in the store. */
+  community: ChosenCommunity;
   bus: EventBus;
   api: ApiClient;
   signIn: SignInState;
@@ -27,4 +31,14 @@ export interface AppContext {
   nav: Navigator;
   tabBar: TabBar;
   app: App;
+}
+
+/** The key under which the shell provides the app context (each page layer with its page's client). */
+export const CTX: InjectionKey<AppContext> = Symbol('app-context');
+
+/** The app's services inside a view or shared component. */
+export function useAppContext(): AppContext {
+  const ctx = inject(CTX);
+  if (!ctx) throw new Error('no app context');
+  return ctx;
 }

@@ -302,13 +302,17 @@ export class Navigator {
    */
   openLink(url: string | null | undefined): Promise<void> {
     if (!url || typeof url !== 'string') return Promise.resolve();
-    const { path } = parseUrl(url.trim());
-    const route = this.options.findRoute(path);
+    const route = this.routeOf(url);
     if (!route) {
       this.ctx.platform.logger.error(`link ignored, no such page: ${url}`);
       return Promise.resolve();
     }
     return route.tab ? this.switchToTab(route.path) : this.push('/' + url.trim().replace(/^\/+/, ''));
+  }
+
+  /** The route of the page a URL names, or undefined when it names none. */
+  routeOf(url: string): RouteEntry | undefined {
+    return this.options.findRoute(parseUrl(url.trim()).path);
   }
 
   /** The view of an entry has drawn for the first time. */

@@ -97,6 +97,9 @@ export abstract class Page {
   get store() {
     return this.$ctx.store;
   }
+  get community() {
+    return this.$ctx.community;
+  }
   get bus() {
     return this.$ctx.bus;
   }

@@ -2,8 +2,6 @@ import { sameId } from './ids';
 import { isRecord } from './lists';
 import type { LocalStore, StoreKey } from './LocalStore';
 
-export const LOGIN_PATH = 'pages/auth/login/index';
-
 /**
  * What the signed-in account left on the device: an outside account waiting for its phone, the
  * withdrawal payee, and the values handed between its pages. The chosen community, the kept

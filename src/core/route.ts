@@ -19,7 +19,7 @@ export interface RouteEntry {
   tab?: boolean;
   /** system: the shell's title bar (default); none: no bar; own: the page draws its own bar. */
   bar?: 'system' | 'none' | 'own';
-  buttons?: TitleButton[];
+  buttons?: readonly TitleButton[];
   barBackground?: string;
   barTextWhite?: boolean;
   lightStatusBar?: boolean;

@@ -80,28 +80,28 @@ async function pushed<P extends Page>(h: Harness, url: string): Promise<P> {
 }
 
 const PAGES: ListPage[] = [
-  { name: 'home: recommended goods', path: '/home/recommendGoodsPost', open: home, shown: (p: HomePage) => p.goods.list },
+  { name: 'home: recommended goods', path: '/home/recommendGoodsPost', open: home, shown: (p: HomePage) => p.goods.pager.list },
   {
     name: 'home: nearby communities',
     path: '/home/listNearXqPost',
     open: home,
     held: false,
-    shown: (p: HomePage) => (p.cur_xq ? [p.cur_xq] : []),
-    texts: (p: HomePage) => [p.communityText.trim()],
+    shown: (p: HomePage) => (p.choice.cur_xq ? [p.choice.cur_xq] : []),
+    texts: (p: HomePage) => [p.choice.communityText.trim()],
   },
   {
     name: 'home: banners of the block',
     path: '/home/listBannerPost',
     answer: (list) => (list === undefined ? {} : { banner_list: list }),
     open: home,
-    shown: (p: HomePage) => p.data?.banner_list ?? [],
+    shown: (p: HomePage) => p.block.data?.banner_list ?? [],
   },
   {
     name: 'home: featured entries of the block',
     path: '/home/listBannerPost',
     answer: (list) => (list === undefined ? {} : { llyx_list: list, ttyl_list: list }),
     open: home,
-    shown: (p: HomePage) => [...(p.data?.llyx_list ?? []), ...(p.data?.ttyl_list ?? [])].slice(0, 1),
+    shown: (p: HomePage) => [...(p.block.data?.llyx_list ?? []), ...(p.block.data?.ttyl_list ?? [])].slice(0, 1),
   },
   {
     name: 'door list',

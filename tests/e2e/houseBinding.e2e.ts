@@ -66,7 +66,7 @@ describe('house binding', () => {
     await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('提交成功');
 
     await expect.poll(() => layer(s.page, TAB).isVisible(), { timeout: 5000 }).toBe(true);
-    await expect.poll(() => tab.locator('.van-tab--active').innerText()).toBe('我的申请');
+    await expect.poll(() => tab.getByRole('tab', { selected: true }).innerText()).toBe('我的申请');
     await tab.getByRole('tab', { name: '绑定房屋' }).click();
     await expect.poll(() => tab.locator('.house-card', { hasText: '1802室' }).count()).toBe(1);
     expect(await tab.locator('.house-card', { hasText: '1802室' }).innerText()).toContain('身份：业主');
@@ -91,7 +91,7 @@ describe('house binding', () => {
     await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('提交成功');
 
     await expect.poll(() => layer(s.page, TAB).isVisible(), { timeout: 5000 }).toBe(true);
-    await expect.poll(() => tab.locator('.van-tab--active').innerText()).toBe('我的申请');
+    await expect.poll(() => tab.getByRole('tab', { selected: true }).innerText()).toBe('我的申请');
     const card = tab.locator('[data-tab="1"] .apply-card', { hasText: '0602室' });
     await expect.poll(() => card.count()).toBe(1);
     expect(await card.innerText()).toContain('申请身份：租客');

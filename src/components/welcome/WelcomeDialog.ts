@@ -1,8 +1,5 @@
 import { TabMask } from '../../core/TabMask';
 
-export const SERVICE_POLICY_URL = '/pages/user/setting/privacyPolicy/index?type=service_policy';
-export const PRIVACY_POLICY_URL = '/pages/user/setting/privacyPolicy/index';
-
 export interface WelcomeDialogOptions {
   /** Handed to the mask; none means the mask's default. */
   tabbarHeight?: number;
@@ -11,6 +8,8 @@ export interface WelcomeDialogOptions {
   statusBarHeight?: number;
   /** Opens a page above the page that holds the dialog (nothing when that page is on top already). */
   push: (url: string) => Promise<void>;
+  /** The URLs of the privacy policy and of the service agreement the dialog links to. */
+  policies: { privacy: string; service: string };
   /** "同意" was tapped. */
   onConfirm: () => void;
   /** "不同意并退出" was tapped. */
@@ -67,11 +66,11 @@ export class WelcomeDialog {
   }
 
   openServiceAgreement(): Promise<void> {
-    return this.openPolicy(SERVICE_POLICY_URL);
+    return this.openPolicy(this.options.policies.service);
   }
 
   openPrivacyPolicy(): Promise<void> {
-    return this.openPolicy(PRIVACY_POLICY_URL);
+    return this.openPolicy(this.options.policies.privacy);
   }
 
   /** The page that holds the dialog is gone: its mask goes with it. */

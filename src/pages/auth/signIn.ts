@@ -1,10 +1,10 @@
 import { login, tokenOf, type LoginBody, type LoginResult } from '../../api/auth';
+import { pageUrl } from '../../app/routes';
 import { ApiFailure } from '../../core/ApiClient';
 import { isRecord } from '../../core/lists';
 import type { Page } from '../../core/Page';
 import type { SubmitOnce } from '../../core/patterns/SubmitOnce';
 
-export const HOME_TAB = '/pages/home/index/index';
 export const SIGNED_IN_TEXT = '登录成功';
 export const SIGN_IN_FAILED_TEXT = '登录失败，请重试';
 /** From "登录成功" to the home tab. */
@@ -31,7 +31,7 @@ export function finishSignIn(page: Page, token: string, result: LoginResult): Pr
   page.toast.success(SIGNED_IN_TEXT, SIGNED_IN_DELAY_MS);
   return new Promise((resolve) => {
     // The tabs still drawn hold another account's records: they start afresh for this one.
-    page.later(SIGNED_IN_DELAY_MS, () => resolve(replaced ? page.nav.relaunch(HOME_TAB) : page.nav.switchToTab(HOME_TAB)));
+    page.later(SIGNED_IN_DELAY_MS, () => resolve(replaced ? page.nav.relaunch(pageUrl.HomePage) : page.nav.switchToTab(pageUrl.HomePage)));
   });
 }
 

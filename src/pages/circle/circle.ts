@@ -2,6 +2,7 @@
 // the board of posts with its add menu that three pages hold.
 import { circleCategories, type Topic, type TopicCategory } from '../../api/forum';
 import { topicZan } from '../../api/forumdo';
+import { pageUrl } from '../../app/routes';
 import { showTime } from '../../core/DateFormatter';
 import { readList } from '../../core/lists';
 import type { Page } from '../../core/Page';
@@ -9,11 +10,6 @@ import { ReachBottomPager, type ReachBottomPagerOptions } from '../../core/patte
 import { SubmitOnce } from '../../core/patterns/SubmitOnce';
 import { withQuery } from '../../core/urlParams';
 
-export const POST_DETAIL_URL = '/pages/circle/detail/detail';
-export const NEW_POST_URL = '/pages/circle/add/add';
-export const MY_POSTS_URL = '/pages/circle/myRelease/myRelease';
-export const MESSAGES_URL = '/pages/circle/message/message';
-export const CATEGORY_URL = '/pages/circle/type/type';
 /** Sent when the user has published a post: the user's own list reads its posts again. */
 export const TOPIC_ADDED = 'topicAdded';
 
@@ -30,12 +26,6 @@ export function badgeOf(title: unknown): number {
   return TYPE_CLASS.find((t) => t.title === title)?.type ?? 0;
 }
 
-/** The community the circle's requests carry: the stored id, or empty when none is stored. */
-export function storedCommunity(page: Page): number | string {
-  const id = page.store.get<number | string>('xq_id');
-  return typeof id === 'number' || typeof id === 'string' ? id : '';
-}
-
 /**
  * Likes of posts, one guard per post: one request per tap, and the guard stays closed until the
  * like's toast has gone, as for every submit; the row changes only on success.
@@ -50,7 +40,7 @@ export class TopicLikes {
     if (!sender) this.senders.set(topic.id, (sender = new SubmitOnce(this.page)));
     await sender.submit({
       // The community as stored at this moment.
-      send: () => topicZan(this.page.api, { xq_id: storedCommunity(this.page), forum_id: topic.id }),
+      send: () => topicZan(this.page.api, { xq_id: this.page.community.id, forum_id: topic.id }),
       done: () => {
         const liked = Number(topic.zaned) !== 1;
         topic.zaned = liked ? 1 : 0;
@@ -76,7 +66,7 @@ export class PostBoard {
     private readonly page: Page,
     options: Pick<ReachBottomPagerOptions<Topic>, 'fetch' | 'mode'>,
   ) {
-    this.xq_id = storedCommunity(page);
+    this.xq_id = page.community.id;
     this.likes = new TopicLikes(page);
     this.pager = new ReachBottomPager<Topic>({ pageSize: 10, host: page, ...options });
   }
@@ -93,13 +83,13 @@ export class PostBoard {
   }
 
   openPost(topic: Pick<Topic, 'id'>) {
-    return this.open(withQuery(POST_DETAIL_URL, { id: topic.id }));
+    return this.open(withQuery(pageUrl.PostDetailPage, { id: topic.id }));
   }
 
   /** A pill of the menu: a new post in that category. */
   openNewPost(category: TopicCategory) {
     this.changeShowMeunStatus(false);
-    return this.open(withQuery(NEW_POST_URL, { title: category.title, id: category.id }));
+    return this.open(withQuery(pageUrl.NewPostPage, { title: category.title, id: category.id }));
   }
 
   private async open(url: string): Promise<void> {

@@ -1,15 +1,13 @@
 import { thirdLogin, thirdLoginUrl, tokenOf, type LoginResult, type ThirdLoginBody } from '../../../api/auth';
 import { getPolicy } from '../../../api/common';
 import { loginSms } from '../../../api/sms';
+import { pageUrl } from '../../../app/routes';
 import { numberOf } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns/SmsCodeCountdown';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { finishSignIn, HOME_TAB, phoneSignIn, requireToken } from '../signIn';
-
-export const BIND_MOBILE_URL = '/pages/auth/bindMobile/index';
-export const SERVICE_POLICY_URL = '/pages/user/setting/privacyPolicy/index?type=service_policy';
-export const PRIVACY_POLICY_URL = '/pages/user/setting/privacyPolicy/index';
+import { POLICY_LINKS } from '../../user/setting/privacyPolicy/policyLinks';
+import { finishSignIn, phoneSignIn, requireToken } from '../signIn';
 
 /** Sign-in by phone number and SMS code, or by a WeChat or Alipay account. */
 export class LoginPage extends Page {
@@ -106,21 +104,21 @@ export class LoginPage extends Page {
         const token = tokenOf(result);
         if (token) return finishSignIn(this, token, result);
         this.store.set('openid', newAccountOf(result));
-        return this.nav.push(BIND_MOBILE_URL);
+        return this.nav.push(pageUrl.BindMobilePage);
       },
     });
   }
 
   openServiceAgreement() {
-    return this.nav.push(SERVICE_POLICY_URL);
+    return this.nav.push(POLICY_LINKS.service);
   }
 
   openPrivacyPolicy() {
-    return this.nav.push(PRIVACY_POLICY_URL);
+    return this.nav.push(POLICY_LINKS.privacy);
   }
 
   browseFirst() {
-    return this.nav.switchToTab(HOME_TAB);
+    return this.nav.switchToTab(pageUrl.HomePage);
   }
 }
 

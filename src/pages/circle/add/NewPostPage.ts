@@ -1,10 +1,11 @@
 import { circleCategories, type TopicCategory } from '../../../api/forum';
 import { topicAdd } from '../../../api/forumdo';
+import { pageUrl } from '../../../app/routes';
 import { readList } from '../../../core/lists';
 import { Page, type Query } from '../../../core/Page';
 import { addUploadedPictures } from '../../../core/pictures';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { MY_POSTS_URL, storedCommunity, TOPIC_ADDED, TYPE_CLASS } from '../circle';
+import { TOPIC_ADDED, TYPE_CLASS } from '../circle';
 
 export const TEXT_MAX = 2000;
 const DEFAULT_TITLE = TYPE_CLASS[0].title;
@@ -43,7 +44,7 @@ export class NewPostPage extends Page {
   }
 
   private async loadCategories() {
-    const answer = await circleCategories(this.api, { xq_id: storedCommunity(this) });
+    const answer = await circleCategories(this.api, { xq_id: this.community.id });
     this.cateList = readList<TopicCategory>(answer, this.platform.logger, 'categories');
   }
 
@@ -86,7 +87,7 @@ export class NewPostPage extends Page {
       this.toast.text('当前小区暂无该分类');
       return;
     }
-    const body = { xq_id: storedCommunity(this), cate_id: category.id, text: this.content, pictures: [...this.imgList] };
+    const body = { xq_id: this.community.id, cate_id: category.id, text: this.content, pictures: [...this.imgList] };
     await this.sender.submit({
       send: () => topicAdd(this.api, body),
       done: () => {
@@ -101,6 +102,6 @@ export class NewPostPage extends Page {
   /** The user's posts take this page's place; opened from them, back to them rather than a second copy. */
   private showMyPosts() {
     const below = this.nav.previousPage();
-    return `/${below?.$route?.path ?? ''}` === MY_POSTS_URL ? this.nav.back() : this.nav.redirect(MY_POSTS_URL);
+    return `/${below?.$route?.path ?? ''}` === pageUrl.MyPostsPage ? this.nav.back() : this.nav.redirect(pageUrl.MyPostsPage);
   }
 }

@@ -8,7 +8,7 @@ import { Page, type Query } from '../../../core/Page';
 import type { Dispose } from '../../../core/PageEffects';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 import { splitPictures } from '../../../core/pictures';
-import { storedCommunity, TopicLikes } from '../circle';
+import { TopicLikes } from '../circle';
 
 export const REPORT_REASONS = ['违法犯罪', '垃圾广告、收卖假货等', '侮辱谩骂', '造谣传谣、涉嫌欺诈', '政治敏感', '色情低俗'];
 export const COMMENT_MAX = 1000;
@@ -24,7 +24,7 @@ export type CommentRow = TopicComment & { time: string };
 /** One post with all its comments: comment, reply, like and report. */
 export class PostDetailPage extends Page {
   id = 0;
-  xq_id: number | string = storedCommunity(this);
+  xq_id: number | string = this.community.id;
   typeList: TopicCategory[] = [];
   detail: PostDetail | null = null;
   commentList: CommentRow[] = [];

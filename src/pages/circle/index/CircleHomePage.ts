@@ -1,7 +1,8 @@
 import { topicList, type TopicCategory } from '../../../api/forum';
+import { pageUrl } from '../../../app/routes';
 import { Page } from '../../../core/Page';
 import { withQuery } from '../../../core/urlParams';
-import { CATEGORY_URL, MESSAGES_URL, MY_POSTS_URL, PostBoard } from '../circle';
+import { PostBoard } from '../circle';
 
 /** The circle's front page: the community's categories and every post, afresh at each showing. */
 export class CircleHomePage extends Page {
@@ -24,14 +25,14 @@ export class CircleHomePage extends Page {
   }
 
   openCategory(category: TopicCategory) {
-    return this.nav.push(withQuery(CATEGORY_URL, { id: category.id }));
+    return this.nav.push(withQuery(pageUrl.CircleCategoryPage, { id: category.id }));
   }
 
   openMyPosts() {
-    return this.nav.push(MY_POSTS_URL);
+    return this.nav.push(pageUrl.MyPostsPage);
   }
 
   openMessages() {
-    return this.nav.push(MESSAGES_URL);
+    return this.nav.push(pageUrl.CircleMessagesPage);
   }
 }

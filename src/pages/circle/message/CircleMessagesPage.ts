@@ -1,18 +1,18 @@
 import { cleanMessages, myMessageList, type CircleMessage } from '../../../api/forumdo';
+import { pageUrl } from '../../../app/routes';
 import { showTime } from '../../../core/DateFormatter';
 import { LatestAnswer } from '../../../core/latest';
 import { Page } from '../../../core/Page';
 import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { withQuery } from '../../../core/urlParams';
 import { splitPictures } from '../../../core/pictures';
-import { POST_DETAIL_URL, storedCommunity } from '../circle';
+import { withQuery } from '../../../core/urlParams';
 
 const KINDS: Record<string, string> = { reply: '回复', comment: '评论', zan: '赞' };
 
 /** What others did to the user's posts and comments, with a way to clear it all. */
 export class CircleMessagesPage extends Page {
-  xq_id: number | string = storedCommunity(this);
+  xq_id: number | string = this.community.id;
   /** A clearing is a new question: a page asked for before one brings no messages back. */
   private readonly clearing = new LatestAnswer();
   pager = new ReachBottomPager<CircleMessage>({
@@ -64,6 +64,6 @@ export class CircleMessagesPage extends Page {
   }
 
   open(message: CircleMessage) {
-    return this.nav.push(withQuery(POST_DETAIL_URL, { id: message.forum_id }));
+    return this.nav.push(withQuery(pageUrl.PostDetailPage, { id: message.forum_id }));
   }
 }

@@ -1,6 +1,7 @@
 import { myTopicList } from '../../../api/forumdo';
+import { pageUrl } from '../../../app/routes';
 import { Page } from '../../../core/Page';
-import { MESSAGES_URL, PostBoard, TOPIC_ADDED } from '../circle';
+import { PostBoard, TOPIC_ADDED } from '../circle';
 
 /** The user's own posts in the chosen community. */
 export class MyPostsPage extends Page {
@@ -20,7 +21,7 @@ export class MyPostsPage extends Page {
   }
 
   openMessages() {
-    return this.nav.push(MESSAGES_URL);
+    return this.nav.push(pageUrl.CircleMessagesPage);
   }
 
   back() {

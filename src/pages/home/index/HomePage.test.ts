@@ -3,7 +3,8 @@ import { launch } from '../../../app/bootstrap';
 import { overlayViews } from '../../../core/TabMask';
 import { Harness } from '../../../testing/harness';
 import type { SettingsPage } from '../../user/setting/column/SettingsPage';
-import { BELOW_WAIT_MS, keptBannerCover, WAITING_PICTURE, type HomePage } from './HomePage';
+import type { HomePage } from './HomePage';
+import { BELOW_WAIT_MS, keptBannerCover, WAITING_PICTURE } from './homeBlock';
 
 const HOME = 'pages/home/index/index';
 const LOGIN = 'pages/auth/login/index';
@@ -56,13 +57,13 @@ describe('HomePage start-up', () => {
     expect(homeRequests()).toEqual([GOODS, NEARBY, BLOCK]);
     expect(h.sent(NEARBY)).toEqual([{ longitude: 113.9298, latitude: 22.5431, city: 0, search_key: '' }]);
     expect(h.sent(GOODS)).toEqual([{ current_page: 1, page_size: 10, position: 'home_cnxh', refresh: 1 }]);
-    expect(page.cur_xq).toMatchObject({ id: 1, title: '翠湖花园', city_title: '深圳市' });
+    expect(page.choice.cur_xq).toMatchObject({ id: 1, title: '翠湖花园', city_title: '深圳市' });
     expect(h.store.get('xq_id')).toBe(1);
     expect(h.store.get('cur_xq')).toMatchObject({ id: 1, title: '翠湖花园' });
     expect(h.sent(BLOCK)).toEqual([{ xq_id: 1, refresh: 1 }]);
-    expect(page.data?.weather?.type).toBe('多云');
-    expect(page.weatherText).toBe('多云 12-19℃');
-    expect(page.goods.list).toHaveLength(10);
+    expect(page.block.data?.weather?.type).toBe('多云');
+    expect(page.block.weatherText).toBe('多云 12-19℃');
+    expect(page.goods.pager.list).toHaveLength(10);
     expect(page.showWelcome).toBe(false);
   });
 
@@ -75,20 +76,20 @@ describe('HomePage start-up', () => {
     expect(h.sent(BLOCK)).toEqual([{ xq_id: held, refresh: 1 }]);
     expect(h.store.get('xq_id')).toBe(held);
     if (chosen) {
-      expect(page.cur_xq).toMatchObject(chosen);
+      expect(page.choice.cur_xq).toMatchObject(chosen);
       expect(h.store.get('cur_xq')).toMatchObject(chosen);
     } else {
       // cur_xq stored empty, yet the chosen community's block shows, and the header still leads to the choice.
-      expect(page.cur_xq).toBeNull();
+      expect(page.choice.cur_xq).toBeNull();
       expect(h.store.get('cur_xq')).toBe('');
-      expect(page.data?.weather?.type).toBe('阴');
-      expect(page.communityText).toBe('选择小区');
+      expect(page.block.data?.weather?.type).toBe('阴');
+      expect(page.choice.communityText).toBe('选择小区');
     }
   });
 
   it('the header leads into the community choice whatever community is held', async () => {
     const page = await start({ xq_id: 5, signedInAs: 1 });
-    expect(page.communityText).toBe('选择小区');
+    expect(page.choice.communityText).toBe('选择小区');
     await page.openCommunity();
     await h.settle();
     expect(h.topPath).toBe('pages/user/community/index/index');
@@ -97,12 +98,12 @@ describe('HomePage start-up', () => {
   it('a location request that never answers holds the nearby list back only until the page stops waiting', async () => {
     const page = await start({ before: (hh) => (hh.platform.location.getLocation = () => new Promise(() => {})) });
     expect(h.sent(NEARBY)).toEqual([]);
-    expect(page.communityText).toBe('');
+    expect(page.choice.communityText).toBe('');
     await h.advance(4999);
     expect(h.sent(NEARBY)).toEqual([]);
     await h.advance(1);
     expect(h.sent(NEARBY)).toEqual([{ longitude: 0, latitude: 0, city: 0, search_key: '' }]);
-    expect(page.cur_xq).toMatchObject({ id: 1 });
+    expect(page.choice.cur_xq).toMatchObject({ id: 1 });
     expect(h.sent(BLOCK)).toEqual([{ xq_id: 1, refresh: 1 }]);
   });
 
@@ -110,8 +111,8 @@ describe('HomePage start-up', () => {
     const page = await start();
     h.script({ path: NEARBY, data: { list: [near(7), near(8)] } });
     await showAgain();
-    expect(page.xq_id).toBe(1);
-    expect(page.cur_xq).toMatchObject({ id: 1, title: '翠湖花园' });
+    expect(page.choice.xq_id).toBe(1);
+    expect(page.choice.cur_xq).toMatchObject({ id: 1, title: '翠湖花园' });
     expect(h.sent(BLOCK).map((b) => b.xq_id)).toEqual([1, 1]);
   });
 
@@ -121,14 +122,14 @@ describe('HomePage start-up', () => {
     expect(h.store.get('xq_id')).toBe('');
     expect(h.store.get('cur_xq')).toBe('');
     expect(h.sent(BLOCK)).toEqual([]);
-    expect(page.data).toBeNull();
-    expect(page.communityText).toBe('选择小区');
+    expect(page.block.data).toBeNull();
+    expect(page.choice.communityText).toBe('选择小区');
 
     await showAgain();
-    expect(page.cur_xq?.id).toBe(1);
+    expect(page.choice.cur_xq?.id).toBe(1);
     h.script({ path: NEARBY, data: { list: [] } });
     await showAgain();
-    expect(page.cur_xq?.id).toBe(1);
+    expect(page.choice.cur_xq?.id).toBe(1);
     expect(h.sent(BLOCK)).toHaveLength(1);
   });
 
@@ -153,7 +154,7 @@ describe('HomePage start-up', () => {
 });
 
 describe('HomePage consent on iOS', () => {
-  const maskOf = (page: HomePage) => overlayViews.views.filter((v) => v === page.welcome.tabMask.navView || v === page.welcome.tabMask.tabbarView);
+  const maskOf = (page: HomePage) => overlayViews.views.filter((v) => v === page.consent.dialog.tabMask.navView || v === page.consent.dialog.tabMask.tabbarView);
 
   it('sends nothing before "同意" and dims the tab bar with a 70 px view', async () => {
     const page = await start({ ios: true });
@@ -168,13 +169,13 @@ describe('HomePage consent on iOS', () => {
 
   it('"同意" hides the dialog, stores the consent and loads goods, nearby list and block in that order', async () => {
     const page = await start({ ios: true });
-    page.welcome.confirm();
+    page.consent.dialog.confirm();
     await h.settle();
     expect(page.showWelcome).toBe(false);
-    expect(page.welcome.tabMask.visible).toBe(false);
+    expect(page.consent.dialog.tabMask.visible).toBe(false);
     expect(h.store.get('showWelcome')).toBe(true);
     expect(homeRequests()).toEqual([GOODS, NEARBY, BLOCK]);
-    expect(page.cur_xq?.id).toBe(1);
+    expect(page.choice.cur_xq?.id).toBe(1);
     // Shown again: no dialog any more.
     await showAgain();
     expect(page.showWelcome).toBe(false);
@@ -183,7 +184,7 @@ describe('HomePage consent on iOS', () => {
 
   it('"不同意并退出" quits and sends nothing', async () => {
     const page = await start({ ios: true });
-    page.welcome.cancel();
+    page.consent.dialog.cancel();
     await h.settle();
     expect(h.platform.quitCalls).toBe(1);
     expect(h.platform.requests).toEqual([]);
@@ -201,22 +202,22 @@ describe('HomePage consent on iOS', () => {
     ['openServiceAgreement', `/${POLICY}?type=service_policy`],
   ] as const)('%s: the mask leaves the policy page uncovered and comes back with the home page', async (link, url) => {
     const page = await start({ ios: true });
-    await page.welcome[link]();
+    await page.consent.dialog[link]();
     await h.settle();
     expect(h.topPath).toBe(POLICY);
     expect(h.topEntry?.url).toBe(url);
-    expect(page.welcome.tabMask.visible).toBe(false);
+    expect(page.consent.dialog.tabMask.visible).toBe(false);
     await h.nav.back();
     await h.settle();
     expect(page.showWelcome).toBe(true);
-    expect(page.welcome.tabMask.visible).toBe(true);
+    expect(page.consent.dialog.tabMask.visible).toBe(true);
     expect(homeRequests()).toEqual([]);
   });
 
   it('Android never shows the dialog', async () => {
     const page = await start();
     expect(page.showWelcome).toBe(false);
-    expect(page.welcome.tabMask.visible).toBe(false);
+    expect(page.consent.dialog.tabMask.visible).toBe(false);
   });
 });
 
@@ -355,21 +356,21 @@ describe('HomePage goods', () => {
   it('pages through 25 goods: pages 2 and 3 on reaching the bottom, "实在没有了" at the next bottom reach, without a request', async () => {
     const page = await start();
     await page.onReachBottom();
-    expect(page.goods.footerText).toBe('轻轻上拉');
+    expect(page.goods.pager.footerText).toBe('轻轻上拉');
     await page.onReachBottom();
     expect(h.sent(GOODS).map((b) => b.current_page)).toEqual([1, 2, 3]);
-    expect(page.goods.list).toHaveLength(25);
-    expect(page.goods.footerText).toBe('轻轻上拉');
+    expect(page.goods.pager.list).toHaveLength(25);
+    expect(page.goods.pager.footerText).toBe('轻轻上拉');
     await page.onReachBottom();
     expect(h.sent(GOODS)).toHaveLength(3);
-    expect(page.goods.footerText).toBe('实在没有了');
+    expect(page.goods.pager.footerText).toBe('实在没有了');
   });
 
   it('a tab change starts at page 1 and drops the late answer of the old tab', async () => {
     const page = await start();
     h.script({ path: GOODS, delayMs: 500 });
     const late = page.onReachBottom();
-    expect(page.goods.footerText).toBe('努力加载中');
+    expect(page.goods.pager.footerText).toBe('努力加载中');
     await page.goodsTabChange(1);
     expect(h.sent(GOODS).slice(1)).toEqual([
       { current_page: 2, page_size: 10, position: 'home_cnxh', refresh: 1 },
@@ -377,21 +378,21 @@ describe('HomePage goods', () => {
     ]);
     await h.advance(500);
     await late;
-    expect(page.current).toBe(1);
-    expect(page.goods.current_page).toBe(1);
-    expect(page.goods.list.length).toBeGreaterThan(0);
-    expect(page.goods.list.every((g) => Number(g.goods_id) >= 200)).toBe(true);
+    expect(page.goods.current).toBe(1);
+    expect(page.goods.pager.current_page).toBe(1);
+    expect(page.goods.pager.list.length).toBeGreaterThan(0);
+    expect(page.goods.pager.list.every((g) => Number(g.goods_id) >= 200)).toBe(true);
   });
 
   it('the old goods stay until the new tab answers', async () => {
     const page = await start();
-    const before = page.goods.list.map((g) => g.id);
+    const before = page.goods.pager.list.map((g) => g.id);
     h.script({ path: GOODS, delayMs: 300 });
     const change = page.goodsTabChange(1);
-    expect(page.goods.list.map((g) => g.id)).toEqual(before);
+    expect(page.goods.pager.list.map((g) => g.id)).toEqual(before);
     await h.advance(300);
     await change;
-    expect(page.goods.list.map((g) => g.id)).not.toEqual(before);
+    expect(page.goods.pager.list.map((g) => g.id)).not.toEqual(before);
   });
 });
 
@@ -403,7 +404,7 @@ describe('HomePage late answers', () => {
     // The page shows once more while the older nearby request is open.
     await showAgain();
     await h.advance(800);
-    expect(page.cur_xq).toMatchObject({ id: 1, title: '翠湖花园' });
+    expect(page.choice.cur_xq).toMatchObject({ id: 1, title: '翠湖花园' });
     expect(h.store.get('cur_xq')).toMatchObject({ id: 1, title: '翠湖花园' });
     expect(h.sent(BLOCK)).toHaveLength(2);
 
@@ -411,7 +412,7 @@ describe('HomePage late answers', () => {
     await showAgain();
     await showAgain();
     await h.advance(800);
-    expect(page.data?.weather?.type).toBe('多云');
+    expect(page.block.data?.weather?.type).toBe('多云');
   });
 });
 
@@ -432,26 +433,26 @@ describe('HomePage on a returning start', () => {
 
   it('draws the kept block at once, asks the block beside the nearby list, and shows the answer once the list keeps the community', async () => {
     const page = await slowStart('1');
-    expect(page.data?.notice?.title).toBe('旧公告');
-    expect(page.communityText).toBe('深圳市 翠湖花园');
+    expect(page.block.data?.notice?.title).toBe('旧公告');
+    expect(page.choice.communityText).toBe('深圳市 翠湖花园');
     // The block went out with the goods, before the nearby list answered.
     expect(homeRequests()).toEqual([GOODS, BLOCK, NEARBY]);
     await h.advance(999);
     // Its answer is in, but waits for the list.
-    expect(page.data?.notice?.title).toBe('旧公告');
+    expect(page.block.data?.notice?.title).toBe('旧公告');
     await h.advance(1);
-    expect(page.data?.notice?.title).toBe('元旦假期生活垃圾清运时间调整的通知');
+    expect(page.block.data?.notice?.title).toBe('元旦假期生活垃圾清运时间调整的通知');
     expect(h.sent(BLOCK)).toEqual([{ xq_id: 1, refresh: 1 }]);
-    expect(page.lastBlock.stale).toBe(false);
+    expect(page.block.last.stale).toBe(false);
     expect(h.store.get('last_home_block')).toMatchObject({ owner: '1', answer: { weather: { type: '多云' } } });
   });
 
   it('an early block slower than the list is waited for, and asked no second time', async () => {
     const page = await start({ consented: true, xq_id: 1, before: (hh) => (kept('1')(hh), hh.script({ path: BLOCK, delayMs: 800 })) });
-    expect(page.cur_xq?.id).toBe(1);
-    expect(page.data?.notice?.title).toBe('旧公告');
+    expect(page.choice.cur_xq?.id).toBe(1);
+    expect(page.block.data?.notice?.title).toBe('旧公告');
     await h.advance(800);
-    expect(page.data?.weather?.type).toBe('多云');
+    expect(page.block.data?.weather?.type).toBe('多云');
     expect(h.sent(BLOCK)).toHaveLength(1);
   });
 
@@ -470,23 +471,23 @@ describe('HomePage on a returning start', () => {
   it('when the fresh block fails the kept one stays and acts, and the next showing asks again', async () => {
     const page = await slowStart('1', 0, (hh) => hh.script({ path: BLOCK, code: 2003, msg: '服务繁忙' }));
     expect(h.toasts).toEqual(['服务繁忙']);
-    expect(page.data?.notice?.title).toBe('旧公告');
-    expect(page.lastBlock.stale).toBe(false);
+    expect(page.block.data?.notice?.title).toBe('旧公告');
+    expect(page.block.last.stale).toBe(false);
     await page.jumpBanner(0);
     await h.settle();
     expect(h.topEntry?.url).toBe('/pages/home/notice/detail/detail?id=1');
     await h.nav.back();
     await h.settle();
     expect(h.sent(BLOCK)).toHaveLength(2);
-    expect(page.data?.weather?.type).toBe('多云');
+    expect(page.block.data?.weather?.type).toBe('多云');
   });
 
   it('a failed nearby list leaves the kept block acting and drops the early answer', async () => {
     const page = await start({ consented: true, xq_id: 1, signedInAs: 1, before: (hh) => (kept('1')(hh), hh.script({ path: NEARBY, code: 0, msg: 'x', delayMs: 500 })) });
     await h.advance(500);
     expect(h.sent(BLOCK)).toHaveLength(1);
-    expect(page.data?.notice?.title).toBe('旧公告');
-    expect(page.lastBlock.stale).toBe(false);
+    expect(page.block.data?.notice?.title).toBe('旧公告');
+    expect(page.block.last.stale).toBe(false);
     expect(h.store.get('last_home_block')).toMatchObject({ answer: { notice: { title: '旧公告' } } });
     await page.openNotice(9);
     await h.settle();
@@ -502,20 +503,20 @@ describe('HomePage on a returning start', () => {
       xq_id: 1,
       before: (hh) => (kept('1')(hh), hh.script({ path: NEARBY, data: { list: [] }, delayMs: 200 }), hh.script({ path: BLOCK, delayMs: blockDelay })),
     });
-    expect(page.data?.notice?.title).toBe('旧公告');
+    expect(page.block.data?.notice?.title).toBe('旧公告');
     await h.advance(500);
     expect(h.platform.toasts).toEqual([{ kind: 'success', text: '暂无附近小区信息' }]);
-    expect(page.data).toBeNull();
+    expect(page.block.data).toBeNull();
     expect(h.store.get('last_home_block')).toBe('');
     expect(h.sent(BLOCK)).toHaveLength(1);
   });
 
   it('a block kept for another community is not shown', async () => {
     const page = await slowStart('2');
-    expect(page.data).toBeNull();
-    expect(page.communityText).toBe('');
+    expect(page.block.data).toBeNull();
+    expect(page.choice.communityText).toBe('');
     await h.advance(1000);
-    expect(page.data?.weather?.type).toBe('多云');
+    expect(page.block.data?.weather?.type).toBe('多云');
   });
 
   it('a start without a held community asks the block only after the list', async () => {
@@ -532,29 +533,29 @@ describe('HomePage on a returning start', () => {
     const fresh = h.top<HomePage>();
     expect(h.stackPaths).toEqual([HOME]);
     expect(h.store.get('last_home_block')).toBe('');
-    expect(fresh.data).toBeNull();
+    expect(fresh.block.data).toBeNull();
     await h.advance(1000);
-    expect(fresh.data?.weather?.type).toBe('多云');
+    expect(fresh.block.data?.weather?.type).toBe('多云');
   });
 });
 
 describe('HomePage below the first banner', () => {
   it('the goods and the lower pictures wait for the first banner picture', async () => {
     const page = await start();
-    expect(page.belowHeld).toBe(true);
-    expect(page.lowerPicture('/pictures/llyx/1.jpg')).toBe(WAITING_PICTURE);
-    page.firstBannerDrawn();
-    expect(page.belowHeld).toBe(false);
-    expect(page.lowerPicture('/pictures/llyx/1.jpg')).toBe('/pictures/llyx/1.jpg');
+    expect(page.block.belowHeld).toBe(true);
+    expect(page.block.lowerPicture('/pictures/llyx/1.jpg')).toBe(WAITING_PICTURE);
+    page.block.firstBannerDrawn();
+    expect(page.block.belowHeld).toBe(false);
+    expect(page.block.lowerPicture('/pictures/llyx/1.jpg')).toBe('/pictures/llyx/1.jpg');
   });
 
   it(`without the banner picture they come ${BELOW_WAIT_MS} ms after the block`, async () => {
     const page = await start({ before: (hh) => hh.script({ path: NEARBY, delayMs: 300 }) });
     await h.advance(300);
     await h.advance(BELOW_WAIT_MS - 1);
-    expect(page.belowHeld).toBe(true);
+    expect(page.block.belowHeld).toBe(true);
     await h.advance(1);
-    expect(page.belowHeld).toBe(false);
+    expect(page.block.belowHeld).toBe(false);
   });
 
   it.each([
@@ -562,19 +563,19 @@ describe('HomePage below the first banner', () => {
     ['a first banner without a picture', { banner_list: [{ cover: '', url: '' }] }],
   ])('a block with %s holds nothing back', async (_, block) => {
     const page = await start({ before: (hh) => hh.script({ path: BLOCK, data: { weather: { type: '晴' }, ...block } }) });
-    expect(page.data?.weather?.type).toBe('晴');
-    expect(page.belowHeld).toBe(false);
+    expect(page.block.data?.weather?.type).toBe('晴');
+    expect(page.block.belowHeld).toBe(false);
   });
 
   it('nothing is held before a block has come', async () => {
     const page = await start({ before: (hh) => hh.script({ path: BLOCK, code: 0, msg: 'x' }) });
-    expect(page.data).toBeNull();
+    expect(page.block.data).toBeNull();
     await h.advance(BELOW_WAIT_MS * 2);
     // No block, so nothing below is drawn; the wait starts with the first block.
-    expect(page.belowHeld).toBe(true);
+    expect(page.block.belowHeld).toBe(true);
     await showAgain();
     await h.advance(BELOW_WAIT_MS);
-    expect(page.belowHeld).toBe(false);
+    expect(page.block.belowHeld).toBe(false);
   });
 });
 

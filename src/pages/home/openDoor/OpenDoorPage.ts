@@ -50,7 +50,7 @@ export class OpenDoorPage extends Page {
     const current = this.listAnswer.take();
     let data: { list?: unknown };
     try {
-      data = await listDevice(this.api, { refresh: this.refresh, xq_id: this.store.get<number | string>('xq_id') });
+      data = await listDevice(this.api, { refresh: this.refresh, xq_id: this.community.id });
     } finally {
       if (current()) this.listLoaded = true;
     }

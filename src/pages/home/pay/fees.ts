@@ -1,18 +1,5 @@
-import { isId } from '../../../core/ids';
-import type { LocalStore } from '../../../core/LocalStore';
-
-export const UNPAID_BILLS_URL = '/pages/home/pay/payDetail/payDetail';
-export const PAID_BILLS_URL = '/pages/home/pay/payRecord/payRecord';
-export const ORDER_PAY_URL = '/pages/home/pay/orderPay/orderPay';
-
 /** Shown, and nothing sent, while no community is chosen. */
 export const NO_COMMUNITY_TEXT = '请先选择小区';
-
-/** The community of the fee pages: the stored `xq_id`, or null when none is chosen. */
-export function chosenXqId(store: LocalStore): number | string | null {
-  const id = store.get('xq_id');
-  return isId(id) ? id : null;
-}
 
 export interface FeeKind {
   type: string;

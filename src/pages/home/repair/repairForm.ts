@@ -1,16 +1,14 @@
+import { pageUrl } from '../../../app/routes';
+import { encodeJsonParam } from '../../../core/urlParams';
 import { markRaw } from 'vue';
 import { getRepairContact, type RepairProject, type VoiceNote } from '../../../api/repair';
 import { isRecord, numberOf, textOf } from '../../../core/lists';
 import { Page, type Query } from '../../../core/Page';
 import type { Dispose } from '../../../core/PageEffects';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { encodeJsonParam } from '../../../core/urlParams';
 import { RepairMedia } from './media/repairMedia';
 import { mobileFormat } from './repairOrder';
 
-export const REPAIR_RECORD_URL = '/pages/home/repair/repairRecord/repairRecord';
-export const REPAIR_PROJECT_URL = '/pages/home/repair/repairProject/repairProject';
-export const REPAIR_CONTACT_URL = '/pages/home/repair/infoEdit/infoEdit';
 export const REPAIR_PROJECT_EVENT = 'repairProject';
 export const REPAIR_CONTACT_EVENT = 'setRepairUser';
 export const DESCRIBE_MAX = 60;
@@ -94,11 +92,11 @@ export abstract class RepairForm extends Page {
   }
 
   onNavigationBarButtonTap() {
-    return this.nav.push(REPAIR_RECORD_URL);
+    return this.nav.push(pageUrl.RepairRecordPage);
   }
 
   async getAddress() {
-    const contact = await getRepairContact(this.api, { xq_id: this.store.get('xq_id'), current_house_id: 0 });
+    const contact = await getRepairContact(this.api, { xq_id: this.community.id, current_house_id: 0 });
     if (!isRecord(contact)) return;
     this.location = textOf(contact.address);
     this.username = textOf(contact.contact_name);
@@ -107,12 +105,12 @@ export abstract class RepairForm extends Page {
   }
 
   toRepairProjectPage() {
-    return this.nav.push(`${REPAIR_PROJECT_URL}?pid=${this.pid}`);
+    return this.nav.push(`${pageUrl.RepairProjectPage}?pid=${this.pid}`);
   }
 
   toInfoEditPage() {
     const info = { location: this.location, username: this.username, mobile: this.mobile, sex: this.sex };
-    return this.nav.push(`${REPAIR_CONTACT_URL}?info=${encodeJsonParam(info)}`);
+    return this.nav.push(`${pageUrl.RepairContactPage}?info=${encodeJsonParam(info)}`);
   }
 
   get mobileText(): string {
@@ -138,7 +136,7 @@ export abstract class RepairForm extends Page {
       send: request,
       done: () => this.toast.success(SUBMITTED_TEXT, SUBMITTED_DELAY_MS),
       delay: SUBMITTED_DELAY_MS,
-      after: () => this.nav.push(REPAIR_RECORD_URL),
+      after: () => this.nav.push(pageUrl.RepairRecordPage),
     });
   }
 }

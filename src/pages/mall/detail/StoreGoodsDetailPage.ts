@@ -1,12 +1,11 @@
 import type { Sku } from '../../../api/mall';
 import { storeGoods, storeGoodsCollect, type MerchantInfo, type StoreGoods } from '../../../api/o2o';
+import { pageUrl } from '../../../app/routes';
 import { isRecord, numberOf, readList } from '../../../core/lists';
 import type { Query } from '../../../core/Page';
 import { Page } from '../../../core/Page';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 import { encodeJsonParam } from '../../../core/urlParams';
-
-export const CHECKOUT_URL = '/pages/mall/payOrder/payOrder';
 
 /** The voucher as handed to the order page, with the chosen variant's figures. */
 export interface VoucherHandOver extends StoreGoods {
@@ -84,7 +83,7 @@ export class StoreGoodsDetailPage extends Page {
       this.toast.text('请先选择规格');
       return;
     }
-    return this.nav.push(`${CHECKOUT_URL}?data=${encodeJsonParam(this.detail)}`);
+    return this.nav.push(`${pageUrl.StoreCheckoutPage}?data=${encodeJsonParam(this.detail)}`);
   }
 
   async collect() {

@@ -1,13 +1,11 @@
 import { mallBanners, mallGoodsList, type GoodsCard, type MallBanner, type MallBannerAnswer, type MallCategory, type MallModule } from '../../../api/mall';
 import { isRebatePlatform } from '../../../api/tbk';
+import { pageUrl } from '../../../app/routes';
 import { LastSeen } from '../../../core/lastSeen';
 import { readList, textOf } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
 import type { PageResult } from '../../../core/patterns/types';
-import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../goodsPages';
-
-export const SEARCH_URL = '/pages/mall/search/search';
 
 /** A module icon: a picture of the app (or the module's own), a title and the page it opens. */
 export interface NavIcon {
@@ -18,17 +16,16 @@ export interface NavIcon {
   type?: string;
 }
 
-const REBATE_URL = '/pages/mall/cashBack/cashBack';
 /** The app's own module icons by key; the server names which to show and may change their fields. */
 export const NAV_LIST_MAP: Readonly<Record<string, Omit<NavIcon, 'name'>>> = Object.freeze({
-  by: { icon: '9-9.png', title: '9.9包邮', url: '/pages/mall/packageMail/packageMail' },
-  tb: { icon: 'tb.png', title: '淘宝返现', url: REBATE_URL, type: 'tb' },
-  jd: { icon: 'jd.png', title: '京东返现', url: REBATE_URL, type: 'jd' },
-  pdd: { icon: 'pdd.png', title: '拼多多返现', url: REBATE_URL, type: 'pdd' },
+  by: { icon: '9-9.png', title: '9.9包邮', url: pageUrl.FreeShippingPage },
+  tb: { icon: 'tb.png', title: '淘宝返现', url: pageUrl.RebateGoodsPage, type: 'tb' },
+  jd: { icon: 'jd.png', title: '京东返现', url: pageUrl.RebateGoodsPage, type: 'jd' },
+  pdd: { icon: 'pdd.png', title: '拼多多返现', url: pageUrl.RebateGoodsPage, type: 'pdd' },
   hfcz: { icon: 'phone.png', title: '话费充值', url: '' },
   jy: { icon: 'refuel.png', title: '8.8折加油', url: '' },
   hycz: { icon: 'member.png', title: '会员充值', url: '' },
-  shfw: { icon: 'discounts.png', title: '省心优惠', url: '/pages/mall/lifeService/lifeService' },
+  shfw: { icon: 'discounts.png', title: '省心优惠', url: pageUrl.LocalLifePage },
   jrbx: { icon: 'insurance.png', title: '金融保险', url: '' },
   zq: { icon: 'money.png', title: '我要赚钱', url: '' },
 });
@@ -202,7 +199,7 @@ export class MallHomePage extends Page {
   }
 
   toSearch() {
-    return this.nav.push(SEARCH_URL);
+    return this.nav.push(pageUrl.GoodsSearchPage);
   }
 
   /** An icon opens only a page of the app; one without a page does nothing. */
@@ -213,7 +210,7 @@ export class MallHomePage extends Page {
   }
 
   openGoods(card: GoodsCard) {
-    const base = this.shownRecommend === 1 && card.module !== 'mall' ? STORE_GOODS_URL : SHOP_GOODS_URL;
+    const base = this.shownRecommend === 1 && card.module !== 'mall' ? pageUrl.StoreGoodsDetailPage : pageUrl.ShopGoodsDetailPage;
     return this.nav.push(`${base}?id=${encodeURIComponent(String(card.id))}`);
   }
 }

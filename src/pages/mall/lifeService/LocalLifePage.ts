@@ -1,12 +1,12 @@
 import type { GoodsCard, MallCategory } from '../../../api/mall';
 import { voucherFilters, voucherList, type VoucherListQuery } from '../../../api/o2o';
+import { pageUrl } from '../../../app/routes';
 import { ApiFailure } from '../../../core/ApiClient';
 import { sameId } from '../../../core/ids';
-import { isRecord, readList } from '../../../core/lists';
+import { readList } from '../../../core/lists';
 import { locateWithin } from '../../../core/location';
 import { Page } from '../../../core/Page';
 import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
-import { STORE_GOODS_URL } from '../goodsPages';
 
 export const SORTS: readonly { id: number; name: string }[] = [
   { id: 1, name: '精选推荐' },
@@ -61,8 +61,7 @@ export class LocalLifePage extends Page {
 
   /** The city of the stored community, 0 without one. */
   private cityId(): number | string {
-    const community = this.store.get('cur_xq');
-    const city = isRecord(community) ? community.city : undefined;
+    const city = this.community.record()?.city;
     return typeof city === 'number' || (typeof city === 'string' && city !== '') ? city : 0;
   }
 
@@ -126,6 +125,6 @@ export class LocalLifePage extends Page {
   }
 
   openDetail(card: GoodsCard) {
-    return this.nav.push(`${STORE_GOODS_URL}?id=${encodeURIComponent(String(card.id))}`);
+    return this.nav.push(`${pageUrl.StoreGoodsDetailPage}?id=${encodeURIComponent(String(card.id))}`);
   }
 }

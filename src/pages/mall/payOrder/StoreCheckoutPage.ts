@@ -1,5 +1,6 @@
 import { storeOrderAdd, storeOrderPayInfo } from '../../../api/o2o';
 import type { StoreOrder } from '../../../api/order';
+import { pageUrl } from '../../../app/routes';
 import { fenText } from '../../../core/money';
 import { isRecord, numberOf } from '../../../core/lists';
 import type { Query } from '../../../core/Page';
@@ -10,8 +11,6 @@ import { decodeJsonParam } from '../../../core/urlParams';
 import type { VoucherHandOver } from '../detail/StoreGoodsDetailPage';
 import { orderOf, orderThenPay } from '../checkout';
 import { fenOf } from '../price';
-
-export const STORE_ORDERS_URL = '/pages/user/order/lifeServiceOrder/index/index';
 
 /** Orders and pays the voucher handed over by its detail page. */
 export class StoreCheckoutPage extends Page {
@@ -71,7 +70,7 @@ export class StoreCheckoutPage extends Page {
       },
       payInfo: (order, channel) => storeOrderPayInfo(this.api, order.id, channel),
       channel: () => this.pay_type,
-      paidUrl: STORE_ORDERS_URL,
+      paidUrl: pageUrl.StoreOrderListPage,
     });
   }
 }

@@ -1,12 +1,12 @@
 import { searchGoods, searchWords, type GoodsCard, type SearchModule, type SearchQuery, type SearchResult, type SearchSort } from '../../../api/mall';
 import type { RebateGoods } from '../../../api/tbk';
+import { pageUrl } from '../../../app/routes';
 import { readList } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 import type { PageResult } from '../../../core/patterns/types';
 import { cashBackText, RebateBuyer, withRebatePrice, type PricedRebateGoods } from '../cashBack/rebate';
-import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../goodsPages';
 import { priceInput, priceSettled, readHistory, withKeyword } from './searchRules';
 
 export const TABS: readonly { title: string; module: SearchModule }[] = [
@@ -230,7 +230,7 @@ export class GoodsSearchPage extends Page {
 
   open(result: Priced) {
     if (this.resultModule === 'tb') return this.buyer.pay(result as PricedRebateGoods, 'tb');
-    const base = this.resultModule === 'mall' ? SHOP_GOODS_URL : STORE_GOODS_URL;
+    const base = this.resultModule === 'mall' ? pageUrl.ShopGoodsDetailPage : pageUrl.StoreGoodsDetailPage;
     return this.nav.push(`${base}?id=${encodeURIComponent(String(result.id))}`);
   }
 

@@ -1,14 +1,12 @@
 // What the merchant's order list and bill list share: the two kinds, their names, the goods lines
 // and where a row leads.
 import type { MerchantOrderKind } from '../../../api/o2omanage';
+import { pageUrl } from '../../../app/routes';
 import { readList, isRecord } from '../../../core/lists';
 import { withQuery } from '../../../core/urlParams';
 import type { LoggerPort } from '../../../platform/ports';
 
 export const KIND_NAMES: Record<MerchantOrderKind, string> = { o2o: '核销订单', mall: '邮寄订单' };
-
-export const VOUCHER_DETAIL_URL = '/pages/user/businessManage/order/detail/detail';
-export const SHOP_ORDER_DETAIL_URL = '/pages/user/order/orderDetail/orderDetail';
 
 export function otherKind(kind: MerchantOrderKind): MerchantOrderKind {
   return kind === 'o2o' ? 'mall' : 'o2o';
@@ -22,7 +20,7 @@ export function linesOf<T>(value: unknown, logger?: Pick<LoggerPort, 'error'>): 
 /** Where a row opens: the voucher's own detail, or the shop order detail in the merchant's view. */
 export function orderDetailUrl(kind: MerchantOrderKind, id: number | string): string {
   // The id comes from the server: encoded, so it can only ever be the id.
-  return kind === 'o2o' ? withQuery(VOUCHER_DETAIL_URL, { id }) : withQuery(SHOP_ORDER_DETAIL_URL, { type: 'mall', id });
+  return kind === 'o2o' ? withQuery(pageUrl.MerchantOrderDetailPage, { id }) : withQuery(pageUrl.ShopOrderDetailPage, { type: 'mall', id });
 }
 
 export function channelText(channel: unknown): string {

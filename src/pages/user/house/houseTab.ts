@@ -1,7 +1,6 @@
+import { pageUrl } from '../../../app/routes';
 import type { AppContext } from '../../../core/AppContext';
 import type { Page } from '../../../core/Page';
-
-export const HOUSE_TAB = '/pages/user/house/index/index';
 
 /** The house tab's tabs: "绑定房屋", "我的申请", "我的审核". */
 export const TAB_HOUSES = 0;
@@ -24,5 +23,5 @@ export function switchToHouseTab(page: Page, tab?: number): Promise<void> {
   // A closed page's switch is ignored by its navigator; it must not leave a wish behind either.
   if (!page.$alive) return Promise.resolve();
   if (tab !== undefined) asked.set(page.$ctx, tab);
-  return page.nav.switchToTab(HOUSE_TAB);
+  return page.nav.switchToTab(pageUrl.MyHousesPage);
 }

@@ -1,22 +1,9 @@
 import { getUserDetail, type UserDetail, type Wallet } from '../../../api/user';
+import { pageUrl } from '../../../app/routes';
 import { isRecord } from '../../../core/lists';
 import { Page } from '../../../core/Page';
 import { avatarOf } from '../../../components/avatar/avatar';
-
-export const SETTINGS_URL = '/pages/user/setting/column/index';
-export const EDIT_PROFILE_URL = '/pages/user/setting/index/index';
-export const LOGIN_URL = '/pages/auth/login/index';
-export const MY_INCOME_URL = '/pages/user/myIncome/index/index';
-export const FAVOURITES_URL = '/pages/user/myCollection/index/index';
-export const HOUSE_TAB = '/pages/user/house/index/index';
-export const REPAIR_TYPES_URL = '/pages/home/repair/repairType/repairType';
-export const UNPAID_BILLS_URL = '/pages/home/pay/payDetail/payDetail';
-export const MY_ORDERS_URL = '/pages/user/order/myOrder/myOrder';
-export const FACE_AUTH_URL = '/pages/user/faceAuth/index/index';
-export const ADDRESSES_URL = '/pages/user/myAddress/index/index';
-export const VISITOR_RECORDS_URL = '/pages/home/visitor/visitorRecord/visitorRecord';
-export const MERCHANT_HUB_URL = '/pages/user/businessManage/index/index';
-export const WORK_ORDERS_URL = '/pages/user/maintenanceOrder/index/index';
+import { switchToHouseTab } from '../house/houseTab';
 
 /** The fourth tab "我的": who is signed in, the wallet, counters and the entries to the user's business. */
 export class UserCentrePage extends Page {
@@ -94,62 +81,62 @@ export class UserCentrePage extends Page {
   }
 
   openSettings() {
-    return this.open(SETTINGS_URL);
+    return this.open(pageUrl.SettingsPage);
   }
 
   openProfile() {
     // The guest box does nothing; its button signs in.
     if (!this.user_info) return Promise.resolve();
-    return this.open(EDIT_PROFILE_URL);
+    return this.open(pageUrl.EditProfilePage);
   }
 
   goLogin() {
-    return this.nav.push(LOGIN_URL);
+    return this.nav.push(pageUrl.LoginPage);
   }
 
   openIncome() {
-    return this.open(MY_INCOME_URL);
+    return this.open(pageUrl.MyIncomePage);
   }
 
   openFavourites() {
-    return this.open(FAVOURITES_URL);
+    return this.open(pageUrl.FavouritesPage);
   }
 
   openHouses() {
     if (!this.isLogin({ nav: true })) return Promise.resolve();
-    return this.nav.switchToTab(HOUSE_TAB);
+    return switchToHouseTab(this);
   }
 
   openRepair() {
-    return this.open(REPAIR_TYPES_URL);
+    return this.open(pageUrl.RepairTypePage);
   }
 
   openBills() {
-    return this.open(UNPAID_BILLS_URL);
+    return this.open(pageUrl.UnpaidBillsPage);
   }
 
   openOrders() {
-    return this.open(MY_ORDERS_URL);
+    return this.open(pageUrl.MyOrdersPage);
   }
 
   openFaceAuth() {
-    return this.open(FACE_AUTH_URL);
+    return this.open(pageUrl.FaceAuthPage);
   }
 
   openAddresses() {
-    return this.open(ADDRESSES_URL);
+    return this.open(pageUrl.AddressListPage);
   }
 
   openVisitorRecords() {
-    return this.open(VISITOR_RECORDS_URL);
+    return this.open(pageUrl.VisitorRecordPage);
   }
 
   openMerchantHub() {
-    return this.open(MERCHANT_HUB_URL);
+    return this.open(pageUrl.MerchantHubPage);
   }
 
   openWorkOrders() {
-    return this.open(WORK_ORDERS_URL);
+    return this.open(pageUrl.WorkOrderListPage);
   }
 
   /** The hotline dialog: "拨打" dials the hotline, either button closes it. */

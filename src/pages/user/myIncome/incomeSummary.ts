@@ -1,9 +1,6 @@
 // What the user's and the store's income pages share: the figures' filter and the fading title bar.
 import { yuanText } from '../../../core/money';
 
-export const WITHDRAWAL_URL = '/pages/user/myIncome/withdrawal/withdrawal';
-export const WITHDRAWAL_RECORD_URL = '/pages/user/myIncome/withdrawalRecord/withdrawalRecord';
-
 /** An amount as the server sent it: yuan as a number or a ready text, or nothing. */
 export type Amount = number | string | null | undefined;
 

@@ -9,9 +9,6 @@ import { launchPayment, type PaymentDeps } from '../../../core/payment';
 import type { LoggerPort, ToastPort } from '../../../platform/ports';
 import type { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 
-export const ORDER_DETAIL_URL = '/pages/user/order/orderDetail/orderDetail';
-export const POST_REVIEW_URL = '/pages/user/order/evaluate/evaluate';
-export const MY_ORDERS_URL = '/pages/user/order/myOrder/myOrder';
 export const PAID_DELAY_MS = 1500;
 
 export const ORDER_STATUS: Readonly<Record<number, { text: string; color: string }>> = {

@@ -1,13 +1,13 @@
 import type { Banner } from '../../../../api/home';
 import { newsList, noticeBanners, noticeTitles, NOTICE_LIST_EVENT, type NewsItem, type NoticeListPayload, type NoticeTitle } from '../../../../api/news';
+import { pageUrl } from '../../../../app/routes';
 import { date } from '../../../../core/DateFormatter';
 import { sameId } from '../../../../core/ids';
 import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
-import { chosenXqId, NO_COMMUNITY_TEXT } from '../../pay/fees';
+import { NO_COMMUNITY_TEXT } from '../../pay/fees';
 
-export const NOTICE_DETAIL_URL = '/pages/home/notice/detail/detail';
 /** The strip's titles: the first 50, no further pages. */
 const NOTICE_COUNT = 50;
 const NEWS_PAGE_SIZE = 6;
@@ -15,7 +15,8 @@ const NO_NEWS_TEXT = '暂无公告消息';
 
 /** The community's notice banners, the scrolling notice titles and the news, page by page. */
 export class NoticeListPage extends Page {
-  xq_id: number | string | null = null;
+  /** The chosen community's id, '' while none is chosen. */
+  xq_id: number | string | '' = '';
   banners: Banner[] = [];
   notices: NoticeTitle[] = [];
   statusBarHeight = 0;
@@ -24,15 +25,15 @@ export class NoticeListPage extends Page {
     pageSize: NEWS_PAGE_SIZE,
     busyText: '加载中',
     host: this,
-    fetch: (query) => newsList(this.api, { ...query, refresh: 1, xq_id: this.xq_id ?? '' }),
+    fetch: (query) => newsList(this.api, { ...query, refresh: 1, xq_id: this.xq_id }),
   });
 
   onLoad() {
     this.statusBarHeight = this.platform.system.statusBarHeight();
     this.listen(NOTICE_LIST_EVENT, (payload: NoticeListPayload) => this.onNoticeRead(payload));
-    this.xq_id = chosenXqId(this.store);
+    this.xq_id = this.community.id;
     const xqId = this.xq_id;
-    if (xqId === null) return;
+    if (xqId === '') return;
     // Each fails on its own; the others still show.
     this.background(async () => {
       const data = await noticeBanners(this.api, { refresh: 1, xq_id: xqId });
@@ -46,11 +47,11 @@ export class NoticeListPage extends Page {
   }
 
   async onReachBottom() {
-    if (this.xq_id !== null) await this.pager.reachBottom();
+    if (this.xq_id !== '') await this.pager.reachBottom();
   }
 
   get noCommunityText(): string {
-    return this.xq_id === null ? NO_COMMUNITY_TEXT : '';
+    return this.xq_id === '' ? NO_COMMUNITY_TEXT : '';
   }
 
   get footerText(): string {
@@ -73,6 +74,6 @@ export class NoticeListPage extends Page {
   }
 
   open(item: NewsItem) {
-    return this.nav.push(`${NOTICE_DETAIL_URL}?id=${encodeURIComponent(String(item.id))}`);
+    return this.nav.push(`${pageUrl.NoticeDetailPage}?id=${encodeURIComponent(String(item.id))}`);
   }
 }

@@ -1,12 +1,13 @@
 import { unpaidBills, type FeeBill } from '../../../../api/bill';
 import type { Community } from '../../../../api/home';
+import { pageUrl } from '../../../../app/routes';
 import { date } from '../../../../core/DateFormatter';
 import { sameId } from '../../../../core/ids';
 import { readList } from '../../../../core/lists';
 import { sumYuanText, yuanText } from '../../../../core/money';
 import { Page } from '../../../../core/Page';
 import { encodeJsonParam } from '../../../../core/urlParams';
-import { chosenXqId, NO_COMMUNITY_TEXT, ORDER_PAY_URL, PAID_BILLS_URL } from '../fees';
+import { NO_COMMUNITY_TEXT } from '../fees';
 
 export const PROPERTY_FEE = 'wy';
 /** One request: bills beyond the first 100 are not listed. */
@@ -16,7 +17,8 @@ export const NOTHING_CHOSEN_TEXT = '请先选择要支付的费用';
 /** The unpaid property-fee bills of the chosen community, all selected at first. */
 export class UnpaidBillsPage extends Page {
   cur_xq: Community | null = null;
-  xq_id: number | string | null = null;
+  /** The chosen community's id, '' while none is chosen. */
+  xq_id: number | string | '' = '';
   list: FeeBill[] = [];
   /** Selection by position in `list`. */
   checked: boolean[] = [];
@@ -27,10 +29,9 @@ export class UnpaidBillsPage extends Page {
 
   onLoad() {
     this.statusBarHeight = this.platform.system.statusBarHeight();
-    const stored = this.store.get<Community>('cur_xq');
-    this.cur_xq = stored && typeof stored === 'object' ? stored : null;
-    this.xq_id = chosenXqId(this.store);
-    if (this.xq_id === null) return;
+    this.cur_xq = this.community.record<Community>();
+    this.xq_id = this.community.id;
+    if (this.xq_id === '') return;
     this.background(this.load(this.xq_id));
   }
 
@@ -43,7 +44,7 @@ export class UnpaidBillsPage extends Page {
   }
 
   get noCommunity(): boolean {
-    return this.xq_id === null;
+    return this.xq_id === '';
   }
 
   get noCommunityText(): string {
@@ -102,19 +103,19 @@ export class UnpaidBillsPage extends Page {
   }
 
   openRecords() {
-    return this.nav.push(PAID_BILLS_URL);
+    return this.nav.push(pageUrl.PaidBillsPage);
   }
 
   /** The pay page gets the listed community, the sum as shown, and the ids in list order. */
   pay() {
     const bills = this.selected;
-    if (!bills.length || this.xq_id === null) {
+    if (!bills.length || this.xq_id === '') {
       this.toast.text(NOTHING_CHOSEN_TEXT);
       return;
     }
     const ids = bills.map((b) => b.id);
     const url =
-      `${ORDER_PAY_URL}?xq_id=${encodeURIComponent(String(this.xq_id))}&type=${PROPERTY_FEE}` +
+      `${pageUrl.FeeOrderPayPage}?xq_id=${encodeURIComponent(String(this.xq_id))}&type=${PROPERTY_FEE}` +
       `&money=${this.totalText}&bill_ids=${encodeJsonParam(ids)}`;
     // A second tap while the pay page opens would stack a second one.
     return this.nav.push(url, { unlessOnTop: true });

@@ -1,5 +1,5 @@
+import { pageUrl } from '../../../../app/routes';
 import { Page } from '../../../../core/Page';
-import { PAID_BILLS_URL, UNPAID_BILLS_URL } from '../fees';
 
 export const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
 export const ALIPAY_SCHEME = 'alipay://';
@@ -21,11 +21,11 @@ export function linkWithoutScheme(link: string): string {
 /** The four fees: the property fee is paid here, the others in the Alipay mini-program. */
 export class FeeTypesPage extends Page {
   onNavigationBarButtonTap() {
-    return this.nav.push(PAID_BILLS_URL);
+    return this.nav.push(pageUrl.PaidBillsPage);
   }
 
   openTile(index: number) {
-    if (index === 0) return this.nav.push(UNPAID_BILLS_URL);
+    if (index === 0) return this.nav.push(pageUrl.UnpaidBillsPage);
     if (index > 0 && index < FEE_TILES.length) return this.launchApp();
   }
 

@@ -4,7 +4,7 @@ import { readList } from '../../../../core/lists';
 import { yuanText } from '../../../../core/money';
 import { Page } from '../../../../core/Page';
 import { SwiperTabs } from '../../../../core/patterns/SwiperTabs';
-import { chosenXqId, feeKind, NO_COMMUNITY_TEXT, type FeeKind } from '../fees';
+import { feeKind, NO_COMMUNITY_TEXT, type FeeKind } from '../fees';
 import { groupByMonth, type MonthGroup } from './monthGroups';
 
 const PAGE_SIZE = 20;
@@ -12,7 +12,8 @@ const ALL_TAB = 0;
 
 /** Paid bills of the chosen community: every fee by month of payment, or the property fee alone. */
 export class PaidBillsPage extends Page {
-  xq_id: number | string | null = null;
+  /** The chosen community's id, '' while none is chosen. */
+  xq_id: number | string | '' = '';
   /** Month groups of the tab "全部", grouped page by page. */
   totalList: MonthGroup[] = [];
   /** Requests of the shown tab under way. */
@@ -27,7 +28,7 @@ export class PaidBillsPage extends Page {
     fetch: async (query) => {
       this.requesting++;
       try {
-        return await billList(this.api, { ...query, xq_id: this.xq_id ?? '', paid: 1 });
+        return await billList(this.api, { ...query, xq_id: this.xq_id, paid: 1 });
       } finally {
         this.requesting--;
       }
@@ -43,13 +44,13 @@ export class PaidBillsPage extends Page {
   });
 
   onLoad() {
-    this.xq_id = chosenXqId(this.store);
-    if (this.xq_id === null) return;
+    this.xq_id = this.community.id;
+    if (this.xq_id === '') return;
     this.background(this.tabs.load());
   }
 
   get noCommunity(): boolean {
-    return this.xq_id === null;
+    return this.xq_id === '';
   }
 
   get noCommunityText(): string {

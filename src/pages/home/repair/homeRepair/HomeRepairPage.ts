@@ -53,7 +53,7 @@ export class HomeRepairPage extends RepairForm {
       return;
     }
     const body: HomeRepairBody = {
-      xq_id: this.store.get('xq_id'),
+      xq_id: this.community.id,
       pid: this.pid,
       type_id: this.type_id,
       time,

@@ -27,7 +27,7 @@ export class PublicRepairPage extends RepairForm {
       return;
     }
     const body: PublicRepairBody = {
-      xq_id: this.store.get('xq_id'),
+      xq_id: this.community.id,
       pid: this.pid,
       type_id: this.type_id,
       contact_name: this.username,

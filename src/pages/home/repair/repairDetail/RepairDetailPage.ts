@@ -23,7 +23,7 @@ export class RepairDetailPage extends Page {
   }
 
   async getOrderPost() {
-    const answer = await getResidentOrder(this.api, { xq_id: this.store.get('xq_id'), order_id: this.id });
+    const answer = await getResidentOrder(this.api, { xq_id: this.community.id, order_id: this.id });
     if (!isRecord(answer)) return;
     const logger = this.platform.logger;
     // Media that do not parse show none; the rest of the request still shows.

@@ -15,7 +15,7 @@ export class RepairProjectPage extends Page {
   }
 
   async listProject() {
-    const answer = await listRepairTypes<RepairProject>(this.api, { xq_id: this.store.get('xq_id'), pid: this.pid });
+    const answer = await listRepairTypes<RepairProject>(this.api, { xq_id: this.community.id, pid: this.pid });
     this.projectList = readList<RepairProject>(answer, this.platform.logger, 'repair projects');
   }
 

@@ -1,11 +1,10 @@
 import { listRepairTypes, listResidentOrders, type RepairType, type ResidentOrder } from '../../../../api/repair';
+import { pageUrl } from '../../../../app/routes';
 import { timeChange } from '../../../../core/DateFormatter';
 import { readList, textOf } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { LoadMorePager } from '../../../../core/patterns/LoadMorePager';
 import { dealStatusLook } from '../repairOrder';
-
-export const REPAIR_DETAIL_URL = '/pages/home/repair/repairDetail/repairDetail';
 
 /** The resident's repair requests in the chosen community, page by page. */
 export class RepairRecordPage extends Page {
@@ -17,7 +16,7 @@ export class RepairRecordPage extends Page {
   pager = new LoadMorePager<ResidentOrder, { xq_id: unknown }>({
     fetch: (query) => listResidentOrders(this.api, query),
     pageSize: 10,
-    filters: () => ({ xq_id: this.store.get('xq_id') }),
+    filters: () => ({ xq_id: this.community.id }),
     host: this,
     onAnswer: () => {
       this.isComplete = true;
@@ -34,7 +33,7 @@ export class RepairRecordPage extends Page {
   }
 
   async listType() {
-    const answer = await listRepairTypes<RepairType>(this.api, { xq_id: this.store.get('xq_id'), pid: 0 });
+    const answer = await listRepairTypes<RepairType>(this.api, { xq_id: this.community.id, pid: 0 });
     const titles: Record<string, string> = {};
     for (const kind of readList<RepairType>(answer, this.platform.logger, 'repair kinds')) {
       const title = textOf(kind.title);
@@ -74,7 +73,7 @@ export class RepairRecordPage extends Page {
   }
 
   openDetail(order: ResidentOrder) {
-    return this.nav.push(`${REPAIR_DETAIL_URL}?id=${order.id}`);
+    return this.nav.push(`${pageUrl.RepairDetailPage}?id=${order.id}`);
   }
 
   /** Back past the form that opened the records, to the repair kinds. */

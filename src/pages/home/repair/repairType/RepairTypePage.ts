@@ -11,7 +11,7 @@ export class RepairTypePage extends Page {
   }
 
   async listType() {
-    const answer = await listRepairTypes<RepairType>(this.api, { xq_id: this.store.get('xq_id'), pid: 0 });
+    const answer = await listRepairTypes<RepairType>(this.api, { xq_id: this.community.id, pid: 0 });
     this.list = readList<RepairType>(answer, this.platform.logger, 'repair kinds');
   }
 

@@ -1,22 +1,18 @@
 import type { HouseBinding } from '../../../../api/bindhouse';
 import type { Community } from '../../../../api/home';
 import { addVisitor, type AddVisitorBody } from '../../../../api/visitor';
+import { pageUrl } from '../../../../app/routes';
 import { ApiFailure } from '../../../../core/ApiClient';
 import { isId } from '../../../../core/ids';
-import { isRecord } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
 import { MOBILE_PATTERN } from '../visitorPass';
 import { DateTimeWheels, momentText, type WheelMoment } from './visitWheels';
 
-export const VISITOR_HOUSE_URL = '/pages/home/visitor/homeList/homeList';
-export const VISITOR_RECORD_URL = '/pages/home/visitor/visitorRecord/visitorRecord';
-export const VISITOR_PASS_URL = '/pages/home/visitor/visitorDetail/visitorDetail';
 /** The longest visit window: 48 hours from the visit time. */
 export const MAX_VISIT_SECONDS = 172800;
 export const PASS_DELAY_MS = 1500;
-
 
 export const PASS_FAILED_TEXT = '生成失败，请重试';
 
@@ -46,12 +42,11 @@ export class AddVisitorPage extends Page {
   endWheels = new DateTimeWheels(this.startYear);
 
   onLoad() {
-    const stored = this.store.get('cur_xq');
-    this.cur_xq = isRecord(stored) ? (stored as Partial<Community>) : '';
+    this.cur_xq = this.community.record<Partial<Community>>() ?? '';
   }
 
   onNavigationBarButtonTap() {
-    return this.nav.push(VISITOR_RECORD_URL);
+    return this.nav.push(pageUrl.VisitorRecordPage);
   }
 
   get communityTitle(): string {
@@ -65,7 +60,7 @@ export class AddVisitorPage extends Page {
   }
 
   chooseHouse() {
-    return this.nav.push(VISITOR_HOUSE_URL);
+    return this.nav.push(pageUrl.VisitorHousePage);
   }
 
   setSex(sex: 1 | 2) {
@@ -147,7 +142,7 @@ export class AddVisitorPage extends Page {
   /** What is sent once the checks have passed (both times chosen, a house chosen). */
   get body(): AddVisitorBody {
     const body: AddVisitorBody = {
-      xq_id: this.store.get<number | string>('xq_id'),
+      xq_id: this.community.id,
       name: this.username,
       begin_time: Number(this.beginTimestamp),
       end_time: Number(this.endTimestamp),
@@ -186,7 +181,7 @@ export class AddVisitorPage extends Page {
       },
       done: () => this.toast.success('生成成功', 2000),
       delay: PASS_DELAY_MS,
-      after: () => this.nav.push(withQuery(VISITOR_PASS_URL, { id })),
+      after: () => this.nav.push(withQuery(pageUrl.VisitorPassPage, { id })),
     });
   }
 }

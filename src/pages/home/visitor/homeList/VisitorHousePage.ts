@@ -26,7 +26,7 @@ export class VisitorHousePage extends Page {
   });
 
   async onLoad() {
-    this.xq_id = this.store.get<number | string>('xq_id');
+    this.xq_id = this.community.id;
     await this.pager.reload();
   }
 

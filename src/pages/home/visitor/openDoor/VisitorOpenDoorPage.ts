@@ -23,7 +23,7 @@ export class VisitorOpenDoorPage extends Page {
   }
 
   async loadDoor() {
-    const data = await listDevice(this.api, { refresh: 1, xq_id: this.store.get<number | string>('xq_id') });
+    const data = await listDevice(this.api, { refresh: 1, xq_id: this.community.id });
     this.door = readList<DoorDevice>(data?.list, this.platform.logger, 'doors')[0] ?? null;
   }
 

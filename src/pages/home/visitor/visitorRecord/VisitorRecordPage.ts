@@ -1,11 +1,10 @@
 import { visitorList } from '../../../../api/visitor';
+import { pageUrl } from '../../../../app/routes';
 import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
 import { withQuery } from '../../../../core/urlParams';
 import { appendMonthGroups, passTime, statusText, type MonthGroup, type VisitorPass } from '../visitorPass';
-
-export const VISITOR_PASS_URL = '/pages/home/visitor/visitorDetail/visitorDetail';
 
 /** All the user's visitor passes, grouped by the month of the visit. */
 export class VisitorRecordPage extends Page {
@@ -53,6 +52,6 @@ export class VisitorRecordPage extends Page {
   }
 
   openPass(pass: VisitorPass) {
-    return this.nav.push(withQuery(VISITOR_PASS_URL, { id: pass.id }));
+    return this.nav.push(withQuery(pageUrl.VisitorPassPage, { id: pass.id }));
   }
 }

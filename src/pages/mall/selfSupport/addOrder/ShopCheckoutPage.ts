@@ -1,6 +1,7 @@
 import { addressDefault, addressList, type DeliveryAddress } from '../../../../api/address';
 import { shopOrderAdd, shopOrderPayInfo, type CheckoutLine } from '../../../../api/mall';
 import type { ShopOrder } from '../../../../api/order';
+import { pageUrl } from '../../../../app/routes';
 import { sameId } from '../../../../core/ids';
 import { LatestAnswer } from '../../../../core/latest';
 import { isRecord, numberOf, readList, textOf } from '../../../../core/lists';
@@ -8,12 +9,9 @@ import { fenText } from '../../../../core/money';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import type { PayChannel } from '../../../../core/payment';
+import { withQuery } from '../../../../core/urlParams';
 import { orderOf, orderThenPay } from '../../checkout';
 import { fenOf, linesFen } from '../../price';
-
-export const MY_ORDERS_URL = '/pages/user/order/myOrder/myOrder';
-export const ADDRESS_LIST_URL = '/pages/user/myAddress/index/index?type=select';
-export const ADDRESS_FORM_URL = '/pages/user/myAddress/add/add?from=order';
 
 /** An address as the checkout holds it: the freight a number, or null when the address names none. */
 export interface ChosenAddress extends Omit<DeliveryAddress, 'carriage'> {
@@ -103,7 +101,8 @@ export class ShopCheckoutPage extends Page {
   }
 
   chooseAddress() {
-    return this.nav.push(this.address ? ADDRESS_LIST_URL : ADDRESS_FORM_URL);
+    const url = this.address ? withQuery(pageUrl.AddressListPage, { type: 'select' }) : withQuery(pageUrl.AddressEditPage, { from: 'order' });
+    return this.nav.push(url);
   }
 
   openPay() {
@@ -144,7 +143,7 @@ export class ShopCheckoutPage extends Page {
       },
       payInfo: (order, channel) => shopOrderPayInfo(this.api, order.id, channel),
       channel: () => this.pay_type,
-      paidUrl: MY_ORDERS_URL,
+      paidUrl: pageUrl.MyOrdersPage,
     });
   }
 }

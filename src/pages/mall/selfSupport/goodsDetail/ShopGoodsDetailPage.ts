@@ -1,13 +1,11 @@
 import { cartAdd, shopGoods, shopGoodsCollect, type CheckoutLine, type GoodsReview, type ShopGoods, type Sku, type SpecGroup, type SpecItem } from '../../../../api/mall';
+import { pageUrl } from '../../../../app/routes';
 import { isRecord, numberOf, readList } from '../../../../core/lists';
 import type { Query } from '../../../../core/Page';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { reviewTime } from '../reviews';
 
-export const CART_URL = '/pages/mall/selfSupport/shoppingCart/index';
-export const REVIEWS_URL = '/pages/mall/selfSupport/comment/index';
-export const CHECKOUT_URL = '/pages/mall/selfSupport/addOrder/index';
 export const NO_DELIVERY_AREAS = '内蒙古自治区、黑龙江省、西藏自治区、青海省、新疆维吾尔自治区、台湾、香港特别行政区、澳门特别行政区';
 export const MISSING_VARIANT = '该规格组合暂不可售，请重新选择';
 export const SOLD_OUT = '该规格已售罄';
@@ -146,7 +144,7 @@ export class ShopGoodsDetailPage extends Page {
       price: this.price,
     };
     this.store.set('order_goods_list', [line]);
-    return this.nav.push(CHECKOUT_URL);
+    return this.nav.push(pageUrl.ShopCheckoutPage);
   }
 
   async collect() {
@@ -160,11 +158,11 @@ export class ShopGoodsDetailPage extends Page {
 
   openCart() {
     if (!this.isLogin({ nav: true })) return;
-    return this.nav.push(CART_URL);
+    return this.nav.push(pageUrl.CartPage);
   }
 
   openReviews() {
-    return this.nav.push(`${REVIEWS_URL}?id=${encodeURIComponent(this.id)}`);
+    return this.nav.push(`${pageUrl.GoodsReviewsPage}?id=${encodeURIComponent(this.id)}`);
   }
 
   reviewTime(review: GoodsReview): string {

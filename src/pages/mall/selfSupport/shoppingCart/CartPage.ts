@@ -1,4 +1,5 @@
 import { cartList, cartRemove, type CartLine, type CheckoutLine } from '../../../../api/mall';
+import { pageUrl } from '../../../../app/routes';
 import { readList } from '../../../../core/lists';
 import { fenText } from '../../../../core/money';
 import { Page } from '../../../../core/Page';
@@ -6,7 +7,6 @@ import { LoadMorePager } from '../../../../core/patterns/LoadMorePager';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { linesFen } from '../../price';
 
-export const CHECKOUT_URL = '/pages/mall/selfSupport/addOrder/index';
 const REMOVED_DELAY_MS = 1500;
 
 export interface MarkedLine extends CartLine {
@@ -105,6 +105,6 @@ export class CartPage extends Page {
       return;
     }
     this.store.set('order_goods_list', lines);
-    return this.nav.push(CHECKOUT_URL);
+    return this.nav.push(pageUrl.ShopCheckoutPage);
   }
 }

@@ -1,13 +1,10 @@
+import { pageUrl } from '../../../../app/routes';
 import { Page } from '../../../../core/Page';
 
-export const MERCHANT_ORDERS_URL = '/pages/user/businessManage/order/index/index';
-export const MERCHANT_INCOME_URL = '/pages/user/businessManage/income/index/index';
-export const CODE_VERIFICATION_URL = '/pages/user/couponCodeVerification/couponCodeVerification';
-
 export const HUB_ROWS = [
-  { title: '订单管理', url: MERCHANT_ORDERS_URL, icon: 'orders' },
-  { title: '我的收益', url: MERCHANT_INCOME_URL, icon: 'income' },
-  { title: '券码核销', url: CODE_VERIFICATION_URL, icon: 'scan' },
+  { title: '订单管理', url: pageUrl.MerchantOrdersPage, icon: 'orders' },
+  { title: '我的收益', url: pageUrl.MerchantIncomePage, icon: 'income' },
+  { title: '券码核销', url: pageUrl.CodeVerificationPage, icon: 'scan' },
 ] as const;
 
 /** The store's three tools. */

@@ -140,10 +140,10 @@ describe('CommunityPage', () => {
     expect(h.stackPaths).toEqual([HOME]);
     expect(h.store.get('xq_id')).toBe(5);
     const home = h.top<HomePage>();
-    expect(home.cur_xq).toBeNull();
+    expect(home.choice.cur_xq).toBeNull();
     expect(h.store.get('cur_xq')).toBe('');
     expect(h.sent('/home/listBannerPost').at(-1)).toEqual({ xq_id: 5, refresh: 1 });
-    expect(home.data?.weather?.type).toBe('阴');
+    expect(home.block.data?.weather?.type).toBe('阴');
   });
 
   it('choosing a nearby community makes it the home page\'s header', async () => {
@@ -151,7 +151,7 @@ describe('CommunityPage', () => {
     await page.communityChange(page.near_list[2].id);
     await h.settle();
     const home = h.top<HomePage>();
-    expect(home.cur_xq).toMatchObject({ id: 3, title: '东湖雅居' });
+    expect(home.choice.cur_xq).toMatchObject({ id: 3, title: '东湖雅居' });
     expect(h.store.get('cur_xq')).toMatchObject({ id: 3 });
   });
 

@@ -1,16 +1,13 @@
 import type { HouseBinding } from '../../../../api/bindhouse';
 import { listNearXq, type Community } from '../../../../api/home';
 import { listMyHouse } from '../../../../api/user';
+import { pageUrl } from '../../../../app/routes';
 import { LatestAnswer } from '../../../../core/latest';
 import { readList, textOf } from '../../../../core/lists';
 import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
 import { NextEvent } from '../../../../core/patterns/NextEvent';
 import { Page } from '../../../../core/Page';
 import { CITY_CHANGE, chosenCity } from '../../../../components/cityIndex/cityChoice';
-
-export const HOME_URL = '/pages/home/index/index';
-export const CITY_URL = '/pages/user/community/city/index';
-export const SELECT_HOUSE_URL = '/pages/user/house/bind/selectHouse/index';
 
 /** Changes the community: one of the user's houses, or one near the device or in a chosen city. */
 export class CommunityPage extends Page {
@@ -99,18 +96,18 @@ export class CommunityPage extends Page {
   }
 
   openCity() {
-    return this.nav.push(CITY_URL);
+    return this.nav.push(pageUrl.CommunityCityPage);
   }
 
   /** Chooses a community; the relaunched home page builds everything for it. */
   communityChange(xq_id: number | string) {
     if (xq_id === undefined || xq_id === null || xq_id === '') return;
-    this.store.set('xq_id', xq_id);
-    return this.nav.relaunch(HOME_URL);
+    this.community.choose(xq_id);
+    return this.nav.relaunch(pageUrl.HomePage);
   }
 
   openAddHouse() {
-    return this.nav.push(SELECT_HOUSE_URL);
+    return this.nav.push(pageUrl.SelectCommunityPage);
   }
 
   async openContact() {

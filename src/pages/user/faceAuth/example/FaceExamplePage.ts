@@ -1,7 +1,6 @@
+import { pageUrl } from '../../../../app/routes';
 import { Page } from '../../../../core/Page';
 import type { FacePhotoHolder } from '../faceRecord';
-
-export const FACE_PREVIEW_URL = '/pages/user/faceAuth/preview/preview';
 
 /** How a good face photo looks; "下一步" picks or takes one and uploads it. */
 export class FaceExamplePage extends Page implements FacePhotoHolder {
@@ -26,6 +25,6 @@ export class FaceExamplePage extends Page implements FacePhotoHolder {
     const url = results?.[0]?.imageURL;
     if (!url) return;
     this.photoUrl = url;
-    await this.nav.push(FACE_PREVIEW_URL);
+    await this.nav.push(pageUrl.FacePreviewPage);
   }
 }

@@ -1,4 +1,5 @@
 import { getUserDetail, uploadFace } from '../../../../api/user';
+import { pageUrl } from '../../../../app/routes';
 import { ApiFailure } from '../../../../core/ApiClient';
 import { FreshAnswer } from '../../../../core/latest';
 import { isRecord, textOf } from '../../../../core/lists';
@@ -6,9 +7,6 @@ import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { maskIdCard } from '../idCardNumber';
 import { AUTH_EVENT, type FaceUserRecord, type IdCardHolder } from '../faceRecord';
-
-export const ID_CARD_URL = '/pages/user/faceAuth/idCard/idCard';
-export const FACE_EXAMPLE_URL = '/pages/user/faceAuth/example/example';
 
 /** What is enrolled for door access: the ID-card number and the face photo. */
 export class FaceAuthPage extends Page implements IdCardHolder {
@@ -77,11 +75,11 @@ export class FaceAuthPage extends Page implements IdCardHolder {
 
   openIdCard() {
     // The number goes by `previousPage`, not in the URL.
-    return this.nav.push(ID_CARD_URL);
+    return this.nav.push(pageUrl.IdCardPage);
   }
 
   openFaceExample() {
-    return this.nav.push(FACE_EXAMPLE_URL);
+    return this.nav.push(pageUrl.FaceExamplePage);
   }
 
   private logFailure(err: unknown) {

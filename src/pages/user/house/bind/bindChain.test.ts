@@ -55,7 +55,7 @@ describe('binding a house in the sandbox', () => {
     await owner.apply();
     await h.advance(1500);
     expect(h.stackPaths).toEqual(['pages/user/house/index/index']);
-    expect(tab.current).toBe(1);
+    expect(tab.tabs.current).toBe(1);
     expect(tab.house.total).toBe(before + 1);
     expect(tab.house.list.some((b) => b.house_title === '1802室' && tab.showRole(b.role) === '业主')).toBe(true);
   });
@@ -84,7 +84,7 @@ describe('binding a house in the sandbox', () => {
     tenant.setRemark('租期一年');
     await tenant.apply();
     await h.advance(2000);
-    expect(tab.current).toBe(1);
+    expect(tab.tabs.current).toBe(1);
     const entry = tab.apply.list.find((a) => a.house_title === '0602室');
     expect(entry).toMatchObject({ status: 0, role: 3 });
   });
@@ -92,7 +92,7 @@ describe('binding a house in the sandbox', () => {
   it('the owner reviews and removes: agreeing leaves the application approved; a member is removed from the house', async () => {
     const tab = await openHouseTab();
     const pending = tab.check.list.find((a) => Number(a.status) === 0)!;
-    await tab.openAgree(pending, tab.check.list.indexOf(pending));
+    await tab.openAgree(pending);
     await h.settle();
     expect(h.toasts.at(-1)).toBe('操作成功');
     expect(tab.check.list.find((a) => a.id === pending.id)?.status).toBe(1);

@@ -41,7 +41,7 @@ describe('MyHousesPage loading', () => {
     expect(h.sent(APPLIES)).toEqual([{ current_page: 1, page_size: 10, refresh: 1, apply_status: -1 }]);
     expect(h.sent(CHECKS)).toEqual([{ current_page: 1, page_size: 10, refresh: 1, apply_status: -1 }]);
     expect(ids(page.house.list)).toEqual([1, 2]);
-    expect(page.current).toBe(0);
+    expect(page.tabs.current).toBe(0);
     expect([page.showRole(0), page.showRole('3'), page.showRole(9), page.showRole(undefined)]).toEqual(['业主', '租客', '', '']);
   });
 
@@ -146,7 +146,7 @@ describe('MyHousesPage tab asked for by the binding pages', () => {
     await h.settle();
     const page = h.top<MyHousesPage>();
     expect(h.stackPaths).toEqual(['pages/user/house/index/index']);
-    expect([page.current, page.swiper_current]).toEqual([1, 1]);
+    expect([page.tabs.current, page.tabs.swiperCurrent]).toEqual([1, 1]);
     expect(h.sent(APPLIES)).toHaveLength(1);
   });
 
@@ -158,7 +158,7 @@ describe('MyHousesPage tab asked for by the binding pages', () => {
     await switchToHouseTab(bindPage, 1);
     await h.settle();
     expect(h.top()).toBe(page);
-    expect(page.current).toBe(1);
+    expect(page.tabs.current).toBe(1);
     expect(h.sent(HOUSES)).toHaveLength(2);
     await page.onreachBottom();
     expect(h.sent(APPLIES).map((b) => b.current_page)).toEqual([1, 1, 2]);
@@ -169,7 +169,7 @@ describe('MyHousesPage tab asked for by the binding pages', () => {
     await h.nav.switchToTab('/pages/user/index/index');
     await h.nav.switchToTab(TAB);
     await h.settle();
-    expect(page.current).toBe(2);
+    expect(page.tabs.current).toBe(2);
   });
 });
 
@@ -178,7 +178,7 @@ describe('MyHousesPage unbinding', () => {
     scriptLists({ houses: [pageOf(binding, 3, 1)] });
     const page = await openTab();
     h.script({ path: '/bindhouse/cancelPost', code: 1 });
-    await page.openRelieve(page.house.list[1], 1);
+    await page.openRelieve(page.house.list[1]);
     expect(h.platform.modals.at(-1)).toMatchObject({ title: '确定解除该房屋？', content: '翠湖花园-1栋-1单元-201室', showCancel: true });
     expect(h.sent('/bindhouse/cancelPost')).toEqual([{ house_id: 102 }]);
     expect(h.platform.lastToast).toEqual({ kind: 'success', text: '解除成功', durationMs: 2000 });
@@ -193,9 +193,9 @@ describe('MyHousesPage unbinding', () => {
     scriptLists({ houses: [pageOf(binding, 3, 1)] });
     const page = await openTab();
     h.script({ path: '/bindhouse/cancelPost', code: 1, times: 0 });
-    await page.openRelieve(page.house.list[1], 1);
+    await page.openRelieve(page.house.list[1]);
     await h.advance(1000);
-    await page.openRelieve(page.house.list[1], 1);
+    await page.openRelieve(page.house.list[1]);
     await page.confirmRelieve();
     expect(h.sent('/bindhouse/cancelPost')).toHaveLength(1);
     expect(h.platform.modals).toHaveLength(1);
@@ -209,7 +209,7 @@ describe('MyHousesPage unbinding', () => {
     scriptLists({ houses: [pageOf(binding, 3, 1)] });
     const page = await openTab();
     h.script({ path: '/bindhouse/cancelPost', code: 1 });
-    await page.openRelieve(page.house.list[2], 2);
+    await page.openRelieve(page.house.list[2]);
     // A fresh list arrives meanwhile, with the house now first.
     h.script({ path: HOUSES, data: { list: [binding(3), binding(1), binding(2), binding(4)], total: 4 } });
     await page.listMyHouse();
@@ -221,11 +221,11 @@ describe('MyHousesPage unbinding', () => {
     scriptLists();
     const page = await openTab();
     h.platform.modalAnswers.push(false);
-    await page.openRelieve(page.house.list[0], 0);
+    await page.openRelieve(page.house.list[0]);
     expect(h.sent('/bindhouse/cancelPost')).toEqual([]);
 
     h.script({ path: '/bindhouse/cancelPost', code: 2003, msg: '该房屋不存在' });
-    await expect(page.openRelieve(page.house.list[0], 0)).rejects.toThrow();
+    await expect(page.openRelieve(page.house.list[0])).rejects.toThrow();
     await h.advance(3000);
     expect(h.toasts).toEqual(['该房屋不存在']);
     expect(ids(page.house.list)).toEqual([1, 2]);
@@ -238,7 +238,7 @@ describe('MyHousesPage applications', () => {
     scriptLists({ applies: [pageOf(application, 3, 1)] });
     const page = await openTab();
     h.script({ path: '/bindhouse/cancelPost', code: 1 });
-    await page.openRecall(page.apply.list[1], 1);
+    await page.openRecall(page.apply.list[1]);
     expect(h.platform.modals.at(-1)).toMatchObject({ content: '确定撤回该条申请？', showCancel: true });
     expect(h.sent('/bindhouse/cancelPost')).toEqual([{ house_id: 202 }]);
     expect(h.platform.lastToast).toEqual({ kind: 'success', text: '撤回成功', durationMs: 2000 });
@@ -258,7 +258,7 @@ describe('MyHousesPage applications', () => {
     await page.onreachBottom();
     h.script({ path: '/bindhouse/dealPost', code: 1 });
     h.script({ path: CHECKS, data: pageOf(application, 11, 1) });
-    await page[open](page.check.list[4], 4);
+    await page[open](page.check.list[4]);
     await h.settle();
     expect(h.platform.modals.at(-1)).toMatchObject({ content: text, showCancel: true });
     expect(h.sent('/bindhouse/dealPost')).toEqual([{ user_house_id: 5, verify_status }]);
@@ -272,9 +272,9 @@ describe('MyHousesPage applications', () => {
     scriptLists();
     const page = await openTab();
     h.script({ path: '/bindhouse/dealPost', delayMs: 400, code: 2003, msg: '只有业主可以审核' });
-    const first = page.openAgree(page.check.list[0], 0).catch(() => {});
+    const first = page.openAgree(page.check.list[0]).catch(() => {});
     await h.settle();
-    await page.openAgree(page.check.list[0], 0);
+    await page.openAgree(page.check.list[0]);
     await page.confirmCheck();
     await h.advance(400);
     await first;

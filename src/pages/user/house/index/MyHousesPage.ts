@@ -8,6 +8,7 @@ import {
   type RoleList,
 } from '../../../../api/bindhouse';
 import { listMyHouse } from '../../../../api/user';
+import { pageUrl } from '../../../../app/routes';
 import { sameId } from '../../../../core/ids';
 import { isRecord } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
@@ -16,10 +17,7 @@ import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
 import { joinHouse, removeWhere } from '../houseText';
 import { TAB_APPLIES, TAB_CHECKS, TAB_HOUSES, takeAskedTab } from '../houseTab';
-
-export const FAMILY_URL = '/pages/user/house/memberFamily/index';
-export const DOOR_RIGHTS_URL = '/pages/user/house/openAuth/index';
-export const SELECT_COMMUNITY_URL = '/pages/user/house/bind/selectHouse/index';
+import { HouseTabs } from './houseTabs';
 
 export const PAGE_SIZE = 10;
 /** Delay between the "解除成功" toast and the card leaving the list. */
@@ -43,11 +41,6 @@ type ApplyQuery = { apply_status: number };
  * three lists loaded together, each with its own pager, shown in tabs over a swiper.
  */
 export class MyHousesPage extends Page {
-  tabs = [{ name: '绑定房屋' }, { name: '我的申请' }, { name: '我的审核' }];
-  current = TAB_HOUSES;
-  swiper_current = TAB_HOUSES;
-  page_size = PAGE_SIZE;
-  refresh = 1;
   role_list: RoleList = {};
   chips = STATUS_CHIPS;
 
@@ -59,9 +52,8 @@ export class MyHousesPage extends Page {
       if (isRecord(result?.role_list) || Array.isArray(result?.role_list)) this.role_list = result.role_list as RoleList;
     },
   });
+  /** The house chosen for unbinding. */
   house_sec: HouseBinding | null = null;
-  house_index = 0;
-  house_modal = false;
 
   apply_status = -1;
   apply = new LoadMorePager<BindApplication, ApplyQuery>({
@@ -70,9 +62,8 @@ export class MyHousesPage extends Page {
     host: this,
     filters: () => ({ apply_status: this.apply_status }),
   });
+  /** The application chosen for withdrawal. */
   apply_sec: BindApplication | null = null;
-  apply_index = 0;
-  apply_modal = false;
 
   check_status = -1;
   check = new LoadMorePager<BindApplication, ApplyQuery>({
@@ -81,11 +72,14 @@ export class MyHousesPage extends Page {
     host: this,
     filters: () => ({ apply_status: this.check_status }),
   });
+  /** The application under review and the decision asked about. */
   check_sec: BindApplication | null = null;
-  check_index = 0;
-  check_reject = false;
-  check_agree = false;
   verify_status: 1 | 3 = 1;
+
+  tabs = new HouseTabs<HouseBinding | BindApplication>(
+    [{ name: '绑定房屋' }, { name: '我的申请' }, { name: '我的审核' }],
+    [this.house, this.apply, this.check],
+  );
 
   /** Whether each tab's list has been asked once (answered or failed): until then a spinner stands in for the empty state. */
   loaded = [false, false, false];
@@ -103,7 +97,7 @@ export class MyHousesPage extends Page {
 
   onLoad(_query: Query) {
     const asked = takeAskedTab(this.$ctx);
-    if (asked !== null) this.showTab(asked);
+    if (asked !== null) this.tabs.show(asked);
     // Nobody signed in: nothing is asked of the server (it would only answer "sign in again").
     this.loadedOnLoad = this.isLogin({ nav: false });
     if (this.loadedOnLoad) return this.loadData();
@@ -112,7 +106,7 @@ export class MyHousesPage extends Page {
 
   onShow() {
     const asked = takeAskedTab(this.$ctx);
-    if (asked !== null) this.showTab(asked);
+    if (asked !== null) this.tabs.show(asked);
     if (!this.isLogin({ nav: false })) return this.askSignIn();
     if (this.loadedOnLoad) {
       this.loadedOnLoad = false;
@@ -180,19 +174,12 @@ export class MyHousesPage extends Page {
 
   /** A tab tapped or swiped to; the lists are loaded together, so nothing is requested. */
   tabsChange(index: number): void {
-    this.showTab(index);
-  }
-
-  private showTab(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.tabs.length) return;
-    this.current = index;
-    this.swiper_current = index;
+    this.tabs.show(index);
   }
 
   /** The end of a tab's list was reached; only the shown tab pages. */
-  async onreachBottom(tab: number = this.current): Promise<void> {
-    if (tab !== this.current) return;
-    await this.pagerOf(tab).reachBottom();
+  async onreachBottom(tab: number = this.tabs.current): Promise<void> {
+    await this.tabs.reachBottom(tab);
   }
 
   showRole(role: unknown): string {
@@ -203,28 +190,25 @@ export class MyHousesPage extends Page {
 
   openAddHouse() {
     if (!this.isLogin({ nav: true })) return Promise.resolve();
-    return this.nav.push(SELECT_COMMUNITY_URL);
+    return this.nav.push(pageUrl.SelectCommunityPage);
   }
 
   openMemberFamily(item: HouseBinding) {
-    return this.nav.push(withQuery(FAMILY_URL, { house_id: item.house_id }));
+    return this.nav.push(withQuery(pageUrl.FamilyMembersPage, { house_id: item.house_id }));
   }
 
   openAuth(item: HouseBinding) {
-    return this.nav.push(withQuery(DOOR_RIGHTS_URL, { house_id: item.house_id }));
+    return this.nav.push(withQuery(pageUrl.DoorRightsPage, { house_id: item.house_id }));
   }
 
   /** "解除" on a card: asks before unbinding the house. */
-  async openRelieve(item: HouseBinding, index: number): Promise<void> {
+  async openRelieve(item: HouseBinding): Promise<void> {
     if (this.sender.busy) return;
     this.house_sec = item;
-    this.house_index = index;
-    this.house_modal = true;
     const ok = await this.ask({
       title: '确定解除该房屋？',
       content: joinHouse(item.xq_title, item.building_title, item.unit, item.house_title),
     });
-    this.house_modal = false;
     if (ok) await this.confirmRelieve();
   }
 
@@ -241,13 +225,10 @@ export class MyHousesPage extends Page {
   }
 
   /** "撤回" on a pending application of mine. */
-  async openRecall(item: BindApplication, index: number): Promise<void> {
+  async openRecall(item: BindApplication): Promise<void> {
     if (this.sender.busy) return;
     this.apply_sec = item;
-    this.apply_index = index;
-    this.apply_modal = true;
     const ok = await this.ask({ content: '确定撤回该条申请？' });
-    this.apply_modal = false;
     if (ok) await this.confirmRecall();
   }
 
@@ -263,23 +244,19 @@ export class MyHousesPage extends Page {
     });
   }
 
-  openReject(item: BindApplication, index: number): Promise<void> {
-    return this.openCheck(item, index, 3);
+  openReject(item: BindApplication): Promise<void> {
+    return this.openCheck(item, 3);
   }
 
-  openAgree(item: BindApplication, index: number): Promise<void> {
-    return this.openCheck(item, index, 1);
+  openAgree(item: BindApplication): Promise<void> {
+    return this.openCheck(item, 1);
   }
 
-  private async openCheck(item: BindApplication, index: number, decision: 1 | 3): Promise<void> {
+  private async openCheck(item: BindApplication, decision: 1 | 3): Promise<void> {
     if (this.sender.busy) return;
     this.check_sec = item;
-    this.check_index = index;
     this.verify_status = decision;
-    const flag = decision === 3 ? 'check_reject' : 'check_agree';
-    this[flag] = true;
     const ok = await this.ask({ content: decision === 3 ? '确定拒绝该条申请？' : '确定同意该条申请？' });
-    this[flag] = false;
     if (ok) await this.confirmCheck();
   }
 

@@ -1,4 +1,5 @@
 import { listWorkerOrders, type WorkerOrder } from '../../../../api/repair';
+import { pageUrl } from '../../../../app/routes';
 import { date } from '../../../../core/DateFormatter';
 import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
@@ -6,7 +7,6 @@ import { SwiperTabs } from '../../../../core/patterns/SwiperTabs';
 import { TEXT_LOADING } from '../../../../core/patterns/ReachBottomPager';
 import { dealStatusLook, parsePictures } from '../../../home/repair/repairOrder';
 
-export const WORK_ORDER_URL = '/pages/user/maintenanceOrder/detail/detail';
 export const PAGE_SIZE = 6;
 
 /** A work order of the list with its pictures read from `desc_img`. */
@@ -58,6 +58,6 @@ export class WorkOrderListPage extends Page {
   }
 
   openOrder(order: WorkerOrder) {
-    return this.nav.push(`${WORK_ORDER_URL}?id=${order.id}`);
+    return this.nav.push(`${pageUrl.WorkOrderDetailPage}?id=${order.id}`);
   }
 }

@@ -1,11 +1,11 @@
 import { addressList, addressRemove, type DeliveryAddress } from '../../../../api/address';
+import { pageUrl } from '../../../../app/routes';
 import { Page, type Query } from '../../../../core/Page';
 import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { encodeJsonParam } from '../../../../core/urlParams';
 import { listedPhone } from '../phone';
 
-export const ADDRESS_EDIT_URL = '/pages/user/myAddress/add/add';
 const REMOVED_TOAST_MS = 2000;
 
 /** The page that opened the list to pick an address. */
@@ -57,11 +57,11 @@ export class AddressListPage extends Page {
   }
 
   edit(address: DeliveryAddress) {
-    return this.nav.push(`${ADDRESS_EDIT_URL}?data=${encodeJsonParam(address)}`);
+    return this.nav.push(`${pageUrl.AddressEditPage}?data=${encodeJsonParam(address)}`);
   }
 
   add() {
-    return this.nav.push(`${ADDRESS_EDIT_URL}?data=${encodeJsonParam({})}`);
+    return this.nav.push(`${pageUrl.AddressEditPage}?data=${encodeJsonParam({})}`);
   }
 
   askRemove(address: DeliveryAddress) {

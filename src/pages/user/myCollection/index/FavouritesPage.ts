@@ -1,10 +1,9 @@
 import { favouriteList, favouriteRemove, type FavouriteItem } from '../../../../api/favourites';
+import { pageUrl } from '../../../../app/routes';
 import { Page } from '../../../../core/Page';
 import { ReachBottomPager, TEXT_LOADING } from '../../../../core/patterns/ReachBottomPager';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
-import { SHOP_GOODS_URL, STORE_GOODS_URL } from '../../../mall/goodsPages';
-
 
 /** The collected goods; a manage mode chooses entries and removes them together. */
 export class FavouritesPage extends Page {
@@ -35,7 +34,7 @@ export class FavouritesPage extends Page {
   toDetailPage(item: FavouriteItem) {
     // The second tap of a double tap on "移除" lands on the list the removal left: it opens nothing.
     if (this.sender.busy) return;
-    return this.nav.push(withQuery(item.module === 'goods' ? SHOP_GOODS_URL : STORE_GOODS_URL, { id: item.goods_id }));
+    return this.nav.push(withQuery(item.module === 'goods' ? pageUrl.ShopGoodsDetailPage : pageUrl.StoreGoodsDetailPage, { id: item.goods_id }));
   }
 
   isChosen(item: FavouriteItem): boolean {

@@ -1,9 +1,10 @@
 import { userProfitInfo, type WithdrawalRecord } from '../../../../api/income';
+import { pageUrl } from '../../../../app/routes';
 import { FreshAnswer } from '../../../../core/latest';
 import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { withQuery } from '../../../../core/urlParams';
-import { FadingBar, moneyFormat, WITHDRAWAL_RECORD_URL, WITHDRAWAL_URL, type Amount } from '../incomeSummary';
+import { FadingBar, moneyFormat, type Amount } from '../incomeSummary';
 
 /** The user's cash-back income, the way to withdraw it and the recent withdrawals. */
 export class MyIncomePage extends Page {
@@ -43,11 +44,11 @@ export class MyIncomePage extends Page {
   }
 
   toWithdrawal() {
-    return this.nav.push(withQuery(WITHDRAWAL_URL, { money: String(this.wallet.money ?? ''), type: 'personal' }));
+    return this.nav.push(withQuery(pageUrl.WithdrawalPage, { money: String(this.wallet.money ?? ''), type: 'personal' }));
   }
 
   toRecords() {
-    return this.nav.push(withQuery(WITHDRAWAL_RECORD_URL, { type: 'personal' }));
+    return this.nav.push(withQuery(pageUrl.WithdrawalRecordPage, { type: 'personal' }));
   }
 
   back() {

@@ -1,15 +1,14 @@
 import { userWithdrawAdd, type WithdrawAddBody } from '../../../../api/income';
 import { merchantWithdrawAdd } from '../../../../api/o2omanage';
+import { pageUrl } from '../../../../app/routes';
 import { withdrawalKind, type WithdrawalKind } from '../../../../components/withdrawalRecord/withdrawalRecord';
 import { isRecord, textOf } from '../../../../core/lists';
 import { yuanText } from '../../../../core/money';
 import { Page, type Query } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
-import { WITHDRAWAL_RECORD_URL } from '../incomeSummary';
 import { amountCleanup, amountInput } from './amountInput';
 
-export const EDIT_ACCOUNT_URL = '/pages/user/myIncome/editAccount/editAccount';
 const BACK_DELAY_MS = 2000;
 
 /** The payee: legal name and Alipay account. Handed between pages in memory only, never in a URL or a log. */
@@ -48,7 +47,7 @@ export class WithdrawalPage extends Page implements AccountHolder {
   }
 
   onNavigationBarButtonTap() {
-    return this.nav.push(withQuery(WITHDRAWAL_RECORD_URL, { type: this.type }));
+    return this.nav.push(withQuery(pageUrl.WithdrawalRecordPage, { type: this.type }));
   }
 
   get availableText(): string {
@@ -70,7 +69,7 @@ export class WithdrawalPage extends Page implements AccountHolder {
   }
 
   toEditAccountPage() {
-    return this.nav.push(EDIT_ACCOUNT_URL);
+    return this.nav.push(pageUrl.WithdrawalAccountPage);
   }
 
   /** The account page's hand-back: kept at once, also when no withdrawal follows. */

@@ -1,11 +1,11 @@
 import { shopOrderComment, shopOrderDetail, type CommentAddBody, type OrderGoodsLine, type ShopOrder } from '../../../../api/order';
+import { pageUrl } from '../../../../app/routes';
 import { isRecord, readList } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
 import { addUploadedPictures } from '../../../../core/pictures';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 
 export const REVIEW_MAX = 1000;
-export const REVIEW_POSTED_URL = '/pages/user/order/evaluateSuccess/evaluateSuccess';
 const POSTED_DELAY_MS = 1000;
 
 /** One review of an order: a text and optional pictures. */
@@ -61,7 +61,7 @@ export class PostReviewPage extends Page {
       send: () => shopOrderComment(this.api, body),
       done: () => this.toast.success('发表成功'),
       delay: POSTED_DELAY_MS,
-      after: () => this.nav.redirect(REVIEW_POSTED_URL),
+      after: () => this.nav.redirect(pageUrl.ReviewPostedPage),
     });
   }
 }

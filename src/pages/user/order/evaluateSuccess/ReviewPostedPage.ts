@@ -1,7 +1,5 @@
+import { pageUrl } from '../../../../app/routes';
 import { Page } from '../../../../core/Page';
-
-export const MALL_TAB = '/pages/mall/index/index';
-export const MY_REVIEWS_URL = '/pages/user/order/myEvaluate/myEvaluate';
 
 /** Says the review was posted, and leads back to the mall or on to the user's reviews. */
 export class ReviewPostedPage extends Page {
@@ -9,10 +7,10 @@ export class ReviewPostedPage extends Page {
   private leaving: Promise<void> | null = null;
 
   backToMall() {
-    return (this.leaving ??= this.nav.switchToTab(MALL_TAB));
+    return (this.leaving ??= this.nav.switchToTab(pageUrl.MallHomePage));
   }
 
   openMyReviews() {
-    return (this.leaving ??= this.nav.redirect(MY_REVIEWS_URL));
+    return (this.leaving ??= this.nav.redirect(pageUrl.MyReviewsPage));
   }
 }

@@ -1,3 +1,4 @@
+import { pageUrl } from '../../../../app/routes';
 import { Page } from '../../../../core/Page';
 import { withQuery } from '../../../../core/urlParams';
 
@@ -15,35 +16,32 @@ export interface HubGroup {
   entries: HubEntry[];
 }
 
-const REBATE_ORDERS = '/pages/user/order/platformOrder/platformOrder';
-const SHOP_ORDERS = '/pages/user/order/orderList/orderList';
-
 export const HUB_GROUPS: HubGroup[] = [
   {
     title: '电商平台订单',
-    all: REBATE_ORDERS,
+    all: pageUrl.RebateOrdersPage,
     entries: [
-      { title: '淘宝', icon: 'tb', path: REBATE_ORDERS, type: 'tb' },
-      { title: '京东', icon: 'jd', path: REBATE_ORDERS, type: 'jd' },
-      { title: '拼多多', icon: 'pdd', path: REBATE_ORDERS, type: 'pdd' },
+      { title: '淘宝', icon: 'tb', path: pageUrl.RebateOrdersPage, type: 'tb' },
+      { title: '京东', icon: 'jd', path: pageUrl.RebateOrdersPage, type: 'jd' },
+      { title: '拼多多', icon: 'pdd', path: pageUrl.RebateOrdersPage, type: 'pdd' },
     ],
   },
   {
     title: '优选订单',
-    all: SHOP_ORDERS,
+    all: pageUrl.ShopOrderListPage,
     entries: [
-      { title: '待支付', icon: 'pending-payment', path: SHOP_ORDERS, type: 1 },
-      { title: '待发货', icon: 'send-gift-o', path: SHOP_ORDERS, type: 2 },
-      { title: '待收货', icon: 'logistics', path: SHOP_ORDERS, type: 3 },
-      { title: '已完成', icon: 'completed', path: SHOP_ORDERS, type: 4 },
-      { title: '退款/售后', icon: 'after-sale', path: SHOP_ORDERS, type: 5 },
+      { title: '待支付', icon: 'pending-payment', path: pageUrl.ShopOrderListPage, type: 1 },
+      { title: '待发货', icon: 'send-gift-o', path: pageUrl.ShopOrderListPage, type: 2 },
+      { title: '待收货', icon: 'logistics', path: pageUrl.ShopOrderListPage, type: 3 },
+      { title: '已完成', icon: 'completed', path: pageUrl.ShopOrderListPage, type: 4 },
+      { title: '退款/售后', icon: 'after-sale', path: pageUrl.ShopOrderListPage, type: 5 },
     ],
   },
   {
     title: '生活服务订单',
     entries: [
-      { title: '一键加油', icon: 'fire-o', path: '/pages/user/order/refuelOrder/refuelOrder' },
-      { title: '门店订单', icon: 'shop-o', path: '/pages/user/order/lifeServiceOrder/index/index' },
+      { title: '一键加油', icon: 'fire-o', path: pageUrl.RefuelOrdersPage },
+      { title: '门店订单', icon: 'shop-o', path: pageUrl.StoreOrderListPage },
     ],
   },
 ];

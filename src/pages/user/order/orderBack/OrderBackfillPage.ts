@@ -1,6 +1,6 @@
+import { pageUrl } from '../../../../app/routes';
 import { Page } from '../../../../core/Page';
 
-export const QUERY_RESULT_URL = '/pages/user/order/orderQueryResult/orderQueryResult';
 export const SEARCH_MAX = 50;
 export const PLATFORMS = [
   { label: '淘宝', value: 1 },
@@ -23,6 +23,6 @@ export class OrderBackfillPage extends Page {
 
   /** The result page asks nothing of the server, so neither the platform nor the number goes with it. */
   searchOrder() {
-    return this.nav.push(QUERY_RESULT_URL);
+    return this.nav.push(pageUrl.OrderQueryResultPage);
   }
 }

@@ -7,15 +7,14 @@ import {
   type ShopOrder,
   type ShopOrderDetail,
 } from '../../../../api/order';
+import { pageUrl } from '../../../../app/routes';
 import { isRecord, readList, textOf } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
 import { OneDialog } from '../../../../core/askOnce';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
-import { detailPayMode, fenPrice, MY_ORDERS_URL, payAgain, placeOf, POST_REVIEW_URL, timeOrDash } from '../shopOrders';
+import { detailPayMode, fenPrice, payAgain, placeOf, timeOrDash } from '../shopOrders';
 
-export const LOGISTICS_URL = '/pages/user/order/logisticsInfo/logisticsInfo';
-export const APPLY_REFUND_URL = '/pages/user/order/applyRefund/applyRefund';
 const WITHDRAWN_DELAY_MS = 1500;
 
 export type DetailButton = '立即支付' | '查看物流信息' | '去评价' | '申请退款' | '撤销退款申请';
@@ -129,15 +128,15 @@ export class ShopOrderDetailPage extends Page {
     const id = { id: this.order_id };
     if (button === '立即支付') return this.pay();
     if (button === '撤销退款申请') return this.withdrawRefund();
-    if (button === '查看物流信息') return this.nav.push(withQuery(LOGISTICS_URL, id));
-    if (button === '去评价') return this.nav.push(withQuery(POST_REVIEW_URL, id));
-    return this.nav.push(withQuery(APPLY_REFUND_URL, id));
+    if (button === '查看物流信息') return this.nav.push(withQuery(pageUrl.LogisticsPage, id));
+    if (button === '去评价') return this.nav.push(withQuery(pageUrl.PostReviewPage, id));
+    return this.nav.push(withQuery(pageUrl.ApplyRefundPage, id));
   }
 
   pay() {
     const order = this.order_info;
     if (!order || this.merchantView) return;
-    return payAgain(this, this.sender, order, () => this.nav.push(MY_ORDERS_URL));
+    return payAgain(this, this.sender, order, () => this.nav.push(pageUrl.MyOrdersPage));
   }
 
   async withdrawRefund() {

@@ -1,20 +1,11 @@
 import { shopOrderCancel, shopOrderConfirm, shopOrderList, type ShopOrder } from '../../../../api/order';
+import { pageUrl } from '../../../../app/routes';
 import { Page, type Query } from '../../../../core/Page';
 import { LoadMoreTabs } from '../../../../core/patterns/LoadMoreTabs';
 import { OneDialog } from '../../../../core/askOnce';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
-import {
-  fenPrice,
-  listPayMode,
-  ORDER_DETAIL_URL,
-  payAgain,
-  POST_REVIEW_URL,
-  statusColor,
-  statusText,
-  timeOrDash,
-  withGoodsLines,
-} from '../shopOrders';
+import { fenPrice, listPayMode, payAgain, statusColor, statusText, timeOrDash, withGoodsLines } from '../shopOrders';
 
 export const SHOP_ORDER_TABS = ['全部', '待支付', '待发货', '待收货', '待评价', '退款/售后'];
 const TAB_STATUS = [-1, 0, 1, 3, 5, 8];
@@ -58,14 +49,14 @@ export class ShopOrderListPage extends Page {
   dateText = (order: ShopOrder) => timeOrDash(order.create_time, 'Y-m-d');
 
   openDetail(order: ShopOrder) {
-    return this.nav.push(withQuery(ORDER_DETAIL_URL, { id: order.id }));
+    return this.nav.push(withQuery(pageUrl.ShopOrderDetailPage, { id: order.id }));
   }
 
   tapButton(order: ShopOrder, button: RowButton) {
     if (button === '立即支付') return this.pay(order);
     if (button === '取消') return this.cancel(order);
     if (button === '确认收货') return this.confirm(order);
-    return this.nav.push(withQuery(POST_REVIEW_URL, { id: order.id }));
+    return this.nav.push(withQuery(pageUrl.PostReviewPage, { id: order.id }));
   }
 
   pay(order: ShopOrder) {

@@ -1,3 +1,4 @@
+import { pageUrl } from '../../../../app/routes';
 import { nextTick } from 'vue';
 import { rebateOrderList, type RebateOrder, type RebateOrderQuery } from '../../../../api/rebateOrder';
 import { date } from '../../../../core/DateFormatter';
@@ -5,7 +6,6 @@ import { yuanText } from '../../../../core/money';
 import { Page, type Query } from '../../../../core/Page';
 import { SwiperTabs } from '../../../../core/patterns/SwiperTabs';
 
-export const REBATE_FAQ_URL = '/pages/user/order/FAQ/FAQ';
 const MENU_CLOSE_MS = 300;
 
 export const ORDER_TYPE_LIST: { label: string; value: string | 0 }[] = [
@@ -92,7 +92,7 @@ export class RebateOrdersPage extends Page {
   }
 
   openFaq() {
-    return this.nav.push(REBATE_FAQ_URL);
+    return this.nav.push(pageUrl.RebateFaqPage);
   }
 
   goBack() {

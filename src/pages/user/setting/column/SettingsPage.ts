@@ -1,11 +1,7 @@
 import { logout } from '../../../../api/user';
+import { pageUrl } from '../../../../app/routes';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-
-export const FEEDBACK_URL = '/pages/user/setting/feedback/index';
-export const POLICY_URL = '/pages/user/setting/privacyPolicy/index';
-export const ABOUT_URL = '/pages/user/setting/aboutUs/index';
-export const HOME_URL = '/pages/home/index/index';
 
 export const CACHE_CLEARED_TEXT = '缓存清理完成';
 const TOAST_MS = 2000;
@@ -48,15 +44,15 @@ export class SettingsPage extends Page {
   }
 
   openFeedback() {
-    return this.nav.push(FEEDBACK_URL);
+    return this.nav.push(pageUrl.FeedbackPage);
   }
 
   openPolicy() {
-    return this.nav.push(POLICY_URL);
+    return this.nav.push(pageUrl.PolicyPage);
   }
 
   openAbout() {
-    return this.nav.push(ABOUT_URL);
+    return this.nav.push(pageUrl.AboutPage);
   }
 
   async clearCache() {
@@ -102,7 +98,7 @@ export class SettingsPage extends Page {
       },
       delay: LOGOUT_DELAY_MS,
       // Not through this page's navigator: it may have been closed meanwhile.
-      after: () => void this.$ctx.nav.relaunch(HOME_URL),
+      after: () => void this.$ctx.nav.relaunch(pageUrl.HomePage),
     });
   }
 }

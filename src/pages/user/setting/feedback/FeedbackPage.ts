@@ -1,9 +1,9 @@
+import { pageUrl } from '../../../../app/routes';
 import { Page } from '../../../../core/Page';
 import { addUploadedPictures } from '../../../../core/pictures';
 import { feedbackAdd, type FeedbackAddBody } from '../../../../api/help';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 
-export const MY_FEEDBACK_URL = '/pages/user/setting/myFeedback/index';
 export const FEEDBACK_TYPES = [
   { id: 1, title: '吐槽现有功能' },
   { id: 2, title: '增加新功能' },
@@ -31,7 +31,7 @@ export class FeedbackPage extends Page {
   }
 
   openMyFeedback() {
-    return this.nav.push(MY_FEEDBACK_URL);
+    return this.nav.push(pageUrl.MyFeedbackPage);
   }
 
   /** Adds up to nine pictures from the album, in the order their uploads finished. */
@@ -55,7 +55,7 @@ export class FeedbackPage extends Page {
       send: () => feedbackAdd(this.api, body),
       done: () => this.toast.success('感谢您的反馈！'),
       delay: THANKS_DELAY_MS,
-      after: () => this.nav.push(MY_FEEDBACK_URL),
+      after: () => this.nav.push(pageUrl.MyFeedbackPage),
     });
   }
 }

@@ -1,4 +1,5 @@
 import { getUser, setUser, type ProfileChanges } from '../../../../api/user';
+import { pageUrl } from '../../../../app/routes';
 import { timeChange } from '../../../../core/DateFormatter';
 import { isRecord } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
@@ -10,10 +11,6 @@ import { daysInMonth, range } from '../../../../core/calendar';
 
 /** The first year of the birthday wheel. */
 const FIRST_YEAR = 1949;
-
-export const FAMILY_STATUS_URL = '/pages/user/setting/familyStatus/index';
-export const SIGNATURE_URL = '/pages/user/setting/slogan/index';
-export const CHANGE_MOBILE_URL = '/pages/user/setting/setMobile/index';
 
 export const AVATAR_SOURCES = ['相册选取', '相机拍照'];
 const SEX_TEXTS: Record<number, string> = { 0: '保密', 1: '男', 2: '女' };
@@ -189,15 +186,15 @@ export class EditProfilePage extends Page {
   // ---- the other pages
 
   openFamily() {
-    return this.nav.push(FAMILY_STATUS_URL);
+    return this.nav.push(pageUrl.FamilyStatusPage);
   }
 
   openSignature() {
-    return this.nav.push(SIGNATURE_URL);
+    return this.nav.push(pageUrl.SignaturePage);
   }
 
   openMobile() {
-    return this.nav.push(CHANGE_MOBILE_URL);
+    return this.nav.push(pageUrl.ChangeMobilePage);
   }
 
   /** Sends every value chosen on the page so far; reloads 1000 ms after "提交成功". */

@@ -1,13 +1,11 @@
 import type { MonthReport } from '../../../../../api/income';
 import { merchantProfitInfo } from '../../../../../api/o2omanage';
+import { pageUrl } from '../../../../../app/routes';
 import { FreshAnswer } from '../../../../../core/latest';
 import { isRecord } from '../../../../../core/lists';
 import { Page } from '../../../../../core/Page';
 import { withQuery } from '../../../../../core/urlParams';
-import { FadingBar, moneyFormat, WITHDRAWAL_RECORD_URL, WITHDRAWAL_URL, type Amount } from '../../../myIncome/incomeSummary';
-
-export const BILL_LIST_URL = '/pages/user/businessManage/income/billList/billList';
-export const WITHDRAWAL_RULES_URL = '/pages/user/businessManage/income/withdrawalRules/withdrawalRules';
+import { FadingBar, moneyFormat, type Amount } from '../../../myIncome/incomeSummary';
 
 /** The store's income, its bills and withdrawals, and last month's report. */
 export class MerchantIncomePage extends Page {
@@ -45,19 +43,19 @@ export class MerchantIncomePage extends Page {
 
   /** "账单明细" and the figures: the bill list on the tab the figure names. */
   toBills(tab?: 1 | 2) {
-    return this.nav.push(withQuery(BILL_LIST_URL, { type: tab }));
+    return this.nav.push(withQuery(pageUrl.MerchantBillsPage, { type: tab }));
   }
 
   toWithdrawal() {
-    return this.nav.push(withQuery(WITHDRAWAL_URL, { money: String(this.wallet.money ?? '') }));
+    return this.nav.push(withQuery(pageUrl.WithdrawalPage, { money: String(this.wallet.money ?? '') }));
   }
 
   toRecords() {
-    return this.nav.push(WITHDRAWAL_RECORD_URL);
+    return this.nav.push(pageUrl.WithdrawalRecordPage);
   }
 
   toRules() {
-    return this.nav.push(WITHDRAWAL_RULES_URL);
+    return this.nav.push(pageUrl.WithdrawalRulesPage);
   }
 
   back() {

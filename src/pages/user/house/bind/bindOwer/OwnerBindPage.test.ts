@@ -89,7 +89,7 @@ describe('OwnerBindPage', () => {
     expect(h.topPath).toBe('pages/user/house/bind/bindOwer/index');
     await h.advance(1);
     expect(h.stackPaths).toEqual([TAB]);
-    expect(h.top<MyHousesPage>().current).toBe(1);
+    expect(h.top<MyHousesPage>().tabs.current).toBe(1);
   });
 
   it('one request per tap until the answer; a refusal keeps the input and allows another try', async () => {

@@ -48,7 +48,7 @@ describe('TenantBindPage', () => {
     expect(h.topPath).toBe('pages/user/house/bind/bindTenant/index');
     await h.advance(1);
     expect(h.stackPaths).toEqual(['pages/user/house/index/index']);
-    expect(h.top<MyHousesPage>().current).toBe(1);
+    expect(h.top<MyHousesPage>().tabs.current).toBe(1);
   });
 
   it('a refused application keeps the form and unlocks the button', async () => {

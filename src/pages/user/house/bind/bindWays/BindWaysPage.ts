@@ -1,8 +1,6 @@
+import { pageUrl } from '../../../../../app/routes';
 import { Page, type Query } from '../../../../../core/Page';
 import { queryText, withQuery } from '../../../../../core/urlParams';
-
-export const OWNER_BIND_URL = '/pages/user/house/bind/bindOwer/index';
-export const TENANT_BIND_URL = '/pages/user/house/bind/bindTenant/index';
 
 /** Step 4 of a binding: as the owner (SMS code) or as a family member or tenant (application). */
 export class BindWaysPage extends Page {
@@ -13,10 +11,10 @@ export class BindWaysPage extends Page {
   }
 
   openOwer() {
-    return this.nav.push(withQuery(OWNER_BIND_URL, { house_id: this.house_id }));
+    return this.nav.push(withQuery(pageUrl.OwnerBindPage, { house_id: this.house_id }));
   }
 
   openTenant() {
-    return this.nav.push(withQuery(TENANT_BIND_URL, { house_id: this.house_id }));
+    return this.nav.push(withQuery(pageUrl.TenantBindPage, { house_id: this.house_id }));
   }
 }

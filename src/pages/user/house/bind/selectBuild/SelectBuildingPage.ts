@@ -1,9 +1,8 @@
 import { getBuildings, type Building } from '../../../../../api/home';
+import { pageUrl } from '../../../../../app/routes';
 import { isRecord, readList } from '../../../../../core/lists';
 import { Page, type Query } from '../../../../../core/Page';
 import { queryText, withQuery } from '../../../../../core/urlParams';
-
-export const SELECT_UNIT_URL = '/pages/user/house/bind/selectUnit/index';
 
 /** Step 2 of a binding: the buildings of the chosen community. */
 export class SelectBuildingPage extends Page {
@@ -24,6 +23,6 @@ export class SelectBuildingPage extends Page {
   }
 
   openUnit(building: Building) {
-    return this.nav.push(withQuery(SELECT_UNIT_URL, { building_id: building.id, xq_id: this.xq_id }));
+    return this.nav.push(withQuery(pageUrl.SelectUnitPage, { building_id: building.id, xq_id: this.xq_id }));
   }
 }

@@ -1,16 +1,15 @@
 import type { HouseBinding } from '../../../../../api/bindhouse';
 import { listNearXq, type Community } from '../../../../../api/home';
 import { listMyHouse } from '../../../../../api/user';
+import { pageUrl } from '../../../../../app/routes';
 import { LatestAnswer } from '../../../../../core/latest';
 import { readList } from '../../../../../core/lists';
 import { checkLocationService, devicePoint } from '../../../../../core/location';
 import { NextEvent } from '../../../../../core/patterns/NextEvent';
 import { Page, type Query } from '../../../../../core/Page';
-import { withQuery } from '../../../../../core/urlParams';
 import { CITY_CHANGE, chosenCity } from '../../../../../components/cityIndex/cityChoice';
+import { withQuery } from '../../../../../core/urlParams';
 
-export const SELECT_BUILDING_URL = '/pages/user/house/bind/selectBuild/index';
-export const CITY_URL = '/pages/user/community/city/index';
 export const MY_HOUSES_PAGE_SIZE = 100;
 
 /** Step 1 of a binding: a community of the user's bound houses, or one near the device or in a chosen city. */
@@ -74,10 +73,10 @@ export class SelectCommunityPage extends Page {
   }
 
   openCity() {
-    return this.nav.push(CITY_URL);
+    return this.nav.push(pageUrl.CommunityCityPage);
   }
 
   openBuild(xq_id: number | string) {
-    return this.nav.push(withQuery(SELECT_BUILDING_URL, { xq_id }));
+    return this.nav.push(withQuery(pageUrl.SelectBuildingPage, { xq_id }));
   }
 }

@@ -1,10 +1,9 @@
 import { getHouses, type House } from '../../../../../api/home';
+import { pageUrl } from '../../../../../app/routes';
 import { isRecord, readList } from '../../../../../core/lists';
 import { Page, type Query } from '../../../../../core/Page';
 import { queryText, withQuery } from '../../../../../core/urlParams';
 import { joinHouse } from '../../houseText';
-
-export const BIND_WAYS_URL = '/pages/user/house/bind/bindWays/index';
 
 type Titled = { title: string };
 
@@ -47,6 +46,6 @@ export class SelectUnitPage extends Page {
   openBindWay(house: House) {
     // The binding pages show this as the house to bind: community, building and house, no unit.
     this.store.set('bind_house_title', joinHouse(this.xq_info?.title ?? '', this.buildingTitle, house.title ?? ''));
-    return this.nav.push(withQuery(BIND_WAYS_URL, { house_id: house.id }));
+    return this.nav.push(withQuery(pageUrl.BindWaysPage, { house_id: house.id }));
   }
 }

@@ -1,4 +1,5 @@
 import { storeOrderList, type StoreOrder } from '../../../../../api/order';
+import { pageUrl } from '../../../../../app/routes';
 import { date } from '../../../../../core/DateFormatter';
 import { yuanText } from '../../../../../core/money';
 import { Page, type Query } from '../../../../../core/Page';
@@ -8,7 +9,6 @@ import { withQuery } from '../../../../../core/urlParams';
 import { fenPrice, listPayMode } from '../../shopOrders';
 import { STORE_ORDER_STATUS, storeStatusText, validityText } from '../../storeOrders';
 
-export const STORE_ORDER_DETAIL_URL = '/pages/user/order/lifeServiceOrder/detail/detail';
 export const STORE_ORDER_TABS = ['全部', '待使用', '已使用', '已过期', '已取消'];
 const TAB_STATUS = [-1, 1, 3, 5, 9];
 /** A row of this `status` is shown greyed. */
@@ -49,6 +49,6 @@ export class StoreOrderListPage extends Page {
   payMode = (o: StoreOrder) => listPayMode(o.channel);
 
   openDetail(o: StoreOrder) {
-    return this.nav.push(withQuery(STORE_ORDER_DETAIL_URL, { type: o.status, id: o.id }));
+    return this.nav.push(withQuery(pageUrl.StoreOrderDetailPage, { type: o.status, id: o.id }));
   }
 }
