@@ -4,10 +4,10 @@ import { addVisitor, type AddVisitorBody } from '../../../../api/visitor';
 import { ApiFailure } from '../../../../core/ApiClient';
 import { isId } from '../../../../core/ids';
 import { isRecord } from '../../../../core/lists';
+import { isMobile } from '../../../../core/mobile';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
-import { MOBILE_PATTERN } from '../visitorPass';
 import { DateTimeWheels, momentText, type WheelMoment } from './visitWheels';
 
 export const VISITOR_HOUSE_URL = '/pages/home/visitor/homeList/homeList';
@@ -140,7 +140,7 @@ export class AddVisitorPage extends Page {
     if (this.beginTimestamp === '') return '请选择到访时间';
     if (this.endTimestamp === '') return '请选择离开时间';
     if (this.mobile === '') return '请输入访客的手机号';
-    if (!MOBILE_PATTERN.test(this.mobile)) return '请输入正确的手机号';
+    if (!isMobile(this.mobile)) return '请输入正确的手机号';
     return '';
   }
 
