@@ -8,6 +8,7 @@ import { isMobile } from '../../../../core/mobile';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
+import { joinHouse } from '../../../user/house/houseText';
 import { DateTimeWheels, momentText, type WheelMoment } from './visitWheels';
 
 export const VISITOR_HOUSE_URL = '/pages/home/visitor/homeList/homeList';
@@ -61,7 +62,7 @@ export class AddVisitorPage extends Page {
   get houseText(): string {
     const h = this.homeInfo;
     if (!h) return '';
-    return [h.xq_title, h.building_title, h.unit, h.house_title].map((v) => v ?? '').join('-');
+    return joinHouse(h.xq_title, h.building_title, h.unit, h.house_title);
   }
 
   chooseHouse() {
