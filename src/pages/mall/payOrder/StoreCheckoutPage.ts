@@ -1,6 +1,6 @@
 import { storeOrderAdd, storeOrderPayInfo } from '../../../api/o2o';
 import type { StoreOrder } from '../../../api/order';
-import { fenText } from '../../../core/money';
+import { fenText, yuanToFen } from '../../../core/money';
 import { isRecord, numberOf } from '../../../core/lists';
 import type { Query } from '../../../core/Page';
 import { Page } from '../../../core/Page';
@@ -9,7 +9,6 @@ import type { PayChannel } from '../../../core/payment';
 import { decodeJsonParam } from '../../../core/urlParams';
 import type { VoucherHandOver } from '../detail/StoreGoodsDetailPage';
 import { orderOf, orderThenPay } from '../checkout';
-import { fenOf } from '../price';
 
 export const STORE_ORDERS_URL = '/pages/user/order/lifeServiceOrder/index/index';
 
@@ -35,7 +34,7 @@ export class StoreCheckoutPage extends Page {
 
   /** The amount to pay, shown only: the server prices the order. */
   get amountText(): string {
-    return fenText(fenOf(this.price) * this.num);
+    return fenText(yuanToFen(this.price) * this.num);
   }
 
   /** The number box, from 1 to the voucher's stock. */

@@ -4,12 +4,11 @@ import type { ShopOrder } from '../../../../api/order';
 import { sameId } from '../../../../core/ids';
 import { LatestAnswer } from '../../../../core/latest';
 import { isRecord, numberOf, readList, textOf } from '../../../../core/lists';
-import { fenText } from '../../../../core/money';
+import { fenText, linesFen, yuanText, yuanToFen } from '../../../../core/money';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import type { PayChannel } from '../../../../core/payment';
 import { orderOf, orderThenPay } from '../../checkout';
-import { fenOf, linesFen } from '../../price';
 
 export const MY_ORDERS_URL = '/pages/user/order/myOrder/myOrder';
 export const ADDRESS_LIST_URL = '/pages/user/myAddress/index/index?type=select';
@@ -85,7 +84,7 @@ export class ShopCheckoutPage extends Page {
   }
 
   get freightText(): string {
-    return this.hasFreight ? fenText(fenOf(this.address!.carriage)) : '';
+    return this.hasFreight ? yuanText(this.address!.carriage) : '';
   }
 
   get freeShipping(): boolean {
@@ -94,7 +93,7 @@ export class ShopCheckoutPage extends Page {
 
   /** Goods and freight, shown only: the server prices the order. */
   get payText(): string {
-    return fenText(linesFen(this.goods_list) + (this.hasFreight ? fenOf(this.address!.carriage) : 0));
+    return fenText(linesFen(this.goods_list) + (this.hasFreight ? yuanToFen(this.address!.carriage) : 0));
   }
 
   get addressText(): string {

@@ -1,10 +1,9 @@
 import { cartList, cartRemove, type CartLine, type CheckoutLine } from '../../../../api/mall';
 import { readList } from '../../../../core/lists';
-import { fenText } from '../../../../core/money';
+import { fenText, linesFen } from '../../../../core/money';
 import { Page } from '../../../../core/Page';
 import { LoadMorePager } from '../../../../core/patterns/LoadMorePager';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { linesFen } from '../../price';
 
 export const CHECKOUT_URL = '/pages/mall/selfSupport/addOrder/index';
 const REMOVED_DELAY_MS = 1500;
