@@ -134,7 +134,7 @@ describe("the browser's back", () => {
     await layer(s.page, HOME).locator('.home-llyx__item').first().click();
     const circle = await onTop(s, CIRCLE);
     await expect.poll(() => circle.locator('[data-test="post-row"]').count(), { timeout: 5000 }).toBeGreaterThan(0);
-    await circle.locator('[data-test="post-row"]', { hasText: '邻里文化节' }).click();
+    await circle.locator('[data-test="post-row"]', { hasText: '冬至下午中心花园包饺子' }).click();
     const post = await onTop(s, POST);
     const picture = post.locator('.detail__picture').first();
     await expect.poll(() => picture.isVisible(), { timeout: 5000 }).toBe(true);
