@@ -13,10 +13,6 @@ export function text(body: Body, key: string): string {
   return '';
 }
 
-export function isMobile(value: string): boolean {
-  return /^1\d{10}$/.test(value);
-}
-
 /** Characters as a user counts them (an emoji is one). */
 export const chars = (value: string): number => [...value].length;
 

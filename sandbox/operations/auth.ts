@@ -1,6 +1,7 @@
 import { findUser, issueToken, nextId, nowSeconds, randomHex } from '../db';
 import type { PendingThird, SandboxDb, UserRecord } from '../db';
-import { isMobile, providerAvatar, text } from '../fields';
+import { isTel } from '../../src/core/mobile';
+import { providerAvatar, text } from '../fields';
 import type { OperationTable } from '../types';
 import type { LoginResult, LoginUser } from '../../src/api/auth';
 import { checkSmsCode } from './smsCodes';
@@ -53,7 +54,7 @@ export const authOperations: OperationTable = {
       const { body, db, fail } = ctx;
       const mobile = text(body, 'mobile');
       const openid = text(body, 'openid');
-      if (!isMobile(mobile)) return fail('请输入正确的手机号');
+      if (!isTel(mobile)) return fail('请输入正确的手机号');
       const pending = openid ? db.pendingThird.find((p) => p.openid === openid) : undefined;
       if (openid && !pending) return fail('授权已失效，请重新授权登录');
       checkSmsCode(ctx, mobile, 'login');

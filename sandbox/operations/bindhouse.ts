@@ -13,7 +13,8 @@ import {
 import type { BindingRecord, HouseRecord } from '../communityData';
 import { nextId, nowSeconds } from '../db';
 import type { SandboxDb, UserRecord } from '../db';
-import { isMobile, text } from '../fields';
+import { isTel } from '../../src/core/mobile';
+import { text } from '../fields';
 import type { Body, OperationContext, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
 import type { BindApplication, DoorDevice, FamilyMember, HouseInfo } from '../../src/api/bindhouse';
@@ -175,7 +176,7 @@ export const bindhouseOperations: OperationTable = {
       const house = houseOf(ctx);
       const { body, db, user, fail } = ctx;
       const mobile = text(body, 'mobile');
-      if (!isMobile(mobile)) return fail('请输入正确的手机号');
+      if (!isTel(mobile)) return fail('请输入正确的手机号');
       if (approvedBinding(db, user.id, house.id)) return fail('您已绑定该房屋');
       // The code first: only a caller who holds the number learns whether it is the reserved one.
       checkSmsCode(ctx, mobile, 'bindHouse');

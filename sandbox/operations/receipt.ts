@@ -1,7 +1,8 @@
 import { nextId } from '../db';
 import type { AddressRecord, SandboxDb } from '../db';
 import { num, pageOf } from '../communityData';
-import { chars, isMobile, lineWithin, plainLine, showsNothing, text } from '../fields';
+import { isTel } from '../../src/core/mobile';
+import { chars, lineWithin, plainLine, showsNothing, text } from '../fields';
 import type { Body, OperationTable } from '../types';
 import type { DeliveryAddress } from '../../src/api/address';
 
@@ -33,7 +34,7 @@ function readFields(body: Body, fail: (msg: string) => never) {
   };
   if (showsNothing(fields.contact_name) || chars(fields.contact_name) > NAME_MAX) fail('请填写收货人的姓名');
   plainLine(fields.contact_name, '收货人姓名', fail);
-  if (!isMobile(fields.contact_tel)) fail('请填写正确的手机号码');
+  if (!isTel(fields.contact_tel)) fail('请填写正确的手机号码');
   if (fields.province === '' || fields.city === '' || fields.area === '') fail('请选择地区');
   for (const name of [fields.province, fields.city, fields.area]) lineWithin(name, REGION_MAX, '地区名称', fail);
   if (showsNothing(fields.address) || chars(fields.address) > STREET_MAX) fail('请填写详细地址');

@@ -1,6 +1,7 @@
 import { nextId, nowSeconds, type SandboxDb, type UserRecord } from '../db';
 import { num, pageOf } from '../communityData';
 import type { RepairOrderRecord, RepairWorkerRecord } from '../repairData';
+import { isTel } from '../../src/core/mobile';
 import { lineWithin, PICTURES_MAX, showsNothing, storedFileUrl, storedPictureUrls, withinLength } from '../fields';
 import type { Body, OperationTable } from '../types';
 import type {
@@ -91,7 +92,7 @@ function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, for
     if (contactTel === '') fail('请填写联系人手机号');
     if (showsNothing(address)) fail('请填写维修位置');
   }
-  if (contactTel !== '' && !/^1\d{10}$/.test(contactTel)) fail('请输入正确的手机号');
+  if (contactTel !== '' && !isTel(contactTel)) fail('请输入正确的手机号');
   lineWithin(contactName, NAME_MAX, '姓名', fail);
 
   const audio = voiceNotes(body.desc_audio, user.id, fail);

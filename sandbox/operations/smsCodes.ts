@@ -1,6 +1,7 @@
 import { nowSeconds } from '../db';
 import type { SmsRecord, UserRecord } from '../db';
-import { isMobile, text } from '../fields';
+import { isTel } from '../../src/core/mobile';
+import { text } from '../fields';
 import type { OperationContext } from '../types';
 
 // Every code sent by SMS (sign-in, phone change and the withdrawal account, owner binding) and the
@@ -30,7 +31,7 @@ function lastSent(ctx: Ctx, mobile: string, purpose: string): SmsRecord | undefi
 /** Checks the mobile and the limits and records a send; no message leaves the sandbox, the log shows the code. */
 export function sendSms(ctx: Ctx, purpose: string): null {
   const mobile = text(ctx.body, 'mobile');
-  if (!isMobile(mobile)) return ctx.fail('请输入正确的手机号');
+  if (!isTel(mobile)) return ctx.fail('请输入正确的手机号');
   const now = nowSeconds();
   const last = lastSent(ctx, mobile, purpose);
   // The wait keeps a code from being replaced while it is typed; one already used is done with.

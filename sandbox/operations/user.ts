@@ -1,6 +1,7 @@
 import type { UserRecord } from '../db';
 import { nowSeconds } from '../db';
-import { chars, isMobile, lineProblem, showsNothing, storedFileUrl, text } from '../fields';
+import { isTel } from '../../src/core/mobile';
+import { chars, lineProblem, showsNothing, storedFileUrl, text } from '../fields';
 import type { Body, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
 import type { ProfileChanges, UserDetail, UserProfile, Wallet } from '../../src/api/user';
@@ -82,7 +83,7 @@ function profileChanges(body: Body, user: UserRecord, fail: (msg: string) => nev
 
 /** A number that another account already uses cannot be bound. */
 export function checkNewMobile(user: UserRecord, mobile: string, users: UserRecord[], fail: (msg: string) => never): void {
-  if (!isMobile(mobile)) fail('请输入正确的手机号');
+  if (!isTel(mobile)) fail('请输入正确的手机号');
   if (mobile === user.mobile) fail('新手机号不能与当前绑定的手机号相同');
   if (users.some((u) => u.id !== user.id && u.mobile === mobile)) fail('该手机号已绑定其他账号');
 }

@@ -7,6 +7,7 @@ import type { SandboxDb, UserRecord } from '../db';
 import { chars, lineWithin, plainLine, showsNothing, text, wholeWithin } from '../fields';
 import type { OperationContext, OperationTable } from '../types';
 import type { VisitorPass } from '../../src/api/visitor';
+import { isMobile } from '../../src/core/mobile';
 import type { PageResult } from '../../src/core/patterns/types';
 
 /** What the server sends of a pass beyond what the app reads. */
@@ -113,7 +114,7 @@ export const visitorOperations: OperationTable = {
       const sex = num(body, 'sex');
       if (sex !== 1 && sex !== 2) return fail('请选择访客性别');
       const mobile = text(body, 'mobile');
-      if (!/^1[3-9]\d{9}$/.test(mobile)) return fail('请输入正确的手机号');
+      if (!isMobile(mobile)) return fail('请输入正确的手机号');
       const people = num(body, 'people_num');
       if (!Number.isInteger(people) || people < 1) return fail('到访人数至少为1人');
       if (people > PEOPLE_MAX) return fail(`到访人数不能超过${PEOPLE_MAX}人`);

@@ -1,5 +1,4 @@
 import { createApp } from 'vue';
-import { date, showTime, timeChangeFilter } from '../core/DateFormatter';
 import { ApiFailure } from '../core/ApiClient';
 import { createBrowserPlatform } from '../platform/browser';
 import { createAppContext, launch } from './bootstrap';
@@ -52,8 +51,6 @@ window.addEventListener('vite:preloadError', () => void reloadIfRebuilt());
 
 const vueApp = createApp(Shell);
 vueApp.provide(CTX, ctx);
-// Display filters every view may use.
-vueApp.config.globalProperties.$filters = { timeChange: timeChangeFilter, showTime, date };
 vueApp.config.errorHandler = (err) => {
   if (!(err instanceof ApiFailure)) platform.logger.error(err);
 };

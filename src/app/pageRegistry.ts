@@ -1,5 +1,4 @@
 import type { Component } from 'vue';
-import { PlaceholderPage } from '../core/Page';
 import { loadOnce } from '../platform/loadOnce';
 import type { PageClass } from '../core/Navigator';
 import { pageFolder, type RouteEntry } from './routes';
@@ -15,22 +14,28 @@ function fileOf(route: RouteEntry, ext: 'ts' | 'vue'): string {
   return `../pages/${pageFolder(route)}/${route.page}.${ext}`;
 }
 
+// A route whose file is missing opens as a failed load does: the navigator says so and logs it.
+function missing(route: RouteEntry, ext: 'ts' | 'vue'): Error {
+  return new Error(`no ${fileOf(route, ext)}`);
+}
+
 export async function loadPageClass(route: RouteEntry): Promise<PageClass> {
   const eager = entryControllers[fileOf(route, 'ts')]?.[route.page];
   if (eager) return eager;
   const load = (await pageLoaders()).controllers[fileOf(route, 'ts')];
-  if (!load) return PlaceholderPage as unknown as PageClass;
+  if (!load) throw missing(route, 'ts');
   const mod = await load();
   const Ctor = mod[route.page];
   if (!Ctor) throw new Error(`${fileOf(route, 'ts')} does not export ${route.page}`);
   return Ctor;
 }
 
-export async function loadPageView(route: RouteEntry): Promise<Component | null> {
+export async function loadPageView(route: RouteEntry): Promise<Component> {
   const eager = entryViews[fileOf(route, 'vue')]?.default;
   if (eager) return eager;
   const load = (await pageLoaders()).views[fileOf(route, 'vue')];
-  return load ? (await load()).default : null;
+  if (!load) throw missing(route, 'vue');
+  return (await load()).default;
 }
 
 /**

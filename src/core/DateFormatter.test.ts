@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { date, showTime, timeChange, timeChangeFilter } from './DateFormatter';
+import { date, showTime, timeChange } from './DateFormatter';
 
 // Expectations are built with local-time Date constructors, so these hold in any time zone.
 const unix = (d: Date): number => d.getTime() / 1000;
@@ -140,17 +140,6 @@ describe('timeChange', () => {
     expect(timeChange(MARCH_5, 'Y.m.d', 'Y-m-d')).toBe('2021-03-05');
     expect(timeChange('2021-03-05', 'Y.m.d', 'Y-m-d')).toBeUndefined();
     expect(timeChange(new Date(Number.NaN), 'newDate', 'Y-m-d')).toBeUndefined();
-  });
-});
-
-describe('timeChangeFilter', () => {
-  it.each([[undefined], [null], [0], ['']])('shows %j as the empty text', (value) => {
-    expect(timeChangeFilter(value, 'timestamp', 'Y-m-d H:i')).toBe('');
-  });
-
-  it('converts any other value as timeChange does', () => {
-    expect(timeChangeFilter(unix(MARCH_5), 'timestamp', 'Y-m-d H:i')).toBe('2021-03-05 08:07');
-    expect(timeChangeFilter('2021-03-05', 'Y-m-d', 'timestamp')).toBe(unix(new Date(2021, 2, 5)));
   });
 });
 

@@ -119,11 +119,6 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === '';
 }
 
-/** The display filter form of `timeChange`: an empty value (absent, null, 0, '') shows as ''. */
-export function timeChangeFilter(value: DateInput, from: string, to: string): string | number | Date | undefined {
-  return isEmpty(value) ? '' : timeChange(value, from, to);
-}
-
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;

@@ -302,8 +302,13 @@ describe('loading a screen', () => {
 
 describe('taps during a page change', () => {
   const open = () => ctx.nav.pages.map((e) => '/' + e.route.path);
-  /** A tap as the shell hands it on: through the navigator's gate. */
-  const tap = (url: string, at?: TapPoint) => ctx.nav.tap(() => void ctx.nav.push(url), at);
+  /** A tap as the shell hands it on: its action runs only when the navigator's gate takes it. */
+  const tapThen = (action: () => unknown, at?: TapPoint) => {
+    if (!ctx.nav.acceptTap(at)) return false;
+    action();
+    return true;
+  };
+  const tap = (url: string, at?: TapPoint) => tapThen(() => void ctx.nav.push(url), at);
 
   it('a double tap 50 ms apart opens one page of a screen whose code is at hand', async () => {
     expect(tap(ABOUT)).toBe(true);
@@ -353,7 +358,7 @@ describe('taps during a page change', () => {
     await ctx.nav.push(ABOUT);
     await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
     // the first tap: the back arrow, or a pick that hands back and closes the picker
-    expect(ctx.nav.tap(() => void ctx.nav.back(), ARROW)).toBe(true);
+    expect(tapThen(() => void ctx.nav.back(), ARROW)).toBe(true);
     await vi.advanceTimersByTimeAsync(ms);
     expect(tap(FEEDBACK, at)).toBe(taken);
     await ctx.nav.idle();
@@ -363,7 +368,7 @@ describe('taps during a page change', () => {
   it('a tap at the place of the last one is taken after a back by the browser or a swipe', async () => {
     await ctx.nav.push(SETTINGS);
     await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
-    expect(ctx.nav.tap(() => {}, ARROW)).toBe(true);
+    expect(tapThen(() => {}, ARROW)).toBe(true);
     ctx.nav.forgetTaps();
     await ctx.nav.back();
     await vi.advanceTimersByTimeAsync(100);
@@ -374,7 +379,7 @@ describe('taps during a page change', () => {
     await ctx.nav.push(SETTINGS);
     await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
     // A tap that changed nothing, then one that pushed a page: the next lands once it has slid in.
-    expect(ctx.nav.tap(() => {}, ARROW)).toBe(true);
+    expect(tapThen(() => {}, ARROW)).toBe(true);
     await vi.advanceTimersByTimeAsync(50);
     expect(tap(ABOUT, ARROW)).toBe(true);
     await ctx.nav.idle();
@@ -383,7 +388,7 @@ describe('taps during a page change', () => {
     await ctx.nav.idle();
     expect(open()).toEqual([HOME, SETTINGS, ABOUT, FEEDBACK]);
     await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
-    expect(ctx.nav.tap(() => void ctx.nav.back(), ARROW)).toBe(true);
+    expect(tapThen(() => void ctx.nav.back(), ARROW)).toBe(true);
     await ctx.nav.idle();
     expect(tap(POLICY)).toBe(true);
     await ctx.nav.idle();

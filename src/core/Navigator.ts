@@ -160,13 +160,6 @@ export class Navigator {
     this.lastTap = null;
   }
 
-  /** Runs a tap's action when `acceptTap` takes it; true when it ran. */
-  tap(action: () => unknown, at?: TapPoint): boolean {
-    if (!this.acceptTap(at)) return false;
-    action();
-    return true;
-  }
-
   previousPage(): Page | null {
     const pages = this.pages;
     return pages.length >= 2 ? pages[pages.length - 2].page : null;

@@ -198,6 +198,3 @@ export abstract class Page {
     this.$refreshing = false;
   }
 }
-
-/** A page for routes whose screen is not built yet: only its title. */
-export class PlaceholderPage extends Page {}

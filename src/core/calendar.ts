@@ -9,6 +9,12 @@ export function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
+/** The two years a picker offers: the previous and this one until June, this and the next from July. */
+export function yearsAround(today: Date): [number, number] {
+  const year = today.getFullYear();
+  return today.getMonth() < 6 ? [year - 1, year] : [year, year + 1];
+}
+
 /** The whole numbers from `from` to `to`, both included. */
 export function range(from: number, to: number): number[] {
   return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);

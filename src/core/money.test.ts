@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenText, sumYuanText, yuanText, yuanToFen } from './money';
+import { fenText, linesFen, sumYuanText, yuanText, yuanToFen } from './money';
 
 describe('money', () => {
   it.each([
@@ -34,4 +34,12 @@ describe('money', () => {
     expect(sumYuanText([])).toBe('0.00');
     expect(yuanText('100.1')).toBe('100.10');
   });
+
+  it.each([
+    [[{ price: '19.90', num: 3 }, { price: 0.1, num: '2' }], 5990],
+    // A quantity that is not a whole count of pieces adds nothing.
+    [[{ price: 10, num: 1.5 }, { price: 10, num: -1 }, { price: 10, num: '' }, { price: 10, num: null }], 0],
+    [[{ price: 'abc', num: 2 }, { price: '5', num: ' 2 ' }], 1000],
+    [[], 0],
+  ])('linesFen(%j) is %d', (lines, fen) => expect(linesFen(lines)).toBe(fen));
 });

@@ -38,3 +38,14 @@ export function yuanText(value: unknown): string {
 export function sumYuanText(values: readonly unknown[]): string {
   return fenText(values.reduce<number>((sum, v) => sum + yuanToFen(v), 0));
 }
+
+/** A whole count of pieces; anything else counts as none. */
+function piecesOf(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+/** Fen of lines of unit prices (yuan) times their whole quantities. */
+export function linesFen(lines: readonly { price: unknown; num: unknown }[]): number {
+  return lines.reduce((sum, line) => sum + yuanToFen(line.price) * piecesOf(line.num), 0);
+}

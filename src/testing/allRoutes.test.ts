@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { loadPageClass } from '../app/pageRegistry';
+import { loadPageClass, loadPageView } from '../app/pageRegistry';
 import { routes, type RouteEntry } from '../app/routes';
-import { PlaceholderPage } from '../core/Page';
 import { Harness } from './harness';
 import { sampleQueryOf } from './sampleQuery';
 
-// Every screen that is built (a route without files opens the placeholder and is skipped).
-const built: RouteEntry[] = [];
-for (const route of routes) {
-  if ((await loadPageClass(route)) !== (PlaceholderPage as unknown)) built.push(route);
-}
+const all: readonly RouteEntry[] = routes;
 
-describe('every built screen', () => {
-  it('finds the screens by their files', () => {
-    expect(built.map((r) => r.page)).toEqual(expect.arrayContaining(['HomePage', 'FeedbackPage', 'MyHousesPage']));
+describe('every screen', () => {
+  it('a route whose files are missing fails to load, as a failed load does', async () => {
+    const route = { ...all[1], page: 'MissingPage' };
+    await expect(loadPageClass(route)).rejects.toThrow(/MissingPage\.ts/);
+    await expect(loadPageView(route)).rejects.toThrow(/MissingPage\.vue/);
   });
 
   // The harness's end-of-test check does the rest: no timer, handler or unexpected error left.
-  it.each(built.map((r) => [r.path, r] as const))('%s opens signed in and closes cleanly', async (_path, route) => {
+  it.each(all.map((r) => [r.path, r] as const))('%s opens signed in and closes cleanly', async (_path, route) => {
     const h = await Harness.start({ signedInAs: 1 });
     if (route.tab) await h.nav.switchToTab('/' + route.path);
     else await h.nav.push(`/${route.path}?${sampleQueryOf(route.path)}`);

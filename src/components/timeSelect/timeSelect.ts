@@ -1,5 +1,5 @@
 // The date picker's wheels and their rules, apart from the view so they run in Node.
-import { daysInMonth, isLeapYear, range } from '../../core/calendar';
+import { daysInMonth, isLeapYear, range, yearsAround } from '../../core/calendar';
 
 /** The parts of the day of the visit-time picker. */
 export const TIME_PARTS = ['上午', '中午', '下午', '晚上'] as const;
@@ -39,7 +39,7 @@ export class TimeSelectModel {
   constructor(today: Date = new Date()) {
     const y = today.getFullYear();
     const month = today.getMonth() + 1;
-    this.yearArr = month <= 6 ? [y - 1, y] : [y, y + 1];
+    this.yearArr = yearsAround(today);
     this.currentYear = this.yearArr.indexOf(y);
     this.currentMonth = month - 1;
     this.dateArr = range(1, daysInMonth(y, month));

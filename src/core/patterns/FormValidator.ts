@@ -1,3 +1,5 @@
+import { isTel } from '../mobile';
+
 export type RuleName = 'required' | 'tel' | 'number' | 'minlength' | 'maxlength';
 
 export interface Rule {
@@ -42,8 +44,6 @@ function lengthOf(value: unknown): number {
   return [...String(value)].length;
 }
 
-/** A mainland mobile number: 11 digits starting with 1 (the server has the last word). */
-const TEL = /^1\d{10}$/;
 const DIGITS = /^\d+$/;
 
 function passes(rule: Rule, value: unknown): boolean {
@@ -52,7 +52,7 @@ function passes(rule: Rule, value: unknown): boolean {
   if (isEmptyValue(value)) return true;
   switch (rule.rule) {
     case 'tel':
-      return (typeof value === 'string' || typeof value === 'number') && TEL.test(String(value));
+      return isTel(value);
     case 'number':
       return typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && DIGITS.test(value);
     case 'minlength':

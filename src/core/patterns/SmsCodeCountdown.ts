@@ -27,6 +27,20 @@ export interface SmsCodePage {
   toast: { text(message: string): void };
 }
 
+/** What the button reads. */
+export interface SmsButtonTexts {
+  /** Before any code was sent. */
+  idle: string;
+  /** While counting, with the seconds left. */
+  counting: (seconds: number) => string;
+  /** Once a count-down has run out; the idle text when not given. */
+  again?: string;
+  /** The button keeps its text through the first second; the count shows from the first tick. */
+  countFromFirstTick?: boolean;
+}
+
+export const SMS_BUTTON_TEXTS: SmsButtonTexts = { idle: SMS_BUTTON_TEXT, counting: (seconds) => `${seconds}秒后重发` };
+
 export interface SmsCodeCountdownOptions {
   /** The page's repeating call, which ends when the page closes. */
   repeat: (ms: number, fn: () => void) => Dispose;
@@ -34,6 +48,7 @@ export interface SmsCodeCountdownOptions {
   send: (mobile: string) => Promise<unknown>;
   /** A short text toast. */
   toast: (text: string) => void;
+  texts?: SmsButtonTexts;
 }
 
 /** The SMS-code button and its 60-second count-down. */
@@ -43,6 +58,9 @@ export class SmsCodeCountdown {
   count_down = COUNT_DOWN_SECONDS;
   /** The SMS request is under way. */
   sending = false;
+  /** The running count-down shows its seconds. */
+  private countShown = false;
+  private ranOut = false;
 
   private readonly validator = new FormValidator({ mobile: [...MOBILE_RULES] });
   private readonly options: SmsCodeCountdownOptions;
@@ -55,16 +73,27 @@ export class SmsCodeCountdown {
    * The count-down of a page's form: `send` is the page's SMS request (a typed operation), or the
    * path of one, sent with {mobile}.
    */
-  static forPage(page: SmsCodePage, send: string | ((mobile: string) => Promise<unknown>)): SmsCodeCountdown {
+  static forPage(
+    page: SmsCodePage,
+    send: string | ((mobile: string) => Promise<unknown>),
+    texts?: SmsButtonTexts,
+  ): SmsCodeCountdown {
     return new SmsCodeCountdown({
       repeat: (ms, fn) => page.repeat(ms, fn),
       send: typeof send === 'string' ? (mobile) => page.api.post(send, { mobile }) : send,
       toast: (text) => page.toast.text(text),
+      texts,
     });
   }
 
+  private get texts(): SmsButtonTexts {
+    return this.options.texts ?? SMS_BUTTON_TEXTS;
+  }
+
   get buttonText(): string {
-    return this.code_flag ? `${this.count_down}秒后重发` : SMS_BUTTON_TEXT;
+    const texts = this.texts;
+    if (this.code_flag && this.countShown) return texts.counting(this.count_down);
+    return this.ranOut && texts.again !== undefined ? texts.again : texts.idle;
   }
 
   /** A tap on the button. Resolves true when the code was sent and the count-down started. */
@@ -92,13 +121,19 @@ export class SmsCodeCountdown {
   private start(): void {
     this.code_flag = true;
     this.count_down = COUNT_DOWN_SECONDS;
+    this.countShown = !this.texts.countFromFirstTick;
     // Stops itself at 0, or with the page.
     const stop = this.options.repeat(1000, () => {
+      if (!this.countShown) {
+        this.countShown = true;
+        return;
+      }
       this.count_down -= 1;
       if (this.count_down > 0) return;
       stop();
       this.code_flag = false;
       this.count_down = COUNT_DOWN_SECONDS;
+      this.ranOut = true;
     });
   }
 }

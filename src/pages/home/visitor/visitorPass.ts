@@ -3,9 +3,6 @@ import { date } from '../../../core/DateFormatter';
 
 export type { VisitorPass };
 
-/** A mobile number the visitor pages accept: "1", a digit from 3 to 9, then nine digits. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
-
 export const PASS_TIME_MASK = 'yyyy-mm-dd hh:MM:ss';
 
 export function passTime(seconds: number | string | null | undefined): string {

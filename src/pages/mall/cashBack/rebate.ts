@@ -1,8 +1,7 @@
 // Rebate goods are bought in the platform's own app: the price after the coupon, the coupon's text,
 // the app URL made from the server's buy link, and the routine that opens it.
 import { rebateClickUrl, type RebateGoods, type RebatePlatform } from '../../../api/tbk';
-import { fenText } from '../../../core/money';
-import { fenOf, priceText } from '../price';
+import { fenText, yuanText, yuanToFen } from '../../../core/money';
 import type { Page } from '../../../core/Page';
 
 export const PLATFORM_NAMES: Readonly<Record<RebatePlatform, string>> = { tb: '淘宝', jd: '京东', pdd: '拼多多' };
@@ -30,10 +29,10 @@ function discountOf(goods: RebateGoods): number | string {
 /** A coupon's amount as shown: two decimals when it has more, or when it is a whole number of three digits or more. */
 export function couponText(discount: number | string): string {
   const text = String(discount);
-  if (fenOf(discount) === 0) return text === '' ? '0' : text;
+  if (yuanToFen(discount) === 0) return text === '' ? '0' : text;
   const point = text.indexOf('.');
   const long = point >= 0 ? text.length - point - 1 > 2 : text.length >= 3;
-  return long ? priceText(text) : text;
+  return long ? yuanText(text) : text;
 }
 
 /** Applies the price rule to one goods item: the platform's price less the coupon, in fen. */
@@ -41,7 +40,7 @@ export function withRebatePrice(goods: RebateGoods): PricedRebateGoods {
   const discount = discountOf(goods);
   return {
     ...goods,
-    price: fenText(fenOf(goods.old_price) - fenOf(discount)),
+    price: fenText(yuanToFen(goods.old_price) - yuanToFen(discount)),
     couponText: couponText(discount),
   };
 }
@@ -49,7 +48,7 @@ export function withRebatePrice(goods: RebateGoods): PricedRebateGoods {
 /** The cash back with two decimals, or 0 when there is none. */
 export function cashBackText(goods: RebateGoods): string {
   const fee = goods.commission_fee;
-  return fee === undefined || fee === null || fee === '' ? '0' : priceText(fee);
+  return fee === undefined || fee === null || fee === '' ? '0' : yuanText(fee);
 }
 
 /** The buy link after its scheme ("https://" or "http://"), or null for any other link. */

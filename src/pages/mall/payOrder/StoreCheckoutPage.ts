@@ -1,7 +1,7 @@
 import { storeOrderAdd, storeOrderPayInfo } from '../../../api/o2o';
 import type { StoreOrder } from '../../../api/order';
 import { pageUrl } from '../../../app/routes';
-import { fenText } from '../../../core/money';
+import { fenText, yuanToFen } from '../../../core/money';
 import { isRecord, numberOf } from '../../../core/lists';
 import type { Query } from '../../../core/Page';
 import { Page } from '../../../core/Page';
@@ -10,7 +10,6 @@ import type { PayChannel } from '../../../core/payment';
 import { decodeJsonParam } from '../../../core/urlParams';
 import type { VoucherHandOver } from '../detail/StoreGoodsDetailPage';
 import { orderOf, orderThenPay } from '../checkout';
-import { fenOf } from '../price';
 
 /** Orders and pays the voucher handed over by its detail page. */
 export class StoreCheckoutPage extends Page {
@@ -34,7 +33,7 @@ export class StoreCheckoutPage extends Page {
 
   /** The amount to pay, shown only: the server prices the order. */
   get amountText(): string {
-    return fenText(fenOf(this.price) * this.num);
+    return fenText(yuanToFen(this.price) * this.num);
   }
 
   /** The number box, from 1 to the voucher's stock. */

@@ -125,7 +125,8 @@ describe('HomeRepairPage request', () => {
     await chooseProject();
     page.openTimePicker();
     page.changeTab(3);
-    page.change('date', 29);
+    // The wheels under "其它" turned to the 30th.
+    page.picker.otherDay = [2026, 12, 30];
     page.confirmSelectTime();
     expect(page.picker.rowText).toBe('2026-12-30 ');
     page.describe = '墙面开裂';

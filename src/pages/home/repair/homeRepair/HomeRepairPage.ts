@@ -2,7 +2,7 @@ import { addHomeRepair, type HomeRepairBody } from '../../../../api/repair';
 import { timeChange } from '../../../../core/DateFormatter';
 import type { Query } from '../../../../core/Page';
 import { NEED_DESCRIPTION_TEXT, RepairForm } from '../repairForm';
-import { RepairTimePicker, type WheelColumn } from './timePicker';
+import { RepairTimePicker } from './timePicker';
 
 /** Files a repair inside the resident's home, with the day (and part of it) a worker should come. */
 export class HomeRepairPage extends RepairForm {
@@ -29,10 +29,6 @@ export class HomeRepairPage extends RepairForm {
 
   selectDateEvent(index: number) {
     this.picker.selectDateEvent(index);
-  }
-
-  change(column: WheelColumn, index: number) {
-    this.picker.change(column, index);
   }
 
   confirmSelectTime() {

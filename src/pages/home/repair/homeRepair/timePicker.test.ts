@@ -51,49 +51,23 @@ describe('slots of "今天"', () => {
   });
 });
 
+// How the wheels turn (a day kept, or the month's last) is the kit's, checked in DateWheels.test.ts.
 describe('year, month and day wheels', () => {
   it.each([
-    ['March: the previous and the current year', at(2026, 3, 15), [2025, 2026], 1],
-    ['30 June: still the previous year', at(2026, 6, 30, 23, 59, 59), [2025, 2026], 1],
-    ['1 July: the current and the next year', at(2026, 7, 1, 0, 0, 0), [2026, 2027], 0],
-    ['September', at(2026, 9, 10), [2026, 2027], 0],
-  ])('%s', (_, now, years, yearIndex) => {
+    ['March: the previous and the current year', at(2026, 3, 15), [2025, 2026]],
+    ['30 June: still the previous year', at(2026, 6, 30, 23, 59, 59), [2025, 2026]],
+    ['1 July: the current and the next year', at(2026, 7, 1, 0, 0, 0), [2026, 2027]],
+    ['September', at(2026, 9, 10), [2026, 2027]],
+  ])('%s, starting on today', (_, now, years) => {
     const p = pickerAt(now);
-    expect(p.yearArr).toEqual(years);
-    expect([p.currentYear, p.currentMonth, p.currentDate]).toEqual([yearIndex, now.getMonth(), now.getDate() - 1]);
-    expect(p.monthArr).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect(p.dateArr).toHaveLength(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate());
-  });
-
-  /** The day number shown and the length of the day wheel. */
-  const shown = (p: RepairTimePicker) => [p.dateArr[p.currentDate], p.dateArr.length];
-
-  it('a month of 30 days takes day 31 to 30; February to 28 or 29, as the year shown has it', () => {
-    const p = pickerAt(at(2024, 1, 31)); // years 2023 and 2024
-    p.change('month', 3);
-    expect(shown(p)).toEqual([30, 30]);
-    p.change('date', 29);
-    p.change('month', 1);
-    expect(shown(p)).toEqual([29, 29]);
-    p.change('year', 0);
-    expect(shown(p)).toEqual([28, 28]);
-    p.change('year', 1);
-    expect(shown(p)).toEqual([28, 29]);
-    p.change('month', 2);
-    expect(shown(p)).toEqual([28, 31]);
-  });
-
-  it('a day that exists in the new month stays', () => {
-    const p = pickerAt(at(2026, 9, 10));
-    p.change('month', 1);
-    expect(shown(p)).toEqual([10, 28]);
+    expect(p.years).toEqual(years);
+    expect(p.otherDay).toEqual([now.getFullYear(), now.getMonth() + 1, now.getDate()]);
   });
 
   it('any day of the two years can be confirmed, also one before today, without a slot', () => {
     const p = pickerAt(at(2026, 12, 26));
     p.changeTab(3, at(2026, 12, 26));
-    p.change('month', 2);
-    p.change('date', 4);
+    p.otherDay = [2026, 3, 5];
     p.selectDateEvent(0);
     p.open();
     expect(p.confirmSelectTime()).toBeNull();

@@ -1,4 +1,4 @@
-import { daysInMonth, range } from '../../../../core/calendar';
+import { daysInMonth, yearsAround } from '../../../../core/calendar';
 
 /** A day tab: its name and its day as "Y/M/D" without leading zeros; "其它" has none. */
 export interface DayTab {
@@ -23,8 +23,6 @@ export const SLOTS: readonly { text: string; closesAfterHour: number | null }[] 
 
 export const OTHER_TAB = '其它';
 export const NEED_SLOT_TEXT = '请选择上门时间段';
-
-export type WheelColumn = 'year' | 'month' | 'date';
 
 /** Days of a month counted from 0. */
 export function getMonthDays(year: number, month0: number): number {
@@ -60,12 +58,10 @@ export class RepairTimePicker {
   timeList: DayTab[] = [];
   current = 0;
   dateList: TimeSlot[] = [];
-  yearArr: number[] = [];
-  monthArr: number[] = range(1, 12);
-  dateArr: number[] = [];
-  currentYear = 0;
-  currentMonth = 0;
-  currentDate = 0;
+  /** The first and the last year of the wheels under "其它". */
+  years: [number, number] = [0, 0];
+  /** The year, month and day the wheels under "其它" show. */
+  otherDay: number[] = [];
   timeStatus = false;
   selectTime = '';
   selectTimeDesc = '';
@@ -76,12 +72,8 @@ export class RepairTimePicker {
     const month0 = now.getMonth();
     const day = now.getDate();
     const weekday = now.getDay();
-    this.yearArr = month0 < 6 ? [year - 1, year] : [year, year + 1];
-    this.monthArr = range(1, 12);
-    this.dateArr = range(1, getMonthDays(year, month0));
-    this.currentYear = this.yearArr.indexOf(year);
-    this.currentMonth = month0;
-    this.currentDate = day - 1;
+    this.years = yearsAround(now);
+    this.otherDay = [year, month0 + 1, day];
     const tabs: DayTab[] = [
       { name: '今天', time: dayText(year, month0, day, 0) },
       { name: '明天', time: dayText(year, month0, day, 1) },
@@ -119,24 +111,6 @@ export class RepairTimePicker {
     });
   }
 
-  /** A wheel settled on `index`; a new year or month keeps the day number where it still exists. */
-  change(column: WheelColumn, index: number): void {
-    if (column === 'date') {
-      if (index >= 0 && index < this.dateArr.length) this.currentDate = index;
-      return;
-    }
-    const list = column === 'year' ? this.yearArr : this.monthArr;
-    if (index < 0 || index >= list.length) return;
-    const shownDay = this.dateArr[this.currentDate] ?? 1;
-    const yearIndex = column === 'year' ? index : this.currentYear;
-    const monthIndex = column === 'month' ? index : this.currentMonth;
-    const days = getMonthDays(this.yearArr[yearIndex], this.monthArr[monthIndex] - 1);
-    this.dateArr = range(1, days);
-    this.currentDate = Math.min(shownDay, days) - 1;
-    if (column === 'year') this.currentYear = index;
-    else this.currentMonth = index;
-  }
-
   open(): void {
     this.timeStatus = true;
   }
@@ -156,20 +130,11 @@ export class RepairTimePicker {
       this.selectTime = tab.time.replace(/\//g, '-');
       this.selectTimeDesc = slot.text;
     } else {
-      this.selectTime = `${this.yearArr[this.currentYear]}-${this.monthArr[this.currentMonth]}-${this.dateArr[this.currentDate]}`;
+      this.selectTime = this.otherDay.join('-');
       this.selectTimeDesc = '';
     }
     this.timeStatus = false;
     return null;
-  }
-
-  /** The three wheels under "其它", in their order on screen. */
-  get wheels(): { column: WheelColumn; unit: string; values: number[]; index: number }[] {
-    return [
-      { column: 'year', unit: '年', values: this.yearArr, index: this.currentYear },
-      { column: 'month', unit: '月', values: this.monthArr, index: this.currentMonth },
-      { column: 'date', unit: '日', values: this.dateArr, index: this.currentDate },
-    ];
   }
 
   /** The form row: the day and the slot, or nothing while no day is chosen. */

@@ -4,10 +4,11 @@ import { addVisitor, type AddVisitorBody } from '../../../../api/visitor';
 import { pageUrl } from '../../../../app/routes';
 import { ApiFailure } from '../../../../core/ApiClient';
 import { isId } from '../../../../core/ids';
+import { isMobile } from '../../../../core/mobile';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
-import { MOBILE_PATTERN } from '../visitorPass';
+import { joinHouse } from '../../../user/house/houseText';
 import { DateTimeWheels, momentText, type WheelMoment } from './visitWheels';
 
 /** The longest visit window: 48 hours from the visit time. */
@@ -56,7 +57,7 @@ export class AddVisitorPage extends Page {
   get houseText(): string {
     const h = this.homeInfo;
     if (!h) return '';
-    return [h.xq_title, h.building_title, h.unit, h.house_title].map((v) => v ?? '').join('-');
+    return joinHouse(h.xq_title, h.building_title, h.unit, h.house_title);
   }
 
   chooseHouse() {
@@ -135,7 +136,7 @@ export class AddVisitorPage extends Page {
     if (this.beginTimestamp === '') return '请选择到访时间';
     if (this.endTimestamp === '') return '请选择离开时间';
     if (this.mobile === '') return '请输入访客的手机号';
-    if (!MOBILE_PATTERN.test(this.mobile)) return '请输入正确的手机号';
+    if (!isMobile(this.mobile)) return '请输入正确的手机号';
     return '';
   }
 

@@ -1,10 +1,11 @@
 import { visitorShareCode } from '../../../../api/sms';
 import { getVisitor } from '../../../../api/visitor';
 import { isRecord } from '../../../../core/lists';
+import { isMobile } from '../../../../core/mobile';
 import type { Query } from '../../../../core/Page';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { MOBILE_PATTERN, passTime, type VisitorPass } from '../visitorPass';
+import { passTime, type VisitorPass } from '../visitorPass';
 import { validityText } from './chinaNum';
 
 /** One visitor pass with its QR code, shared by chat or by SMS. */
@@ -104,7 +105,7 @@ export class VisitorPassPage extends Page {
   async sendSms() {
     const visitor_id = this.id;
     if (this.smsSender.busy || visitor_id === null) return;
-    if (!MOBILE_PATTERN.test(this.smsMobile)) {
+    if (!isMobile(this.smsMobile)) {
       this.toast.text('请输入正确的手机号码');
       return;
     }

@@ -5,13 +5,12 @@ import { pageUrl } from '../../../../app/routes';
 import { sameId } from '../../../../core/ids';
 import { LatestAnswer } from '../../../../core/latest';
 import { isRecord, numberOf, readList, textOf } from '../../../../core/lists';
-import { fenText } from '../../../../core/money';
+import { fenText, linesFen, yuanText, yuanToFen } from '../../../../core/money';
 import { Page } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import type { PayChannel } from '../../../../core/payment';
 import { withQuery } from '../../../../core/urlParams';
 import { orderOf, orderThenPay } from '../../checkout';
-import { fenOf, linesFen } from '../../price';
 
 /** An address as the checkout holds it: the freight a number, or null when the address names none. */
 export interface ChosenAddress extends Omit<DeliveryAddress, 'carriage'> {
@@ -83,7 +82,7 @@ export class ShopCheckoutPage extends Page {
   }
 
   get freightText(): string {
-    return this.hasFreight ? fenText(fenOf(this.address!.carriage)) : '';
+    return this.hasFreight ? yuanText(this.address!.carriage) : '';
   }
 
   get freeShipping(): boolean {
@@ -92,7 +91,7 @@ export class ShopCheckoutPage extends Page {
 
   /** Goods and freight, shown only: the server prices the order. */
   get payText(): string {
-    return fenText(linesFen(this.goods_list) + (this.hasFreight ? fenOf(this.address!.carriage) : 0));
+    return fenText(linesFen(this.goods_list) + (this.hasFreight ? yuanToFen(this.address!.carriage) : 0));
   }
 
   get addressText(): string {

@@ -32,7 +32,7 @@ describe('WithdrawalAccountPage code button', () => {
     await page.getCode();
     expect(h.sent(SMS)).toHaveLength(1);
     await h.advance(1000);
-    expect([page.codeText, page.codeHighlighted, page.counting]).toEqual(['重新获取验证码', false, false]);
+    expect([page.codeText, page.codeHighlighted, page.sms.code_flag]).toEqual(['重新获取验证码', false, false]);
     await page.getCode();
     expect(h.sent(SMS)).toHaveLength(2);
   });
@@ -49,10 +49,10 @@ describe('WithdrawalAccountPage code button', () => {
 
   it('a refused code request starts no count-down', async () => {
     page.mobile = '13800000002';
-    await expect(page.getCode()).rejects.toThrow();
+    expect(await page.getCode()).toBe(false);
     expect(h.toasts).toEqual(['该手机号已绑定其他账号']);
     await h.advance(2000);
-    expect([page.codeText, page.counting]).toEqual(['获取验证码', false]);
+    expect([page.codeText, page.sms.code_flag]).toEqual(['获取验证码', false]);
   });
 
   it('leaving the page stops the count-down', async () => {

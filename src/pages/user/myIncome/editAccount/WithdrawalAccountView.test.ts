@@ -14,7 +14,8 @@ afterEach(() => {
 
 /** The page's state and methods without its services: the view only binds them. */
 function pageWith(username: string, account: string): WithdrawalAccountPage {
-  const state = { username, account, mobile: '', code: '', codeText: '获取验证码', counting: false, sending: false, areaCode: '+86', areaCodeShow: false, areaCodeList: AREA_CODES, selectIndex: 0 };
+  const sms = { buttonText: '获取验证码', code_flag: false, sending: false };
+  const state = { username, account, mobile: '', code: '', sms, areaCode: '+86', areaCodeShow: false, areaCodeList: AREA_CODES, selectIndex: 0 };
   return reactive(Object.assign(Object.create(WithdrawalAccountPage.prototype) as WithdrawalAccountPage, state)) as WithdrawalAccountPage;
 }
 

@@ -36,11 +36,9 @@ async function reopenWith(record: Record<string, unknown>): Promise<EditProfileP
   return h.push<EditProfilePage>(URL);
 }
 
-/** Chooses a date on the wheels by value. */
+/** Chooses a date on the wheels: the date they hand the page once turned to it. */
 function chooseDate(year: number, month: number, day: number) {
-  page.changeWheel(0, page.yearArr.indexOf(year));
-  page.changeWheel(1, month - 1);
-  page.changeWheel(2, day - 1);
+  page.birthDate = [year, month, day];
 }
 
 describe('EditProfilePage loading', () => {
@@ -50,9 +48,8 @@ describe('EditProfilePage loading', () => {
     expect(page.nickname).toBe('林晓');
     expect([page.sexText, page.birthText, page.avatar]).toEqual(['女', '1990-08-15', DEFAULT_AVATAR]);
     // The harness clock stands at 26 December 2026.
-    expect(page.yearArr[0]).toBe(1949);
-    expect(page.yearArr[page.yearArr.length - 1]).toBe(2026);
-    expect(page.dateArr).toHaveLength(31);
+    expect(page.birthYears).toEqual([1949, 2026]);
+    expect(page.birthDate).toEqual([2026, 12, 26]);
     expect(page.chosenDateText).toBe('2026-12-26');
     expect([page.sex, page.birthday, page.headimgurl]).toEqual([-1, 0, '']);
   });
@@ -176,23 +173,11 @@ describe('EditProfilePage saving', () => {
   });
 });
 
+// How the wheels turn (a day kept, or the month's last; 29 February off a leap year) is the kit's,
+// checked in DateWheels.test.ts.
 describe('EditProfilePage birthday wheels', () => {
-  it.each([
-    // year, month, day chosen, then the month turned to: the day that stays chosen
-    [2023, 1, 31, 4, 30],
-    [2024, 1, 31, 2, 29],
-    [2023, 1, 31, 2, 28],
-    [2023, 4, 15, 5, 15],
-  ])('%i-%i-%i, month turned to %i, keeps day %i', (year, month, day, toMonth, expected) => {
-    chooseDate(year, month, day);
-    page.changeWheel(1, toMonth - 1);
-    expect(page.dateArr).toHaveLength(daysInMonth(year, toMonth));
-    expect(page.dateArr[page.currentDate]).toBe(expected);
-  });
-
-  it('turning the year from a leap year off 29 February chooses the 28th, so the date stays real', async () => {
-    chooseDate(2024, 2, 29);
-    page.changeWheel(0, page.yearArr.indexOf(2023));
+  it('the 28th the wheels settle on after 29 February of a leap year is sent as that local midnight', async () => {
+    chooseDate(2023, 2, 28);
     expect(page.chosenDateText).toBe('2023-2-28');
     await page.confirmBirthday();
     expect(h.sent(SET)[0].birthday).toBe(new Date(2023, 1, 28).getTime() / 1000);

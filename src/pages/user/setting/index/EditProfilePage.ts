@@ -7,15 +7,12 @@ import { avatarOf } from '../../../../components/avatar/avatar';
 import { SET_USER_SUCCESS, SAVED_DELAY_MS, SAVED_TEXT, type UserProfile } from '../profile';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { NextEvent } from '../../../../core/patterns/NextEvent';
-import { daysInMonth, range } from '../../../../core/calendar';
 
 /** The first year of the birthday wheel. */
 const FIRST_YEAR = 1949;
 
 export const AVATAR_SOURCES = ['相册选取', '相机拍照'];
 const SEX_TEXTS: Record<number, string> = { 0: '保密', 1: '男', 2: '女' };
-
-export type WheelColumn = 0 | 1 | 2;
 
 /** Avatar, nickname, sex and birthday, and the entries to family status, signature and mobile. */
 export class EditProfilePage extends Page {
@@ -31,12 +28,10 @@ export class EditProfilePage extends Page {
   birth_show = false;
   nick_show = false;
 
-  yearArr: number[] = [];
-  monthArr: number[] = [];
-  dateArr: number[] = [];
-  currentYear = 0;
-  currentMonth = 0;
-  currentDate = 0;
+  /** The first and the last year of the birthday wheels. */
+  birthYears: [number, number] = [FIRST_YEAR, FIRST_YEAR];
+  /** The year, month and day the birthday wheels show. */
+  birthDate: number[] = [];
 
   saver = new SubmitOnce(this);
   private readonly subPageSaved = new NextEvent(this, SET_USER_SUCCESS);
@@ -126,31 +121,12 @@ export class EditProfilePage extends Page {
   /** The wheels start at today, whatever the stored birthday. */
   resetWheels() {
     const today = new Date(this.clock.now());
-    const year = today.getFullYear();
-    const month = today.getMonth() + 1;
-    this.yearArr = range(FIRST_YEAR, year);
-    this.monthArr = range(1, 12);
-    this.dateArr = range(1, daysInMonth(year, month));
-    this.currentYear = this.yearArr.indexOf(year);
-    this.currentMonth = month - 1;
-    this.currentDate = today.getDate() - 1;
-  }
-
-  changeWheel(column: WheelColumn, index: number) {
-    if (column === 2) {
-      this.currentDate = clamp(index, this.dateArr.length);
-      return;
-    }
-    if (column === 0) this.currentYear = clamp(index, this.yearArr.length);
-    else this.currentMonth = clamp(index, this.monthArr.length);
-    // The day list follows the chosen month and year (29 February needs a leap year).
-    const day = this.dateArr[this.currentDate];
-    this.dateArr = range(1, daysInMonth(this.yearArr[this.currentYear], this.monthArr[this.currentMonth]));
-    this.currentDate = day <= this.dateArr.length ? day - 1 : this.dateArr.length - 1;
+    this.birthYears = [FIRST_YEAR, today.getFullYear()];
+    this.birthDate = [today.getFullYear(), today.getMonth() + 1, today.getDate()];
   }
 
   get chosenDateText(): string {
-    return `${this.yearArr[this.currentYear]}-${this.monthArr[this.currentMonth]}-${this.dateArr[this.currentDate]}`;
+    return this.birthDate.join('-');
   }
 
   confirmBirthday() {
@@ -211,9 +187,4 @@ export class EditProfilePage extends Page {
       after: () => this.loadData(),
     });
   }
-}
-
-function clamp(index: number, length: number): number {
-  const i = Math.floor(Number(index)) || 0;
-  return Math.min(Math.max(0, i), Math.max(0, length - 1));
 }
