@@ -26,22 +26,40 @@ export interface SwiperTabsOptions<T, F extends object = object> {
 
 const NO_RECORDS: readonly never[] = Object.freeze([]);
 
+/** What the swiper-tab view draws and tells: tabs, one list per tab, and where the swiper is. */
+export interface TabbedLists<T> {
+  /** The tabs. */
+  list: SwiperTab[];
+  /** The tab whose list is shown. */
+  current: number;
+  /** Where the swiper is (or is sliding to). */
+  swiperCurrent: number;
+  /** Scroll offset of the tabs' scroll areas; bumped to 1 and back to bring them to the top. */
+  scrollTop: number;
+  /** Horizontal offset of the moving swiper, for the tab bar's underline. */
+  offset: number;
+  /** The footer under the shown tab's list, where the page gives none of its own. */
+  readonly footerText: string;
+  listOf(tab: number): T[];
+  tap(index: number): void;
+  onSwiperTransition(dx: number): void;
+  onSwiperFinish(index: number): Promise<boolean>;
+  reachBottom(tab?: number): Promise<boolean>;
+  fill(): Promise<boolean>;
+}
+
 /**
  * Tabs over a swiper with one list per tab, paged by one pager: only the tab `current` holds
  * records, and every change of `current` reloads the pager for the new tab. The pager's reload is a
  * new question, so an answer that it applies always belongs to the tab that is `current` when it
  * arrives. The view (`SwiperTabsView`) takes tabs of either kind of pager.
  */
-export abstract class PagedTabs<T, F extends object, P extends Paging<T, F>> {
-  /** The tabs. */
+export abstract class PagedTabs<T, F extends object, P extends Paging<T, F>> implements TabbedLists<T> {
   list: SwiperTab[];
   /** The tab whose list is shown and loaded. */
   current = 0;
-  /** Where the swiper is (or is sliding to). */
   swiperCurrent = 0;
-  /** Scroll offset of the tabs' scroll areas; bumped to 1 and back to bring them to the top. */
   scrollTop = 0;
-  /** Horizontal offset of the moving swiper, for the tab bar's underline. */
   offset = 0;
   pager: P;
 
@@ -63,6 +81,10 @@ export abstract class PagedTabs<T, F extends object, P extends Paging<T, F>> {
   /** The records of one tab (empty for every tab but `current`). */
   listOf(tab: number): T[] {
     return tab === this.current ? this.pager.list : (NO_RECORDS as unknown as T[]);
+  }
+
+  get footerText(): string {
+    return this.pager.footerText;
   }
 
   /** The records of every tab, in tab order. */

@@ -1,5 +1,4 @@
-import { SwiperTabs, type SwiperTab } from '../../../../core/patterns/SwiperTabs';
-import type { PageResult } from '../../../../core/patterns/types';
+import type { SwiperTab, TabbedLists } from '../../../../core/patterns/SwiperTabs';
 
 /** What the tabs ask of each tab's own pager. */
 export interface TabList<T> {
@@ -8,19 +7,30 @@ export interface TabList<T> {
   fill(): Promise<boolean>;
 }
 
-const NOTHING: PageResult<never> = { list: [], total: 0 };
-
 /**
  * The house tab's tabs over the shared swiper view. Its lists are loaded together, each by its own
  * pager, so every tab shows its own list and keeps its scroll, and moving to a tab loads nothing.
  */
-export class HouseTabs<T> extends SwiperTabs<T> {
+export class HouseTabs<T> implements TabbedLists<T> {
+  current = 0;
+  swiperCurrent = 0;
+  scrollTop = 0;
+  offset = 0;
+  // Each tab draws its own footer.
+  readonly footerText = '';
+
   constructor(
-    tabs: SwiperTab[],
+    public list: SwiperTab[],
     private readonly tabLists: readonly TabList<T>[],
-  ) {
-    // The base class's own pager never asks the server: each tab pages with its own.
-    super({ tabs, filters: [], pageSize: 1, fetch: () => Promise.resolve(NOTHING as PageResult<T>) });
+  ) {}
+
+  /** The records of every tab, in tab order. */
+  get lists(): T[][] {
+    return this.list.map((_, tab) => this.listOf(tab));
+  }
+
+  listOf(tab: number): T[] {
+    return this.tabLists[tab]?.list ?? [];
   }
 
   /** Shows a tab at once, without waiting for the swiper to come to rest there. */
@@ -30,21 +40,26 @@ export class HouseTabs<T> extends SwiperTabs<T> {
     this.swiperCurrent = index;
   }
 
-  override listOf(tab: number): T[] {
-    return this.tabLists[tab]?.list ?? [];
+  /** A tap on a tab: the swiper slides there. */
+  tap(index: number): void {
+    if (index >= 0 && index < this.list.length) this.swiperCurrent = index;
   }
 
-  override onSwiperFinish(index: number): Promise<boolean> {
+  onSwiperTransition(dx: number): void {
+    this.offset = dx;
+  }
+
+  onSwiperFinish(index: number): Promise<boolean> {
     this.offset = 0;
     this.show(index);
     return Promise.resolve(false);
   }
 
-  override reachBottom(tab: number = this.current): Promise<boolean> {
+  reachBottom(tab: number = this.current): Promise<boolean> {
     return tab === this.current ? this.tabLists[tab].reachBottom() : Promise.resolve(false);
   }
 
-  override fill(): Promise<boolean> {
+  fill(): Promise<boolean> {
     return this.tabLists[this.current].fill();
   }
 }
