@@ -26,7 +26,7 @@ export function seedDb(): SandboxDb {
   const community = seedCommunityTables(now);
   const mall = seedMallTables(now);
   return {
-    ...seedUserTables(),
+    ...seedUserTables(now),
     ...community,
     recommendGoods: recommendations(community.recommendGoods, mall),
     ...seedCircleTables(now),

@@ -2,7 +2,7 @@ import type { DeliveryAddress } from '../src/api/address';
 import type { FavouriteItem } from '../src/api/favourites';
 import type { ExpressStep, OrderAddress, ShopOrder, StoreOrder, StoreOrderGoods } from '../src/api/order';
 import type { RebateOrder } from '../src/api/rebateOrder';
-import { relativeTime, timedFixture } from './communityData';
+import { relativeTime, timedFixture } from './fixture';
 
 // Orders, addresses, favourites and rebate orders. Times in the fixtures are relative to the seed
 // ("now-3d"), so unpaid, shipped and expired orders stay so on any day.
