@@ -1,6 +1,6 @@
 import type { FeeBill } from '../src/api/bill';
 import type { PayChannel } from '../src/core/payment';
-import { timedFixture } from './communityData';
+import { timedFixture } from './fixture';
 
 // Fee bills of the houses and the fee orders that pay them. Times in the fixture are relative to
 // the seed, so unpaid bills stay due and paid ones spread over the months before any day.

@@ -1,4 +1,5 @@
-import { timedFixture, type CommunityTables } from './communityData';
+import type { CommunityTables } from './communityData';
+import { timedFixture } from './fixture';
 import type { UserTables } from './userData';
 
 // The neighbourhood circle: categories per community, posts, comments, likes, reports and the

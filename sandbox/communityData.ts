@@ -1,4 +1,4 @@
-import { fixture } from './fixture';
+import { timedFixture } from './fixture';
 import type { Body } from './rows';
 import type { UserTables } from './userData';
 
@@ -139,33 +139,6 @@ export const OWNER_ROLE = 0;
 
 /** Role names by code, as the house list answers them in `role_list`. */
 export const ROLE_NAMES: Record<number, string> = { 0: '业主', 1: '家庭成员', 2: '朋友', 3: '租客', 4: '客人' };
-
-const UNIT_SECONDS: Record<string, number> = { s: 1, m: 60, h: 3600, d: 86400 };
-const RELATIVE_TIME = /^now((?:[+-]\d+[smhd])*)$/;
-
-/** "now", "now-3d", "now+1d+4h" → Unix seconds from `now`; any other value is returned as it is. */
-export function relativeTime(value: unknown, now: number): unknown {
-  if (typeof value !== 'string') return value;
-  const match = RELATIVE_TIME.exec(value);
-  if (!match) return value;
-  let seconds = now;
-  for (const [, sign, amount, unit] of match[1].matchAll(/([+-])(\d+)([smhd])/g)) {
-    seconds += (sign === '-' ? -1 : 1) * Number(amount) * UNIT_SECONDS[unit];
-  }
-  return seconds;
-}
-
-function resolveTimes(value: unknown, now: number): unknown {
-  if (Array.isArray(value)) return value.map((v) => resolveTimes(v, now));
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveTimes(v, now)]));
-  }
-  return relativeTime(value, now);
-}
-
-export function timedFixture<T>(name: string, now: number): T {
-  return resolveTimes(fixture(name), now) as T;
-}
 
 export function seedCommunityTables(now: number): CommunityTables {
   return {

@@ -8,6 +8,7 @@ import { seedOrderTables, type OrderTables } from './orderData';
 import { seedPaymentTables, type PaymentTables } from './paymentData';
 import { seedRepairTables, type RepairTables } from './repairData';
 import { nowSeconds, randomHex } from './rows';
+import { withPayDeadlines } from './unpaidOrders';
 import { seedUserTables, type UserRecord, type UserTables } from './userData';
 
 // The sandbox's whole state, put together from the tables of each family (sandbox/*Data.ts), each
@@ -26,12 +27,12 @@ export function seedDb(): SandboxDb {
   const community = seedCommunityTables(now);
   const mall = seedMallTables(now);
   return {
-    ...seedUserTables(),
+    ...seedUserTables(now),
     ...community,
     recommendGoods: recommendations(community.recommendGoods, mall),
     ...seedCircleTables(now),
     ...seedMerchantTables(now),
-    ...seedOrderTables(now),
+    ...withPayDeadlines(seedOrderTables(now)),
     ...mall,
     ...seedBillTables(now),
     ...seedNewsTables(now),

@@ -1,7 +1,8 @@
 import type { GoodsCard, GoodsReview, MallBanner, MallCategory, MallModule, ShopGoods, Sku } from '../src/api/mall';
 import type { MerchantInfo, StoreGoods } from '../src/api/o2o';
 import type { RebateGoods, RebatePlatform } from '../src/api/tbk';
-import { timedFixture, type RecommendGoodsRecord } from './communityData';
+import type { RecommendGoodsRecord } from './communityData';
+import { timedFixture } from './fixture';
 import type { OrderTables } from './orderData';
 import { nextId } from './rows';
 

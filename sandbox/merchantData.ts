@@ -1,6 +1,6 @@
 import type { MerchantOrder, MerchantOrderKind } from '../src/api/o2omanage';
 import type { OrderAddress } from '../src/api/order';
-import { timedFixture } from './communityData';
+import { timedFixture } from './fixture';
 
 // Tables of the merchant's orders and of withdrawals, seeded from sandbox/fixtures with times
 // relative to the seed.

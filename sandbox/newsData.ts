@@ -1,5 +1,5 @@
 import type { NewsItem } from '../src/api/news';
-import { timedFixture } from './communityData';
+import { timedFixture } from './fixture';
 
 // The communities' notices and news, and the banners over the notice list. Notices and news
 // share one id space: the home page's notice line and banners open either by id.

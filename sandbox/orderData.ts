@@ -2,10 +2,10 @@ import type { DeliveryAddress } from '../src/api/address';
 import type { FavouriteItem } from '../src/api/favourites';
 import type { ExpressStep, OrderAddress, ShopOrder, StoreOrder, StoreOrderGoods } from '../src/api/order';
 import type { RebateOrder } from '../src/api/rebateOrder';
-import { relativeTime, timedFixture } from './communityData';
+import { relativeTime, timedFixture } from './fixture';
 
 // Orders, addresses, favourites and rebate orders. Times in the fixtures are relative to the seed
-// ("now-3d"), so unpaid, shipped and expired orders stay so on any day.
+// ("now-3d"), so shipped and expired orders stay so on any day, and unpaid ones within their time to pay.
 
 /** A review the buyer posted on an order; `pictures` joined by "|". */
 export interface OrderReview {
@@ -27,7 +27,7 @@ export interface ShopOrderRecord extends ShopOrder {
   refund_from?: number;
   refund_reason?: string;
   review?: OrderReview;
-  /** An order placed here, unpaid, is closed at this time and gives its pieces back; seeded ones have none. */
+  /** While unpaid, the order is closed at this time (placed + the time to pay, seeded ones too) and gives its pieces back. */
   expire_time?: number;
 }
 
@@ -45,7 +45,7 @@ export interface StoreOrderRecord extends Omit<StoreOrder, 'goods_info' | 'code'
   order_no: string;
   code: string;
   goods_info: Required<StoreOrderGoods>;
-  /** As a shop order's: when an unpaid order placed here is closed. */
+  /** As a shop order's: when the order, while unpaid, is closed. */
   expire_time?: number;
 }
 

@@ -1,5 +1,4 @@
-import { relativeTime } from './communityData';
-import { fixture } from './fixture';
+import { fixture, relativeTime } from './fixture';
 import { objectStore } from './storage';
 
 // Tables of repair kinds and projects, proposed contacts, workers and repair requests, seeded from

@@ -3,6 +3,8 @@ import { getSign } from '../src/core/RequestSigner';
 import { createSandbox, type Sandbox } from './core';
 import type { SandboxDb } from './db';
 import { goodsEmoji, hasPicture } from './pictures';
+import { chinaMidnight } from './repairData';
+import { payDeadline, withPayDeadlines } from './unpaidOrders';
 
 // A walk over the demo's seed: what a newcomer browses must add up, follow in time and picture each
 // goods as itself, on whatever day the sandbox starts.
@@ -22,9 +24,16 @@ function start(): { sb: Sandbox; db: SandboxDb; now: number; call: (path: string
 }
 
 const fen = (yuan: number | string) => Math.round(Number(yuan) * 100);
+const DAY = 86400;
+const CHANNELS = ['wx_app', 'ali_app'];
+/** The tables of the seed, by name, as lists of records. */
+const tablesOf = (db: SandboxDb) => Object.entries(db).filter((e): e is [string, Record<string, unknown>[]] => Array.isArray(e[1]));
 const courierSeconds = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`) / 1000;
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
 
 // Days the seed must hold on: the middle of a month, the first of a month, New Year's day.
 const DAYS = [new Date(2026, 11, 26, 10), new Date(2027, 2, 1, 0, 30), new Date(2027, 0, 1, 23, 50)];
@@ -185,5 +194,167 @@ describe('the seed', () => {
     expect(new Set(numbers).size).toBe(numbers.length);
     const runs = numbers.filter((n, i) => i > 0 && n - numbers[i - 1] === 1);
     expect(runs.length, 'numbers running one after another').toBeLessThanOrEqual(2);
+  });
+
+  it('resolves every time it writes relative to the seed, none at 0 where something happened, none in the future but what is to come', () => {
+    const { db, now } = start();
+    // Times of what is still to come: a pass's visit, a voucher's last day, a wished repair day, a time to pay.
+    const AHEAD = ['begin_time', 'end_time', 'deadline', 'time', 'expire_time'];
+    const unread: string[] = [];
+    const walk = (value: unknown, where: string): void => {
+      if (typeof value === 'string' && /^(now|day)([+-]|$)/.test(value)) unread.push(`${where} ${value}`);
+      if (value && typeof value === 'object') for (const [k, v] of Object.entries(value)) walk(v, `${where}.${k}`);
+    };
+    for (const [table, rows] of tablesOf(db)) {
+      walk(rows, table);
+      rows.forEach((row, i) => {
+        const where = `${table} ${row.id ?? i}`;
+        for (const [key, value] of Object.entries(row)) {
+          if (key !== 'deadline' && !/(^|_)time$/.test(key)) continue;
+          if (table === 'repairOrders' && key === 'time' && value === 0) continue;
+          expect(typeof value, `${where} ${key}`).toBe('number');
+          if (key === 'create_time' || key === 'publish_time') expect(value as number, `${where} ${key}`).toBeGreaterThan(0);
+          if (!AHEAD.includes(key)) expect(value as number, `${where} ${key}`).toBeLessThanOrEqual(now);
+        }
+      });
+    }
+    expect(unread).toEqual([]);
+  });
+
+  it('holds unpaid orders only within their time to pay, and paid ones paid through a provider', () => {
+    const { db, now } = start();
+    const unpaid = [...db.shopOrders, ...db.storeOrders].filter((o) => o.order_status === 0);
+    expect(db.shopOrders.filter((o) => o.order_status === 0).length, 'unpaid shop orders to show').toBeGreaterThan(0);
+    for (const o of unpaid) {
+      const where = `unpaid order ${o.id} placed ${(now - o.create_time) / 60} minutes ago`;
+      expect([o.expire_time, o.pay_time], where).toEqual([payDeadline(o.create_time), 0]);
+      expect(o.expire_time!, where).toBeGreaterThan(now);
+    }
+    const SHOP = { paid: [1, 3, 5, 6, 8], shipped: [3, 5, 6], unpaid: [0, 7] };
+    for (const o of db.shopOrders) {
+      const where = `shop order ${o.id}`;
+      expect([...SHOP.paid, ...SHOP.unpaid], where).toContain(o.order_status);
+      if (SHOP.unpaid.includes(o.order_status)) expect(o.pay_time, where).toBe(0);
+      else expect(o.pay_time > 0 && CHANNELS.includes(o.channel), where).toBe(true);
+      if (SHOP.shipped.includes(o.order_status)) expect(o.express_no !== '' && o.express_info.length > 0, where).toBe(true);
+    }
+    for (const o of db.storeOrders.filter((v) => v.order_status !== 0)) {
+      const where = `voucher order ${o.id}`;
+      expect([1, 3, 5, 9], where).toContain(o.order_status);
+      expect([o.status, o.deadline], where).toEqual([o.order_status, o.pay_time + 30 * DAY]);
+      expect(CHANNELS, where).toContain(o.channel);
+      if (o.order_status === 1) expect(o.deadline, where).toBeGreaterThan(now);
+      if (o.order_status === 5) expect(o.deadline, where).toBeLessThanOrEqual(now);
+    }
+    for (const o of db.merchantOrders) {
+      const where = `merchant order ${o.id}`;
+      expect(o.kind === 'o2o' ? [1, 3, 5, 7] : [1, 3, 5, 8, 9], where).toContain(o.order_status);
+      if (o.kind === 'o2o') expect(o.deadline, where).toBe(o.pay_time + 30 * DAY);
+      // A parcel is shipped within days of its payment.
+      if (o.kind === 'mall' && o.order_status === 1) expect(o.pay_time, where).toBeGreaterThan(now - 7 * DAY);
+    }
+  });
+
+  it('keeps every address as the address book itself would store it', async () => {
+    const { db, call } = start();
+    const before = structuredClone(db.addresses);
+    for (const a of before) {
+      const { user_id, id, contact_name, contact_tel, province, city, area, address, zip_code, is_default } = a;
+      await call('/receipt/setPost', { id, contact_name, contact_tel, province, city, area, address, zip_code, is_default }, user_id);
+    }
+    expect(db.addresses).toEqual(before);
+  });
+
+  it('fills what a record needs, and states only from its own table, in step with the dates', () => {
+    const { db, now } = start();
+    const REQUIRED: [string, string[]][] = [
+      ['users', ['username', 'nickname', 'mobile']],
+      ['neighbours', ['nickname', 'mobile']],
+      ['visitorPasses', ['name', 'mobile']],
+      ['repairOrders', ['order_no', 'address', 'contact_name', 'contact_tel']],
+      ['repairContacts', ['address', 'contact_name', 'contact_tel']],
+      ['shopOrders', ['order_no']],
+      ['storeOrders', ['order_no']],
+      ['merchantOrders', ['order_no', 'username', 'mobile']],
+      ['withdrawals', ['realname', 'account']],
+      ['news', ['title', 'content']],
+      ['topics', ['text']],
+      ['topicComments', ['text']],
+      ['feedback', ['type', 'content']],
+    ];
+    const tables = Object.fromEntries(tablesOf(db));
+    for (const [table, fields] of REQUIRED) {
+      expect(tables[table]?.length, table).toBeGreaterThan(0);
+      for (const row of tables[table]) for (const f of fields) expect(String(row[f] ?? '').trim(), `${table} ${row.id} ${f}`).not.toBe('');
+    }
+    for (const o of db.shopOrders) expect([o.address.contact_name, o.address.contact_tel].every((t) => t.trim() !== ''), `shop order ${o.id}`).toBe(true);
+    for (const o of db.storeOrders.filter((v) => v.order_status !== 0)) expect(o.code, `voucher order ${o.id}`).not.toBe('');
+    for (const o of db.merchantOrders.filter((v) => v.kind === 'o2o')) expect(o.code, `merchant order ${o.id}`).not.toBe('');
+
+    for (const w of db.withdrawals) expect([0, 1, 2], `withdrawal ${w.id}`).toContain(w.status);
+    for (const r of db.repairOrders) {
+      const where = `repair ${r.id}`;
+      expect([1, 3, 5, 7], where).toContain(r.deal_status);
+      if (r.type !== 1) continue;
+      expect(r.time, where).toBeGreaterThanOrEqual(chinaMidnight(r.create_time));
+      // Work begun or done was wished for a day that has come.
+      if (r.deal_status >= 5) expect(r.time, where).toBeLessThanOrEqual(now);
+    }
+  });
+
+  it('tells each resident of the circle only what a neighbour did, by people it knows', () => {
+    const { db } = start();
+    const people = new Set([...db.users, ...db.neighbours].map((p) => p.id));
+    for (const t of db.topics) expect(people.has(t.user_id), `post ${t.id}`).toBe(true);
+    for (const c of db.topicComments) expect(people.has(c.user_id), `comment ${c.id}`).toBe(true);
+    for (const m of db.circleMessages) {
+      const where = `message ${m.id}`;
+      const post = db.topics.find((t) => t.id === m.forum_id)!;
+      expect(m.create_time, where).toBeGreaterThanOrEqual(post.create_time);
+      if (m.type === 'zan') {
+        expect([post.user_id, db.topicLikes.some((l) => l.forum_id === post.id && l.user_id === m.actor_id)], where).toEqual([m.user_id, true]);
+        continue;
+      }
+      expect(['comment', 'reply'], where).toContain(m.type);
+      const said = db.topicComments.find((c) => c.forum_id === post.id && c.user_id === m.actor_id && c.text === m.comment_text);
+      expect(said, where).toBeDefined();
+      const to = m.type === 'reply' ? db.topicComments.find((c) => c.id === said!.parent_id)?.user_id : post.user_id;
+      expect(to, where).toBe(m.user_id);
+    }
+  });
+});
+
+describe("the seed's unpaid orders", () => {
+  const oldestUnpaid = (db: SandboxDb) => db.shopOrders.filter((o) => o.order_status === 0).sort((a, b) => a.create_time - b.create_time)[0];
+
+  it('wait for their payment from when they were placed, then close as a shop closes them and give their pieces back', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 26, 10), toFake: ['Date'] });
+    const { db, call } = start();
+    const order = oldestUnpaid(db);
+    const stocks = () => Promise.all(order.goods_info.map(async (l) => (await call('/mall/getGoodsPost', { goods_id: l.goods_id, refresh: 1 }, 1)).goods_info.stock as number));
+    const held = await stocks();
+    vi.setSystemTime((order.expire_time! - 1) * 1000);
+    expect([await stocks(), order.order_status]).toEqual([held, 0]);
+    vi.setSystemTime(order.expire_time! * 1000);
+    expect([await stocks(), order.order_status]).toEqual([held.map((n, i) => n + order.goods_info[i].num), 7]);
+  });
+
+  it('take their time to pay from SANDBOX_UNPAID_MINUTES as new orders do', async () => {
+    vi.stubEnv('SANDBOX_UNPAID_MINUTES', '5');
+    const { db, now, call } = start();
+    const [older, newer] = [oldestUnpaid(db), db.shopOrders.find((o) => o.order_status === 0 && now - o.create_time < 5 * 60)!];
+    expect(newer).toBeDefined();
+    await call('/mallorder/orderListPost', { order_status: -1, current_page: 1, page_size: 3, refresh: 1 }, 1);
+    expect([older.order_status, newer.order_status, newer.expire_time]).toEqual([7, 0, newer.create_time + 5 * 60]);
+  });
+
+  it.each([
+    ['a shop order', 'shopOrders'],
+    ['a voucher order', 'storeOrders'],
+  ] as const)('give %s placed unpaid a deadline, and a paid one none', (_, table) => {
+    const record = (id: number, order_status: number) => ({ id, order_status, create_time: 1_000_000, pay_time: order_status ? 1_000_060 : 0 });
+    const tables = { shopOrders: [], storeOrders: [], addresses: [], favourites: [], rebateOrders: [], [table]: [record(1, 0), record(2, 1)] };
+    const seeded = withPayDeadlines(tables as never)[table] as { expire_time?: number }[];
+    expect(seeded.map((o) => o.expire_time)).toEqual([1_000_000 + 30 * 60, undefined]);
   });
 });

@@ -1,11 +1,11 @@
-import type { SandboxDb } from './db';
-import { moveStock, shopSku, voucherSku } from './mallData';
-import type { ShopOrderRecord, StoreOrderRecord } from './orderData';
+import { moveStock, shopSku, voucherSku, type MallTables } from './mallData';
+import type { OrderTables, ShopOrderRecord, StoreOrderRecord } from './orderData';
 import { nowSeconds } from './rows';
 
-// Orders placed here hold their pieces until they are paid; an order nobody pays is closed when
-// its time to pay is over and gives its pieces back, as a shop's orders do. Closing is done on the
-// next request (the sandbox has no timers): nothing reads an order or a stock before it.
+// Orders hold their pieces until they are paid; an order nobody pays is closed when its time to
+// pay is over and gives its pieces back, as a shop's orders do. Closing is done on the next request
+// (the sandbox has no timers): nothing reads an order or a stock before it. The seed's stock is what
+// is left to sell, the pieces of its unpaid orders already taken out, so they are given back alike.
 
 /** Minutes an unpaid order waits for its payment when SANDBOX_UNPAID_MINUTES is not set. */
 export const DEFAULT_UNPAID_MINUTES = 30;
@@ -16,8 +16,14 @@ export function payDeadline(now: number): number {
   return now + (Number.isFinite(minutes) && minutes > 0 ? minutes : DEFAULT_UNPAID_MINUTES) * 60;
 }
 
+/** The seed's unpaid orders wait for their payment from the time they were placed, as new ones do. */
+export function withPayDeadlines(tables: OrderTables): OrderTables {
+  const due = <T extends { order_status: number; create_time: number }>(o: T): T => (o.order_status === 0 ? { ...o, expire_time: payDeadline(o.create_time) } : o);
+  return { ...tables, shopOrders: tables.shopOrders.map(due), storeOrders: tables.storeOrders.map(due) };
+}
+
 /** The pieces of a shop order go back to the stock of their goods or variants. */
-export function giveBackShopStock(db: SandboxDb, order: ShopOrderRecord): void {
+export function giveBackShopStock(db: MallTables, order: ShopOrderRecord): void {
   for (const line of order.goods_info) {
     const goods = db.shopGoods.find((g) => g.id === line.goods_id);
     if (!goods) continue;
@@ -29,8 +35,8 @@ export function giveBackShopStock(db: SandboxDb, order: ShopOrderRecord): void {
   }
 }
 
-/** The pieces of a voucher order go back to its voucher or variant; a seeded order names no voucher and gives nothing. */
-export function giveBackVoucherStock(db: SandboxDb, order: StoreOrderRecord): void {
+/** The pieces of a voucher order go back to its voucher or variant; an order of a voucher no longer sold gives nothing. */
+export function giveBackVoucherStock(db: MallTables, order: StoreOrderRecord): void {
   const goods = db.storeGoods.find((g) => g.id === order.goods_id);
   if (!goods) return;
   const variant = order.sku_id ? voucherSku(goods, order.sku_id) : undefined;
@@ -41,7 +47,7 @@ export function giveBackVoucherStock(db: SandboxDb, order: StoreOrderRecord): vo
 const lapsed = (o: { order_status: number; expire_time?: number }, now: number) => o.order_status === 0 && !!o.expire_time && now >= o.expire_time;
 
 /** Closes every unpaid order whose time to pay is over: a shop order as cancelled (7), a voucher order as cancelled (9). */
-export function closeLapsedOrders(db: SandboxDb, now = nowSeconds()): void {
+export function closeLapsedOrders(db: OrderTables & MallTables, now = nowSeconds()): void {
   for (const order of db.shopOrders) {
     if (!lapsed(order, now)) continue;
     order.order_status = 7;

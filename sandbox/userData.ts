@@ -1,4 +1,4 @@
-import { fixture } from './fixture';
+import { fixture, timedFixture } from './fixture';
 
 // The accounts: users, their outside accounts, SMS codes sent, feedback, sessions and the app's
 // settings, seeded from sandbox/fixtures.
@@ -81,14 +81,14 @@ export interface UserTables {
   tokens: Map<string, number>;
 }
 
-export function seedUserTables(): UserTables {
+export function seedUserTables(now: number): UserTables {
   return {
     settings: fixture<Settings>('settings'),
     users: fixture<UserRecord[]>('users'),
     thirdAccounts: fixture<ThirdAccount[]>('third_accounts'),
     pendingThird: [],
     smsSent: [],
-    feedback: fixture<FeedbackRecord[]>('feedback'),
+    feedback: timedFixture<FeedbackRecord[]>('feedback', now),
     tokens: new Map(),
   };
 }

@@ -73,12 +73,13 @@ describe('mall operations of the sandbox', () => {
   });
 
   it('a shop order is priced from the goods records and the freight, for the caller\'s address only, and paid once', async () => {
-    const body = { goods_list: [{ goods_id: 100, sku_id: 0, num: 3, price: '0.01' }, { goods_id: 104, sku_id: 1043, num: 1 }], receipt_id: 3 };
+    // Address 6 is in Shanghai, outside the shop's province.
+    const body = { goods_list: [{ goods_id: 100, sku_id: 0, num: 3, price: '0.01' }, { goods_id: 104, sku_id: 1043, num: 1 }], receipt_id: 6 };
     expect((await call('/mallorder/orderAddPost', { ...body, receipt_id: 9 })).msg).toBe('请填写收货信息');
     const { data } = await call('/mallorder/orderAddPost', body);
-    // 19.90 × 3 + 49.90, and freight 12 beside it
-    expect(data.order_info).toMatchObject({ order_status: 0, total: 5970 + 4990, amount: 5970 + 4990 + 1200, goods_num: 4 });
-    expect(sb.db.shopOrders.find((o) => o.id === data.order_info.id)?.freight).toBe(1200);
+    // 19.90 × 3 + 49.90, and freight 10 beside it
+    expect(data.order_info).toMatchObject({ order_status: 0, total: 5970 + 4990, amount: 5970 + 4990 + 1000, goods_num: 4 });
+    expect(sb.db.shopOrders.find((o) => o.id === data.order_info.id)?.freight).toBe(1000);
     expect(data.order_info.goods_info[1]).toMatchObject({ item_titles: '奶油白,1.5m床', price: '49.90' });
     const info = await call('/mallorder/getPayInfoPost', { order_id: data.order_info.id, channel: 'ali_app' });
     expect(paid(info.data.pay_params).status).toBe(200);

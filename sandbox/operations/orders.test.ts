@@ -22,6 +22,12 @@ async function call(path: string, body: Record<string, unknown> = {}, as: string
   return JSON.parse(answer.body) as { code: number; msg: string; data: any };
 }
 const shopOrder = (status: number) => sb.db.shopOrders.find((o) => o.user_id === 1 && o.order_status === status)!;
+/** An order of a status the shop never writes (2), beside the seed's. */
+function unknownStatusOrder() {
+  const order = { ...structuredClone(shopOrder(1)), id: 900, order_status: 2 };
+  sb.db.shopOrders.push(order);
+  return order;
+}
 
 describe('shop order moves', () => {
   it.each([
@@ -30,6 +36,7 @@ describe('shop order moves', () => {
     ['/mallorder/refundAddPost', { reason: '其他' }, [1, 5], 8],
     ['/mallorder/commentAddPost', { text: '好' }, [5], 6],
   ])('%s moves only orders of status %j, to %i', async (path, extra, from, to) => {
+    unknownStatusOrder();
     for (const status of [0, 1, 2, 3, 5, 6, 7, 8]) {
       const order = shopOrder(status);
       const answer = await call(path, { order_id: order.id, ...extra });

@@ -82,7 +82,7 @@ describe('repair requests', () => {
   it('the fixtures reach every state, with and without a day, and keep their media as JSON texts', () => {
     const mine = sb.db.repairOrders.filter((o) => o.user_id === 1 && o.xq_id === 1);
     expect(mine.length).toBeGreaterThan(25);
-    expect(new Set(mine.map((o) => o.deal_status))).toEqual(new Set([1, 3, 5, 7, 9]));
+    expect(new Set(mine.map((o) => o.deal_status))).toEqual(new Set([1, 3, 5, 7]));
     expect(mine.some((o) => o.time === 0) && mine.some((o) => o.time > 0)).toBe(true);
     expect(mine.some((o) => o.desc_img === '[]') && mine.some((o) => o.desc_img !== '[]')).toBe(true);
     expect(mine.every((o) => Array.isArray(JSON.parse(o.desc_img)) && Array.isArray(JSON.parse(o.desc_audio)))).toBe(true);

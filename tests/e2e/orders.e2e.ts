@@ -43,7 +43,7 @@ describe('orders and after-sales', () => {
     expect((await paid).status()).toBe(200);
     await expect.poll(() => toast().innerText(), { timeout: 3000 }).toContain('支付成功');
     await expect.poll(async () => (await rows.first().locator('.order__sum b').innerText()) !== '39.90', { timeout: 5000 }).toBe(true);
-    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => rows.count()).toBe(2);
   });
 
   it('applies for a refund of a paid order and withdraws it from the after-sales tab', async () => {

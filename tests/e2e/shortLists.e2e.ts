@@ -128,6 +128,7 @@ describe('a short list', () => {
   it('with two orders of two under "待发货", the footer invites a pull and asks nothing more', async () => {
     await signedIn();
     const pages = sentPages('/mallorder/orderListPost');
+    await s.script({ path: '/mallorder/orderListPost', data: { list: [order(1), order(2)].map((o) => ({ ...o, order_status: 1 })), total: 2 } });
     await openList(`/${SHOP_ORDERS}?type=2`);
     const tab = (await onTop(s, SHOP_ORDERS)).locator('.swiper-tabs__item[data-tab="2"]');
     await expect.poll(() => tab.locator('.order').count(), { timeout: 5000 }).toBe(2);

@@ -10,9 +10,10 @@ const REPORT = '/forumdo/complaintPost';
 let h: Harness;
 afterEach(() => h?.dispose());
 
-async function open(id = 1, userId = 1) {
+async function open(id = 1, userId = 1, prepare?: (h: Harness) => void) {
   h = await Harness.start({ signedInAs: userId });
   h.store.set('xq_id', 1);
+  prepare?.(h);
   return h.push<PostDetailPage>(`${DETAIL}?id=${id}`);
 }
 
@@ -27,10 +28,11 @@ describe('PostDetailPage loading', () => {
   });
 
   it('a writer without a nickname is "热心居民"; the post\'s author is marked', async () => {
-    const page = await open();
-    expect(page.commentList.map((c) => c.user_nickname)).toContain('热心居民');
+    // A comment whose writer the server no longer knows.
+    const page = await open(1, 1, (h) => h.sandbox.db.topicComments.push({ id: 99, forum_id: 1, user_id: 4242, text: '支持一下', parent_id: 0, create_time: h.sandbox.db.topics[0].create_time + 60 }));
+    expect(page.commentList.find((c) => c.id === 99)?.user_nickname).toBe('热心居民');
     const byAuthor = page.commentList.filter((c) => page.isAuthor(c));
-    expect(byAuthor.map((c) => c.id)).toEqual([3]);
+    expect(byAuthor.map((c) => c.id)).toEqual([3, 15]);
     expect(page.commentList.find((c) => c.id === 3)?.parent_nickname).toBe('周丽');
   });
 

@@ -12,8 +12,9 @@ const LOGIN = 'pages/auth/login/index';
 let h: Harness;
 afterEach(() => h?.dispose());
 
-async function open(id: number, signedIn = true): Promise<ShopGoodsDetailPage> {
+async function open(id: number, signedIn = true, prepare?: (h: Harness) => void): Promise<ShopGoodsDetailPage> {
   h = await Harness.start({ signedInAs: signedIn ? 1 : undefined });
+  prepare?.(h);
   return h.open(`${URL}?id=${id}`, ShopGoodsDetailPage);
 }
 
@@ -127,7 +128,10 @@ describe('ShopGoodsDetailPage', () => {
   });
 
   it('shows the first reviews with their count and times; "查看全部" lists them all', async () => {
-    const page = await open(100);
+    // The oldest of the three reviews came without a time.
+    const page = await open(100, true, (h) => {
+      h.sandbox.db.goodsReviews.find((r) => r.goods_id === 100 && r.id === 16)!.create_time = 0;
+    });
     expect(page.comment?.total).toBe(3);
     expect(page.comment!.list.map((r) => reviewTime(r))).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), expect.any(String), '--']);
     await page.openReviews();

@@ -23,6 +23,8 @@ class Picker extends Page {
 
 describe('AddressListPage', () => {
   it('pages six at a time, the default first, and shows places, postcodes and grouped phones', async () => {
+    // Three addresses as an older server may have kept them: no number, one typed with blanks, one not a number.
+    for (const [id, phone] of [[3, '138 0013 8000'], [4, ''], [5, 'abc']] as const) h.sandbox.db.addresses.find((a) => a.id === id)!.contact_tel = phone;
     const page = await h.open(LIST, AddressListPage);
     expect(h.sent(LIST_OP)).toEqual([{ current_page: 1, page_size: 6, refresh: 1 }]);
     await page.onReachBottom();

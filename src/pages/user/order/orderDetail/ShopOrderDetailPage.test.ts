@@ -19,6 +19,11 @@ const idOf = (status: number, extra: (o: { channel: string; pay_time: number }) 
 const open = (id: number, more = '') => h.open(`${URL}?id=${id}${more}`, ShopOrderDetailPage);
 
 describe('ShopOrderDetailPage', () => {
+  // An order of a status the shop never writes (2), beside the seed's.
+  beforeEach(() => {
+    h.sandbox.db.shopOrders.push({ ...structuredClone(h.sandbox.db.shopOrders.find((o) => o.id === idOf(0))!), id: 900, order_status: 2 });
+  });
+
   it.each([
     [0, ['立即支付']],
     [1, ['申请退款']],
@@ -174,7 +179,8 @@ describe('LogisticsPage', () => {
   });
 
   it('a tracking answer without steps leaves the list empty', async () => {
-    const id = idOf(3, (o) => o.channel === '');
+    const id = idOf(3);
+    h.script({ path: '/mallorder/orderExpressPost', data: { express_info: [], order: { id, express_no: 'SF1402938475610', order_status: 3 } } });
     const page = await h.open(`${LURL}?id=${id}`, LogisticsPage);
     expect(page.goods_info).not.toBeNull();
     expect(page.express_info).toEqual([]);

@@ -29,6 +29,11 @@ async function selectTab(page: ShopOrderListPage, tab: number) {
   void page.tabs.onSwiperFinish(tab);
   await h.settle();
 }
+/** Orders of the signed-in buyer beside the seed's, each a copy of the seed's newest with these fields. */
+function addOrders(...fields: Partial<ShopOrder>[]) {
+  const newest = h.sandbox.db.shopOrders.find((o) => o.id === 1)!;
+  fields.forEach((f, i) => h.sandbox.db.shopOrders.push({ ...structuredClone(newest), id: 900 + i, ...f }));
+}
 const order = (fields: Partial<ShopOrder>): ShopOrder =>
   ({ id: 900, create_time: 1766700000, order_status: 0, goods_info: [], goods_num: 1, total: 100, channel: 'wx_app', order_no: '', pay_time: 0, express_no: '', amount: 100, ...fields }) as ShopOrder;
 
@@ -65,6 +70,7 @@ describe('ShopOrderListPage tabs', () => {
   });
 
   it('under "全部" a shipped, a paid and an unknown status offer no button, and the unknown shows no status text', async () => {
+    addOrders({ order_status: 2 });
     const page = await open();
     await loadAll(page);
     const byStatus = (s: number) => rows(page).find((o) => o.order_status === s)!;
@@ -74,6 +80,8 @@ describe('ShopOrderListPage tabs', () => {
   });
 
   it('seven orders in a tab take three requests (3, 3, 1); the footer reads 实在没有了 at the bottom reach after the last', async () => {
+    const unpaid = h.sandbox.db.shopOrders.filter((o) => o.user_id === 1 && o.order_status === 0).length;
+    addOrders(...Array.from({ length: 7 - unpaid }, () => ({ order_status: 0 })));
     const page = await open('?type=1');
     const footers = [page.tabs.pager.footerText];
     await page.onReachBottom();

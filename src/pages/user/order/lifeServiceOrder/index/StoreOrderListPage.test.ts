@@ -15,6 +15,13 @@ afterEach(() => h.dispose());
 
 const open = (query = '') => h.open(URL + query, StoreOrderListPage);
 const rows = (page: StoreOrderListPage) => page.tabs.listOf(page.tabs.current);
+/** Vouchers of the buyer beside the seed's, copies of its newest with these states: the shop writes neither. */
+function addOrders(...states: { status: number; order_status: number }[]) {
+  const newest = h.sandbox.db.storeOrders.find((o) => o.id === 1)!;
+  states.forEach((state, i) => h.sandbox.db.storeOrders.push({ ...structuredClone(newest), id: 900 + i, ...state }));
+}
+const GREYED = { status: 4, order_status: 1 };
+const UNKNOWN = { status: 2, order_status: 2 };
 
 describe('StoreOrderListPage', () => {
   it.each([
@@ -41,9 +48,9 @@ describe('StoreOrderListPage', () => {
   });
 
   it('rows: status texts in their colours, the greyed status 4, money and pay modes', async () => {
+    addOrders(GREYED, UNKNOWN);
     const page = await open();
-    await page.onReachBottom();
-    await page.onReachBottom();
+    while (rows(page).length < page.tabs.pager.total) await page.onReachBottom();
     const texts = new Set(rows(page).map((o) => page.statusText(o)));
     expect([...texts].sort()).toEqual(['', '已使用', '已取消', '已过期', '待使用'].sort());
     const unknown = rows(page).find((o) => page.statusText(o) === '')!;
@@ -57,6 +64,7 @@ describe('StoreOrderListPage', () => {
   });
 
   it('a row opens its detail with its status and id', async () => {
+    addOrders(GREYED);
     const page = await open();
     const row = rows(page).find((o) => o.status === 4)!;
     await page.openDetail(row);
