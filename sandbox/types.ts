@@ -8,7 +8,7 @@ export interface OperationContext<U extends UserRecord | null> {
   /** The signed-in user; always present for a gated operation. */
   user: U;
   db: SandboxDb;
-  /** The one SMS code that every check accepts. */
+  /** The code every SMS sent carries; each sent code is taken once (`operations/smsCodes.ts`). */
   smsCode: string;
   log: (line: string) => void;
   /** Ends the operation with a failure answer; 2003 shows `msg` to the user. */

@@ -1,4 +1,4 @@
-// The README's test command: install what is missing, type check, unit tests, build, end-to-end tests
+// The README's test command: install what is missing, type check, lint, unit tests, build, end-to-end tests
 // in headless Chromium (files side by side; E2E_WORKERS sets how many at once). The steps before the
 // end-to-end tests run at once; each says its time. The run ends with the plain line "N passed, N failed" so CI can tell a run of no tests.
 import { spawn, spawnSync } from 'node:child_process';

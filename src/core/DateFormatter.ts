@@ -1,5 +1,5 @@
 /**
- * Date conversions and display filters. The server speaks Unix seconds; everything
+ * Date conversions and the texts dates are shown as. The server speaks Unix seconds; everything
  * shown to the user is in the device's local time.
  */
 
@@ -148,8 +148,8 @@ export function showTime(seconds: number | string | null | undefined, nowMs: num
 }
 
 /**
- * The kit's date filter: Unix seconds written in local time with a mask such as
- * "yyyy-mm-dd hh:MM". Tokens: yyyy, yy (last two digits), mm, dd, hh (00-23), MM (minute), ss.
+ * Unix seconds written in local time with a mask such as "yyyy-mm-dd hh:MM". Tokens: yyyy,
+ * yy (last two digits), mm, dd, hh (00-23), MM (minute), ss.
  */
 export function date(seconds: number | string | null | undefined, mask: string): string {
   if (isEmpty(seconds)) return '';

@@ -59,7 +59,7 @@ export interface PageEntry {
 }
 
 export interface NavigatorOptions {
-  /** The app's route table. */
+  /** The route of a path, from the app's route table. */
   findRoute: FindRoute;
   loadPage: (route: RouteEntry) => Promise<PageClass>;
   /** Headless runs have no view to draw: run `mounted` right after `created`. */
