@@ -36,8 +36,6 @@ export function fenOf(value: unknown): number {
   return /^\d+(\.\d{1,2})?$/.test(t) ? yuanToFen(t) : NaN;
 }
 
-export const yuan = fenText;
-
 function recordOf(w: WithdrawalRow): WithdrawalRecord {
   const { id, amount, status, channel, create_time } = w;
   return { id, amount, status, channel, create_time };
@@ -56,7 +54,7 @@ export function incomeOf(db: SandboxDb, userId: number, role: WithdrawRole): { t
 /** The wallet of one income, as the user centre and the income pages show it. */
 export function walletOf(db: SandboxDb, userId: number, role: WithdrawRole): Wallet {
   const { total, money } = incomeOf(db, userId, role);
-  return { money: yuan(money), total: yuan(total) };
+  return { money: fenText(money), total: fenText(total) };
 }
 
 function own(db: SandboxDb, user: UserRecord, role: WithdrawRole): WithdrawalRow[] {

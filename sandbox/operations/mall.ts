@@ -1,9 +1,10 @@
 import type { GoodsCard, GoodsReview, ShopGoods, ShopGoodsAnswer } from '../../src/api/mall';
 import type { RebateGoods } from '../../src/api/tbk';
+import { yuanToFen } from '../../src/core/money';
 import { num, pageOf } from '../communityData';
 import type { SandboxDb, UserRecord } from '../db';
 import { text } from '../fields';
-import { fenOf, shopCard, stockLeft, voucherCard, type RebateGoodsRecord, type ReviewRecord, type ShopGoodsRecord } from '../mallData';
+import { shopCard, stockLeft, voucherCard, type RebateGoodsRecord, type ReviewRecord, type ShopGoodsRecord } from '../mallData';
 import type { Body, OperationTable } from '../types';
 
 // The self-run shop's window: banners, lists, search, goods detail and reviews. None needs an
@@ -29,7 +30,7 @@ export function rebateEntry(g: RebateGoodsRecord): RebateGoods {
 
 /** Fen a rebate goods costs after its coupon. */
 function rebateFen(g: RebateGoodsRecord): number {
-  return fenOf(g.old_price) - (g.coupon?.discount ? fenOf(g.coupon.discount) : 0);
+  return yuanToFen(g.old_price) - (g.coupon?.discount ? yuanToFen(g.coupon.discount) : 0);
 }
 
 function goodsInfo(g: ShopGoodsRecord): ShopGoods {
@@ -58,8 +59,8 @@ interface Searchable {
 }
 
 function searchable(db: SandboxDb, module: string): Searchable[] {
-  if (module === 'mall') return db.shopGoods.map((g) => ({ title: g.title, fen: fenOf(g.price), sold: g.sale_num, entry: shopCard(g) }));
-  if (module === 'o2o') return db.storeGoods.map((g) => ({ title: g.title, fen: fenOf(g.price), sold: g.sale_num, entry: voucherCard(g) }));
+  if (module === 'mall') return db.shopGoods.map((g) => ({ title: g.title, fen: yuanToFen(g.price), sold: g.sale_num, entry: shopCard(g) }));
+  if (module === 'o2o') return db.storeGoods.map((g) => ({ title: g.title, fen: yuanToFen(g.price), sold: g.sale_num, entry: voucherCard(g) }));
   return db.rebateGoods
     .filter((g) => g.platform === 'tb')
     .map((g) => ({ title: g.title, fen: rebateFen(g), sold: Number(g.sale_num), entry: rebateEntry(g) }));
@@ -69,7 +70,7 @@ function priceBound(body: Body, key: string, fail: (msg: string) => never): numb
   if (!(key in body)) return undefined;
   const value = num(body, key);
   if (!Number.isFinite(value) || value < 0) fail('价格区间不正确');
-  return Math.round(value * 100);
+  return yuanToFen(value);
 }
 
 export const mallOperations: OperationTable = {

@@ -3,9 +3,10 @@ import type { StoreOrder } from '../../src/api/order';
 import { distanceMetres, num, pageOf } from '../communityData';
 import { nextId, nowSeconds, type SandboxDb, type StoreOrderRecord } from '../db';
 import { text } from '../fields';
-import { fenOf, moveStock, orderNo, stockLeft, toggleFavourite, voucherCard, voucherSku, type StoreGoodsRecord } from '../mallData';
+import { moveStock, orderNo, stockLeft, toggleFavourite, voucherCard, voucherSku, type StoreGoodsRecord } from '../mallData';
 import type { Sku } from '../../src/api/mall';
 import { makePayParams, registerPayable } from '../payments';
+import { yuanToFen } from '../../src/core/money';
 import type { PayInfo } from '../../src/core/payment';
 import type { Body, OperationTable } from '../types';
 import { isCollected } from './mall';
@@ -165,7 +166,7 @@ export const o2oOperations: OperationTable = {
           contact_tel: merchant?.contact_tel ?? '',
         },
         goods_num: count,
-        total: fenOf(price) * count,
+        total: yuanToFen(price) * count,
         channel: '',
         code: '',
         expire_time: payDeadline(now),

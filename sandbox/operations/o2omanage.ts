@@ -7,7 +7,8 @@ import type { Body, OperationContext, OperationTable } from '../types';
 import type { MerchantOrder, MerchantOrderLine, MerchantVoucherDetail, SettlementBill } from '../../src/api/o2omanage';
 import type { IncomeSummary } from '../../src/api/income';
 import type { ShopOrderDetail } from '../../src/api/order';
-import { incomeOf, walletOf, withdraw, withdrawalPage, yuan } from './income';
+import { incomeOf, walletOf, withdraw, withdrawalPage } from './income';
+import { fenText } from '../../src/core/money';
 import { shopOrderDetailOf } from './shopOrders';
 import { useVoucherCode } from './storeOrders';
 
@@ -264,13 +265,13 @@ export const o2omanageOperations: OperationTable = {
       const mall = lastMonth('mall');
       return {
         wallet: walletOf(db, user.id, 'business'),
-        settle_able_amount: yuan(waiting),
-        withdrawed_amount: yuan(incomeOf(db, user.id, 'business').withdrawn),
+        settle_able_amount: fenText(waiting),
+        withdrawed_amount: fenText(incomeOf(db, user.id, 'business').withdrawn),
         last_month: {
           o2o_order_num: o2o.length,
-          o2o_order_amount: yuan(o2o.reduce((sum, v) => sum + v.settle_total, 0)),
+          o2o_order_amount: fenText(o2o.reduce((sum, v) => sum + v.settle_total, 0)),
           mall_order_num: mall.length,
-          mall_order_amount: yuan(mall.reduce((sum, v) => sum + v.settle_total, 0)),
+          mall_order_amount: fenText(mall.reduce((sum, v) => sum + v.settle_total, 0)),
         },
       };
     },
