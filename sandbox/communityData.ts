@@ -1,5 +1,5 @@
 import { timedFixture } from './fixture';
-import type { Body } from './rows';
+import type { Body, Fail } from './rows';
 import type { UserTables } from './userData';
 
 // Tables of communities, houses, bindings, doors and visitor passes, seeded from sandbox/fixtures.
@@ -164,6 +164,20 @@ export function num(body: Body, key: string): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
+}
+
+/** The name of a community, or nothing for an id no community has. */
+export function communityTitle(db: Pick<CommunityTables, 'communities'>, id: number): string {
+  return db.communities.find((c) => c.id === id)?.title ?? '';
+}
+
+/** The refusal of a request that names no community where it must. */
+export const CHOOSE_COMMUNITY = '请先选择小区';
+
+/** The community a request names by `xq_id`; `missing` is the refusal when it names none of them. */
+export function communityOf(db: Pick<CommunityTables, 'communities'>, body: Body, fail: Fail, missing = '小区不存在'): CommunityRecord {
+  const id = num(body, 'xq_id');
+  return db.communities.find((c) => c.id === id) ?? fail(missing);
 }
 
 /** One page of `rows` by `current_page` and `page_size`, with the count of all rows. */

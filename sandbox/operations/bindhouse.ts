@@ -11,7 +11,7 @@ import {
   person,
 } from '../communityData';
 import type { BindingRecord, HouseRecord } from '../communityData';
-import { nextId, nowSeconds } from '../db';
+import { newestFirst, nextId, nowSeconds } from '../db';
 import type { SandboxDb, UserRecord } from '../db';
 import { isTel } from '../../src/core/mobile';
 import { text } from '../fields';
@@ -71,8 +71,6 @@ function byStatus(body: Body): (b: BindingRecord) => boolean {
   const status = num(body, 'apply_status');
   return Number.isNaN(status) || status === -1 ? () => true : (b) => b.status === status;
 }
-
-const newestFirst = (a: BindingRecord, b: BindingRecord) => b.create_time - a.create_time || b.id - a.id;
 
 export const bindhouseOperations: OperationTable = {
   // Every binding record of the caller, owner bindings included.

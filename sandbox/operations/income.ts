@@ -1,5 +1,5 @@
 import type { SandboxDb, UserRecord } from '../db';
-import { nextId, nowSeconds } from '../db';
+import { newestFirst, nextId, nowSeconds } from '../db';
 import { num, pageOf } from '../communityData';
 import { chars, plainLine, showsNothing, text } from '../fields';
 import type { WithdrawalRow } from '../merchantData';
@@ -60,7 +60,7 @@ export function walletOf(db: SandboxDb, userId: number, role: WithdrawRole): Wal
 function own(db: SandboxDb, user: UserRecord, role: WithdrawRole): WithdrawalRow[] {
   return db.withdrawals
     .filter((w) => w.user_id === user.id && w.role === role)
-    .sort((a, b) => b.create_time - a.create_time || b.id - a.id);
+    .sort(newestFirst);
 }
 
 export function withdrawalPage(db: SandboxDb, user: UserRecord, role: WithdrawRole, body: Body) {

@@ -3,9 +3,10 @@ import type { RebateGoods } from '../../src/api/tbk';
 import { yuanToFen } from '../../src/core/money';
 import { num, pageOf } from '../communityData';
 import type { SandboxDb, UserRecord } from '../db';
+import { newestFirst } from '../db';
 import { text } from '../fields';
 import { shopCard, stockLeft, voucherCard, type RebateGoodsRecord, type ReviewRecord, type ShopGoodsRecord } from '../mallData';
-import type { Body, OperationTable } from '../types';
+import type { Body, Fail, OperationTable } from '../types';
 
 // The self-run shop's window: banners, lists, search, goods detail and reviews. None needs an
 // account; a signed-in caller also learns whether the goods is a favourite.
@@ -14,7 +15,7 @@ const REVIEWS_IN_DETAIL = 3;
 const SORTS = ['default', 'sale_num', 'price_asc', 'price_desc'] as const;
 type Sort = (typeof SORTS)[number];
 
-export function findShopGoods(db: SandboxDb, body: Body, fail: (msg: string) => never): ShopGoodsRecord {
+export function findShopGoods(db: SandboxDb, body: Body, fail: Fail): ShopGoodsRecord {
   const id = num(body, 'goods_id');
   return db.shopGoods.find((g) => g.id === id) ?? fail('商品不存在');
 }
@@ -66,7 +67,7 @@ function searchable(db: SandboxDb, module: string): Searchable[] {
     .map((g) => ({ title: g.title, fen: rebateFen(g), sold: Number(g.sale_num), entry: rebateEntry(g) }));
 }
 
-function priceBound(body: Body, key: string, fail: (msg: string) => never): number | undefined {
+function priceBound(body: Body, key: string, fail: Fail): number | undefined {
   if (!(key in body)) return undefined;
   const value = num(body, key);
   if (!Number.isFinite(value) || value < 0) fail('价格区间不正确');
@@ -97,7 +98,7 @@ export const mallOperations: OperationTable = {
         });
         return pageOf(cards, body);
       }
-      const rows = db.shopGoods.filter((g) => g.cate_id === cate).sort((a, b) => b.create_time - a.create_time || b.id - a.id);
+      const rows = db.shopGoods.filter((g) => g.cate_id === cate).sort(newestFirst);
       return pageOf(rows.map(shopCard), body);
     },
   },

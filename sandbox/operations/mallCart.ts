@@ -2,9 +2,9 @@ import type { CartLine, Sku } from '../../src/api/mall';
 import type { OrderGoodsLine, ShopOrder } from '../../src/api/order';
 import { linesFen, yuanToFen } from '../../src/core/money';
 import { num, pageOf } from '../communityData';
-import { nextId, nowSeconds, type SandboxDb, type ShopOrderRecord } from '../db';
+import { newestFirst, nextId, nowSeconds, type SandboxDb, type ShopOrderRecord } from '../db';
 import { moveStock, orderNo, shopSku, toggleFavourite, type ShopGoodsRecord } from '../mallData';
-import type { Body, OperationTable } from '../types';
+import type { Body, Fail, OperationTable } from '../types';
 import { findShopGoods } from './mall';
 import { payDeadline } from '../unpaidOrders';
 
@@ -13,8 +13,6 @@ import { payDeadline } from '../unpaidOrders';
 
 /** The merchant who ships the self-run shop's goods. */
 const SHOP_MERCHANT_ID = 3;
-
-type Fail = (msg: string) => never;
 
 /** A whole quantity of at least 1. */
 function quantity(value: unknown, fail: Fail): number {
@@ -105,7 +103,7 @@ export const mallCartOperations: OperationTable = {
     handle({ body, db, user }) {
       const lines = db.cartLines
         .filter((l) => l.user_id === user.id)
-        .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+        .sort(newestFirst)
         .map((l) => cartLine(db, l))
         .filter((l): l is CartLine => l !== null);
       return pageOf(lines, body);

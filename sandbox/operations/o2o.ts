@@ -8,14 +8,12 @@ import type { Sku } from '../../src/api/mall';
 import { makePayParams, registerPayable } from '../payments';
 import { yuanToFen } from '../../src/core/money';
 import type { PayInfo } from '../../src/core/payment';
-import type { Body, OperationTable } from '../types';
+import type { Body, Fail, OperationTable } from '../types';
 import { isCollected } from './mall';
 import { payDeadline } from '../unpaidOrders';
 
 // Store vouchers of local merchants by city, site and category, and the buyer's favourite and
 // order of one. A voucher order is priced here from the voucher's own record.
-
-type Fail = (msg: string) => never;
 
 const SORT_FEATURED = 1;
 const SORT_NEAREST = 2;

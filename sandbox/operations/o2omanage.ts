@@ -3,7 +3,7 @@ import { findUser, nowSeconds } from '../db';
 import { num, pageOf } from '../communityData';
 import { text } from '../fields';
 import type { MerchantOrderRecord, OrderKind } from '../merchantData';
-import type { Body, OperationContext, OperationTable } from '../types';
+import type { Body, Fail, OperationContext, OperationTable } from '../types';
 import type { MerchantOrder, MerchantOrderLine, MerchantVoucherDetail, SettlementBill } from '../../src/api/o2omanage';
 import type { IncomeSummary } from '../../src/api/income';
 import type { ShopOrderDetail } from '../../src/api/order';
@@ -34,13 +34,13 @@ function merchant(ctx: Ctx): UserRecord {
   return ctx.user;
 }
 
-function kindOf(body: Body, fail: (msg: string) => never): OrderKind {
+function kindOf(body: Body, fail: Fail): OrderKind {
   const kind = text(body, 'type');
   return kind === 'o2o' || kind === 'mall' ? kind : fail('订单类型不正确');
 }
 
 /** A status field of the body, `fallback` when absent; anything outside `allowed` is refused. */
-function statusOf(body: Body, key: string, fallback: number, allowed: number[], fail: (msg: string) => never, what: string): number {
+function statusOf(body: Body, key: string, fallback: number, allowed: number[], fail: Fail, what: string): number {
   const status = body[key] === undefined ? fallback : num(body, key);
   return allowed.includes(status) ? status : fail(`${what}不正确`);
 }

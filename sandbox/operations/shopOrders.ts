@@ -1,11 +1,11 @@
-import { findUser, nowSeconds } from '../db';
+import { findUser, newestFirst, nowSeconds } from '../db';
 import type { SandboxDb, ShopOrderRecord } from '../db';
 import { num, pageOf } from '../communityData';
 import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
 import { giveBackShopStock } from '../unpaidOrders';
 import type { PayInfo } from '../../src/core/payment';
-import type { Body, OperationTable } from '../types';
+import type { Body, Fail, OperationTable } from '../types';
 import type { MyReview, ShopOrder, ShopOrderDetail, ShopOrderExpress } from '../../src/api/order';
 
 // The buyer's side of self-run shop orders: lists, detail, tracking, cancel, receipt, refunds and
@@ -27,7 +27,7 @@ export function shopOrderDetailOf(o: ShopOrderRecord): ShopOrderDetail {
 }
 
 /** The caller's order named by `order_id`; another's order reads as missing. */
-function ownOrder(db: SandboxDb, userId: number, body: Body, fail: (msg: string) => never): ShopOrderRecord {
+function ownOrder(db: SandboxDb, userId: number, body: Body, fail: Fail): ShopOrderRecord {
   const id = num(body, 'order_id');
   const order = db.shopOrders.find((o) => o.id === id && o.user_id === userId);
   return order ?? fail('订单不存在');
@@ -45,8 +45,6 @@ registerPayable(PAYABLE_KIND, (db, orderId, paidAt) => {
   order.pay_time = paidAt;
   return null;
 });
-
-const newestFirst = (a: ShopOrderRecord, b: ShopOrderRecord) => b.create_time - a.create_time || b.id - a.id;
 
 export const shopOrderOperations: OperationTable = {
   '/mallorder/orderListPost': {
