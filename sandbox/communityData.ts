@@ -180,13 +180,16 @@ export function communityOf(db: Pick<CommunityTables, 'communities'>, body: Body
   return db.communities.find((c) => c.id === id) ?? fail(missing);
 }
 
-/** One page of `rows` by `current_page` and `page_size`, with the count of all rows. */
-export function pageOf<T>(rows: readonly T[], body: Body): { list: T[]; total: number } {
+/** One page of `rows` by `current_page` and `page_size`, each through `view` when given, with the count of all rows. */
+export function pageOf<T>(rows: readonly T[], body: Body): { list: T[]; total: number };
+export function pageOf<T, V>(rows: readonly T[], body: Body, view: (row: T) => V): { list: V[]; total: number };
+export function pageOf<T, V>(rows: readonly T[], body: Body, view?: (row: T) => V): { list: (T | V)[]; total: number } {
   const page = num(body, 'current_page');
   const size = num(body, 'page_size');
   const current = Number.isInteger(page) && page >= 1 ? page : 1;
   const perPage = Number.isInteger(size) && size >= 1 && size <= 10000 ? size : 10;
-  return { list: rows.slice((current - 1) * perPage, current * perPage), total: rows.length };
+  const list = rows.slice((current - 1) * perPage, current * perPage);
+  return { list: view ? list.map((row) => view(row)) : list, total: rows.length };
 }
 
 /** Great-circle distance in whole metres. */

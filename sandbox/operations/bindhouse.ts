@@ -78,8 +78,7 @@ export const bindhouseOperations: OperationTable = {
     auth: true,
     handle({ body, db, user }): PageResult<ApplicationEntry> {
       const rows = db.houseBindings.filter((b) => b.user_id === user.id).filter(byStatus(body)).sort(newestFirst);
-      const page = pageOf(rows, body);
-      return { list: page.list.map((b) => applicationEntry(db, b)), total: page.total };
+      return pageOf(rows, body, (b) => applicationEntry(db, b));
     },
   },
 
@@ -91,11 +90,7 @@ export const bindhouseOperations: OperationTable = {
         .filter((b) => b.user_id !== user.id && b.role !== OWNER_ROLE && isOwner(db, user.id, b.house_id))
         .filter(byStatus(body))
         .sort(newestFirst);
-      const page = pageOf(rows, body);
-      return {
-        list: page.list.map((b) => ({ ...applicationEntry(db, b), user_id: b.user_id, ...person(db, b.user_id) })),
-        total: page.total,
-      };
+      return pageOf(rows, body, (b) => ({ ...applicationEntry(db, b), user_id: b.user_id, ...person(db, b.user_id) }));
     },
   },
 

@@ -14,8 +14,7 @@ export const favouriteOperations: OperationTable = {
     auth: true,
     handle({ body, user, db }) {
       const rows = db.favourites.filter((f) => f.user_id === user.id).sort(newestFirst);
-      const page = pageOf(rows, body);
-      return { list: page.list.map(itemOf), total: page.total };
+      return pageOf(rows, body, itemOf);
     },
   },
 

@@ -43,8 +43,7 @@ export function topicView(db: SandboxDb, t: TopicRecord, reader: UserRecord | nu
 }
 
 function topicPage(db: SandboxDb, rows: TopicRecord[], body: Body, reader: UserRecord | null) {
-  const page = pageOf([...rows].sort(newestFirst), body);
-  return { list: page.list.map((t) => topicView(db, t, reader)), total: page.total };
+  return pageOf([...rows].sort(newestFirst), body, (t) => topicView(db, t, reader));
 }
 
 /** Tells `to` what `from` did, unless they are the same resident. */
@@ -102,8 +101,7 @@ export const forumOperations: OperationTable = {
     handle({ body, db, fail }) {
       const topic = topicOf(db, body, fail);
       const rows = db.topicComments.filter((c) => c.forum_id === topic.id).sort((a, b) => a.create_time - b.create_time || a.id - b.id);
-      const page = pageOf(rows, body);
-      const list = page.list.map((c): TopicComment => {
+      return pageOf(rows, body, (c): TopicComment => {
         const writer = personOf(db, c.user_id);
         const parent = c.parent_id ? db.topicComments.find((p) => p.id === c.parent_id) : undefined;
         return {
@@ -116,7 +114,6 @@ export const forumOperations: OperationTable = {
           parent_nickname: parent ? personOf(db, parent.user_id).nickname : '',
         };
       });
-      return { list, total: page.total };
     },
   },
 };
@@ -197,8 +194,7 @@ export const forumdoOperations: OperationTable = {
       const rows = db.circleMessages
         .filter((m) => m.user_id === user.id && db.topics.some((t) => t.id === m.forum_id && t.xq_id === xq))
         .sort(newestFirst);
-      const page = pageOf(rows, body);
-      const list = page.list.map((m): CircleMessage => {
+      return pageOf(rows, body, (m): CircleMessage => {
         const actor = personOf(db, m.actor_id);
         const topic = db.topics.find((t) => t.id === m.forum_id);
         return {
@@ -213,7 +209,6 @@ export const forumdoOperations: OperationTable = {
           forum_pictures: topic?.pictures ?? '',
         };
       });
-      return { list, total: page.total };
     },
   },
 

@@ -61,11 +61,11 @@ export const homeOperations: OperationTable = {
     auth: false,
     handle({ body, db }): PageResult<RecommendGoods> {
       const position = text(body, 'position');
-      const page = pageOf(
+      return pageOf(
         db.recommendGoods.filter((g) => g.position === position),
         body,
+        goodsEntry,
       );
-      return { list: page.list.map(goodsEntry), total: page.total };
     },
   },
 

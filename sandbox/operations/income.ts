@@ -70,8 +70,7 @@ export function withdrawalPage(db: SandboxDb, user: UserRecord, role: WithdrawRo
     const end = body.end_time === undefined ? Infinity : num(body, 'end_time');
     rows = rows.filter((w) => w.create_time >= begin && w.create_time <= end);
   }
-  const page = pageOf(rows, body);
-  return { list: page.list.map(recordOf), total: page.total };
+  return pageOf(rows, body, recordOf);
 }
 
 function startOfToday(now: number): number {

@@ -203,8 +203,7 @@ export const o2omanageOperations: OperationTable = {
       const rows = ordersOf(db, user, kind).filter(
         (v) => (status === -1 || v.order_status === status) && v.pay_time >= begin && v.pay_time <= end,
       );
-      const page = pageOf(rows, body);
-      return { list: page.list.map(listed), total: page.total };
+      return pageOf(rows, body, listed);
     },
   },
 
@@ -295,8 +294,7 @@ export const o2omanageOperations: OperationTable = {
       const kind = kindOf(body, fail);
       const status = statusOf(body, 'bill_status', 0, BILL_STATUSES, fail, '账单状态');
       const rows = ordersOf(db, user, kind).filter((v) => v.settle_status !== null && (status === 0 || v.settle_status === status - 1));
-      const page = pageOf(rows, body);
-      return { list: page.list.map(billOf), total: page.total };
+      return pageOf(rows, body, billOf);
     },
   },
 };

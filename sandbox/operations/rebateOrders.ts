@@ -20,8 +20,7 @@ export const rebateOrderOperations: OperationTable = {
       const rows = db.rebateOrders
         .filter((o) => o.user_id === user.id && (platform === null || o.platform === platform) && (settle === null || o.settle_status === settle))
         .sort(newestFirst);
-      const page = pageOf(rows, body);
-      return { list: page.list.map(orderOf), total: page.total };
+      return pageOf(rows, body, orderOf);
     },
   },
 };

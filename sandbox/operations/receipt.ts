@@ -59,8 +59,7 @@ export const receiptOperations: OperationTable = {
     handle({ body, user, db }) {
       // The default first, then the newest.
       const rows = db.addresses.filter((a) => a.user_id === user.id).sort((a, b) => b.is_default - a.is_default || b.id - a.id);
-      const page = pageOf(rows, body);
-      return { list: page.list.map(addressOf), total: page.total };
+      return pageOf(rows, body, addressOf);
     },
   },
 

@@ -199,8 +199,7 @@ export const repairOperations: OperationTable = {
     handle({ body, user, db, fail }) {
       const xq = community(db, body, fail);
       const mine = db.repairOrders.filter((o) => o.user_id === user.id && o.xq_id === xq.id).sort(newestFirst);
-      const { list, total } = pageOf(mine, body);
-      const items: ResidentOrder[] = list.map((o) => ({
+      return pageOf(mine, body, (o): ResidentOrder => ({
         id: o.id,
         type_pid: o.type_pid,
         deal_status: o.deal_status,
@@ -211,7 +210,6 @@ export const repairOperations: OperationTable = {
         time_desc: o.time_desc,
         desc_text: o.desc_text,
       }));
-      return { list: items, total };
     },
   },
 
@@ -245,8 +243,7 @@ export const repairOperations: OperationTable = {
       const orders = db.repairOrders
         .filter((o) => ids.has(o.worker_id) && (status === 0 || o.deal_status === status))
         .sort(newestFirst);
-      const { list, total } = pageOf(orders, body);
-      const items: WorkerOrder[] = list.map((o) => ({
+      return pageOf(orders, body, (o): WorkerOrder => ({
         id: o.id,
         type: o.type,
         create_time: o.create_time,
@@ -257,7 +254,6 @@ export const repairOperations: OperationTable = {
         desc_img: o.desc_img,
         deal_status: o.deal_status,
       }));
-      return { list: items, total };
     },
   },
 

@@ -55,8 +55,7 @@ export const shopOrderOperations: OperationTable = {
       const rows = db.shopOrders
         .filter((o) => o.user_id === user.id && (status === -1 || o.order_status === status))
         .sort(newestFirst);
-      const page = pageOf(rows, body);
-      return { list: page.list.map(shopOrderInfo), total: page.total };
+      return pageOf(rows, body, shopOrderInfo);
     },
   },
 
@@ -161,8 +160,7 @@ export const shopOrderOperations: OperationTable = {
       const rows = db.shopOrders
         .filter((o) => o.user_id === user.id && o.review)
         .sort((a, b) => b.review!.create_time - a.review!.create_time || b.id - a.id);
-      const page = pageOf(rows, body);
-      const list = page.list.map((o): MyReview & { pictures?: string } => {
+      return pageOf(rows, body, (o): MyReview & { pictures?: string } => {
         const review: MyReview = {
           id: o.id,
           headimgurl: me?.headimgurl ?? '',
@@ -176,7 +174,6 @@ export const shopOrderOperations: OperationTable = {
         if (o.review!.pictures === undefined) delete (review as Partial<MyReview>).pictures;
         return review;
       });
-      return { list, total: page.total };
     },
   },
 };

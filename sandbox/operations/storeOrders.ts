@@ -47,8 +47,7 @@ export const storeOrderOperations: OperationTable = {
       const rows = db.storeOrders
         .filter((o) => o.user_id === user.id && (status === -1 || o.order_status === status))
         .sort((a, b) => (b.pay_time || b.create_time) - (a.pay_time || a.create_time) || b.id - a.id);
-      const page = pageOf(rows, body);
-      return { list: page.list.map(storeOrderRow), total: page.total };
+      return pageOf(rows, body, storeOrderRow);
     },
   },
 
