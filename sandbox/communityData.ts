@@ -171,6 +171,12 @@ export function communityTitle(db: Pick<CommunityTables, 'communities'>, id: num
   return db.communities.find((c) => c.id === id)?.title ?? '';
 }
 
+/** A status field of the body, `fallback` when absent; anything outside `allowed` is refused. */
+export function statusOf(body: Body, key: string, fallback: number, allowed: readonly number[], fail: Fail, what: string): number {
+  const status = body[key] === undefined ? fallback : num(body, key);
+  return allowed.includes(status) ? status : fail(`${what}不正确`);
+}
+
 /** The refusal of a request that names no community where it must. */
 export const CHOOSE_COMMUNITY = '请先选择小区';
 

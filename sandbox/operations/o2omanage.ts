@@ -1,6 +1,6 @@
 import type { SandboxDb, ShopOrderRecord, StoreOrderRecord, UserRecord } from '../db';
 import { findUser, nowSeconds } from '../db';
-import { num, pageOf } from '../communityData';
+import { num, pageOf, statusOf } from '../communityData';
 import { text } from '../fields';
 import type { MerchantOrderRecord, OrderKind } from '../merchantData';
 import type { Body, Fail, OperationContext, OperationTable } from '../types';
@@ -37,12 +37,6 @@ function merchant(ctx: Ctx): UserRecord {
 function kindOf(body: Body, fail: Fail): OrderKind {
   const kind = text(body, 'type');
   return kind === 'o2o' || kind === 'mall' ? kind : fail('订单类型不正确');
-}
-
-/** A status field of the body, `fallback` when absent; anything outside `allowed` is refused. */
-function statusOf(body: Body, key: string, fallback: number, allowed: number[], fail: Fail, what: string): number {
-  const status = body[key] === undefined ? fallback : num(body, key);
-  return allowed.includes(status) ? status : fail(`${what}不正确`);
 }
 
 function startOfDay(seconds: number, daysBack = 0): number {

@@ -1,6 +1,6 @@
 import { findUser, newestFirst, nowSeconds } from '../db';
 import type { SandboxDb, ShopOrderRecord } from '../db';
-import { num, pageOf } from '../communityData';
+import { num, pageOf, statusOf } from '../communityData';
 import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
 import { giveBackShopStock } from '../unpaidOrders';
@@ -50,8 +50,7 @@ export const shopOrderOperations: OperationTable = {
   '/mallorder/orderListPost': {
     auth: true,
     handle({ body, user, db, fail }) {
-      const status = body.order_status === undefined ? -1 : num(body, 'order_status');
-      if (!LIST_STATUSES.includes(status)) fail('订单状态不正确');
+      const status = statusOf(body, 'order_status', -1, LIST_STATUSES, fail, '订单状态');
       const rows = db.shopOrders
         .filter((o) => o.user_id === user.id && (status === -1 || o.order_status === status))
         .sort(newestFirst);
