@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getSign } from '../src/core/RequestSigner';
 import { createSandbox } from './core';
+import { quietSandbox, signedCall } from './testKit';
 import type { Sandbox } from './core';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -10,27 +10,18 @@ import { startServer } from './server';
 import { objectStore, sampleContent } from './storage';
 import type { RunningServer } from './server';
 
-const SUFFIX = 'test-suffix';
 const CODE = '654321';
 const HOUR = 3600;
 
 let sb: Sandbox;
 
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, smsCode: CODE, log: () => {} });
+  sb = quietSandbox({ smsCode: CODE });
 });
 
-interface Reply {
-  code: number;
-  msg: string;
-  data: any;
-}
-
 /** A signed request, as user `as` when given. */
-async function call(path: string, body: Record<string, unknown> = {}, as?: number): Promise<Reply> {
-  const headers: Record<string, string> = { sign: getSign(body, SUFFIX) };
-  if (as !== undefined) headers.token = sb.issueToken(as);
-  return JSON.parse((await sb.handle(path, headers, JSON.stringify(body))).body);
+function call(path: string, body: Record<string, unknown> = {}, as?: number) {
+  return signedCall(sb, path, body, as === undefined ? undefined : sb.issueToken(as));
 }
 
 const ids = (list: { id: number }[]) => list.map((e) => e.id);
@@ -422,7 +413,7 @@ describe('fixture times', () => {
 
   it('are relative to the seed, so the states hold on any day', async () => {
     vi.useFakeTimers({ now: new Date(2031, 2, 1, 9, 0, 0), toFake: ['Date'] });
-    sb = createSandbox({ signSuffix: SUFFIX, smsCode: CODE, log: () => {} });
+    sb = quietSandbox({ smsCode: CODE });
     const { data } = await call('/visitor/listPost', { current_page: 1, page_size: 3, refresh: 1 }, 1);
     expect(data.list[0]).toMatchObject({ id: 1, status: 1 });
     expect(data.list[0].begin_time).toBeGreaterThan(now());

@@ -1,5 +1,5 @@
 import { timedFixture } from './fixture';
-import type { Body } from './rows';
+import type { Body, Fail } from './rows';
 import type { UserTables } from './userData';
 
 // Tables of communities, houses, bindings, doors and visitor passes, seeded from sandbox/fixtures.
@@ -166,13 +166,36 @@ export function num(body: Body, key: string): number {
   return NaN;
 }
 
-/** One page of `rows` by `current_page` and `page_size`, with the count of all rows. */
-export function pageOf<T>(rows: readonly T[], body: Body): { list: T[]; total: number } {
+/** The name of a community, or nothing for an id no community has. */
+export function communityTitle(db: Pick<CommunityTables, 'communities'>, id: number): string {
+  return db.communities.find((c) => c.id === id)?.title ?? '';
+}
+
+/** A status field of the body, `fallback` when absent; anything outside `allowed` is refused. */
+export function statusOf(body: Body, key: string, fallback: number, allowed: readonly number[], fail: Fail, what: string): number {
+  const status = body[key] === undefined ? fallback : num(body, key);
+  return allowed.includes(status) ? status : fail(`${what}不正确`);
+}
+
+/** The refusal of a request that names no community where it must. */
+export const CHOOSE_COMMUNITY = '请先选择小区';
+
+/** The community a request names by `xq_id`; `missing` is the refusal when it names none of them. */
+export function communityOf(db: Pick<CommunityTables, 'communities'>, body: Body, fail: Fail, missing = '小区不存在'): CommunityRecord {
+  const id = num(body, 'xq_id');
+  return db.communities.find((c) => c.id === id) ?? fail(missing);
+}
+
+/** One page of `rows` by `current_page` and `page_size`, each through `view` when given, with the count of all rows. */
+export function pageOf<T>(rows: readonly T[], body: Body): { list: T[]; total: number };
+export function pageOf<T, V>(rows: readonly T[], body: Body, view: (row: T) => V): { list: V[]; total: number };
+export function pageOf<T, V>(rows: readonly T[], body: Body, view?: (row: T) => V): { list: (T | V)[]; total: number } {
   const page = num(body, 'current_page');
   const size = num(body, 'page_size');
   const current = Number.isInteger(page) && page >= 1 ? page : 1;
   const perPage = Number.isInteger(size) && size >= 1 && size <= 10000 ? size : 10;
-  return { list: rows.slice((current - 1) * perPage, current * perPage), total: rows.length };
+  const list = rows.slice((current - 1) * perPage, current * perPage);
+  return { list: view ? list.map((row) => view(row)) : list, total: rows.length };
 }
 
 /** Great-circle distance in whole metres. */

@@ -17,7 +17,7 @@ import { seedUserTables, type UserRecord, type UserTables } from './userData';
 
 export type { AddressRecord, ShopOrderRecord, StoreOrderRecord, FavouriteRecord, RebateOrderRecord } from './orderData';
 export type { FeedbackRecord, PendingThird, Settings, SmsRecord, ThirdAccount, ThirdChannel, UserRecord } from './userData';
-export { nextId, nowSeconds, randomHex } from './rows';
+export { newestFirst, nextId, nowSeconds, randomHex } from './rows';
 
 export interface SandboxDb
   extends UserTables, CommunityTables, OrderTables, BillTables, NewsTables, PaymentTables, MallTables, MerchantTables, RepairTables, CircleTables {}

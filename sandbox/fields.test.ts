@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getSign } from '../src/core/RequestSigner';
-import { createSandbox, type Sandbox } from './core';
+import type { Sandbox } from './core';
+import { quietSandbox, signedCall } from './testKit';
 import type { SandboxDb } from './db';
 import { objectStore, sampleContent } from './storage';
 
-const SUFFIX = 'test-suffix';
 const KB100 = 'x'.repeat(100 * 1024);
 
 let sb: Sandbox;
 let token: string;
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  sb = quietSandbox();
   token = sb.issueToken(1);
   objectStore.put('Fuploaded-photo', 'image/jpeg', sampleContent('image/jpeg'), { upload: true, owner: 1 });
   objectStore.put('audio1798646400000', 'audio/webm', sampleContent('audio/webm'), { upload: true, owner: 1 });
@@ -19,9 +18,8 @@ beforeEach(() => {
   objectStore.put('Fpage.png', 'image/png', Buffer.from('<html><script>alert(1)</script></html>'), { upload: true, owner: 1 });
 });
 
-async function call(path: string, body: Record<string, unknown>) {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token }, JSON.stringify(body));
-  return JSON.parse(answer.body) as { code: number; msg: string; data: unknown };
+function call(path: string, body: Record<string, unknown>) {
+  return signedCall(sb, path, body, token);
 }
 
 const UPLOADED = '/files/Fuploaded-photo';

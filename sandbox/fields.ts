@@ -1,9 +1,7 @@
 import { readSettings } from '../src/app/settings';
 import { storedUrl } from '../src/core/UploadService';
 import { objectStore, type MediaKind } from './storage';
-import type { Body } from './types';
-
-type Fail = (msg: string) => never;
+import type { Body, Fail } from './types';
 
 /** A body field as text: numbers are accepted as the app may send either; anything else is empty. */
 export function text(body: Body, key: string): string {

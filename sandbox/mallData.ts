@@ -1,6 +1,7 @@
 import type { GoodsCard, GoodsReview, MallBanner, MallCategory, MallModule, ShopGoods, Sku } from '../src/api/mall';
 import type { MerchantInfo, StoreGoods } from '../src/api/o2o';
 import type { RebateGoods, RebatePlatform } from '../src/api/tbk';
+import { yuanText } from '../src/core/money';
 import type { RecommendGoodsRecord } from './communityData';
 import { timedFixture } from './fixture';
 import type { OrderTables } from './orderData';
@@ -173,11 +174,6 @@ export function stockLeft(goods: { stock: number; sku_list: Record<string, Sku> 
   return byVariant ? Object.values(goods.sku_list).reduce((sum, sku) => sum + Math.max(0, sku.stock), 0) : goods.stock;
 }
 
-/** Whole fen of a yuan amount as the fixtures write it ("19.90", 19.9). */
-export function fenOf(yuan: number | string): number {
-  return Math.round(Number(yuan) * 100);
-}
-
 /**
  * Adds the goods to the user's favourites, or takes it out when it is there; the goods' own count
  * follows. Gives whether it is a favourite now.
@@ -205,7 +201,7 @@ export function toggleFavourite(
     cover: goods.cover,
     title: goods.title,
     collect_num: goods.collect_num ?? collectors,
-    price_show: `￥${(fenOf(goods.price) / 100).toFixed(2)}`,
+    price_show: `￥${yuanText(goods.price)}`,
     create_time: now,
   });
   return true;

@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getSign } from '../src/core/RequestSigner';
 import { providerPayment, type ProviderPayment } from '../src/platform/browser/payNotice';
-import { createSandbox, type Sandbox } from './core';
+import type { Sandbox } from './core';
+import { quietSandbox, signedCall } from './testKit';
 import { acceptNotice, providerPay, signTrade } from './payments';
 
-const SUFFIX = 'test-suffix';
 let sb: Sandbox;
 let token: string;
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  sb = quietSandbox();
   token = sb.issueToken(1);
 });
 
-async function call(path: string, body: Record<string, unknown>) {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token }, JSON.stringify(body));
-  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+function call(path: string, body: Record<string, unknown>) {
+  return signedCall(sb, path, body, token);
 }
 
 /** Orders three vouchers of 9.90 and asks for the pay information of the channel. */

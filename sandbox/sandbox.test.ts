@@ -6,6 +6,8 @@ import { getSign } from '../src/core/RequestSigner';
 import { createSandbox } from './core';
 import type { Sandbox, ScriptRule } from './core';
 import { startServer } from './server';
+import { signedAnswer } from './testKit';
+import type { Reply } from './testKit';
 import type { RunningServer } from './server';
 
 const SUFFIX = 'test-suffix';
@@ -19,16 +21,9 @@ beforeEach(() => {
   sb = createSandbox({ signSuffix: SUFFIX, smsCode: CODE, log: (line) => lines.push(line) });
 });
 
-interface Reply {
-  status: number;
-  code: number;
-  msg: string;
-  data: any;
-}
-
-/** A request as the app sends it: signed body, optional token. */
-async function call(path: string, body: Record<string, unknown> = {}, headers: Record<string, string | undefined> = {}): Promise<Reply> {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), ...headers }, JSON.stringify(body));
+/** A request as the app sends it, with the HTTP status beside the envelope. */
+async function call(path: string, body: Record<string, unknown> = {}, token?: string): Promise<Reply & { status: number }> {
+  const answer = await signedAnswer(sb, path, body, token);
   return { status: answer.status, ...JSON.parse(answer.body) };
 }
 
@@ -88,7 +83,7 @@ describe('envelope and signature', () => {
   it('logs path and code but never the token or the sign', async () => {
     const token = sb.issueToken(1);
     const body = { refresh: 1 };
-    await call('/user/getUserPost', body, { token });
+    await call('/user/getUserPost', body, token);
     const logged = lines.join('\n');
     expect(logged).toContain('/user/getUserPost 1');
     expect(logged).not.toContain(token);
@@ -115,11 +110,11 @@ describe('operations that need a signed-in user', () => {
     ['no token', undefined],
     ['an unknown token', 'feedfacefeedface'],
   ])('answers 911 with %s', async (_case, token) => {
-    expect(await call('/user/getUserPost', { refresh: 1 }, { token })).toMatchObject({ code: 911, data: null });
+    expect(await call('/user/getUserPost', { refresh: 1 }, token)).toMatchObject({ code: 911, data: null });
   });
 
   it("answers the signed-in user's profile", async () => {
-    const { code, data } = await call('/user/getUserPost', { refresh: 1 }, { token: sb.issueToken(1) });
+    const { code, data } = await call('/user/getUserPost', { refresh: 1 }, sb.issueToken(1));
     expect(code).toBe(1);
     expect(data).toEqual({
       headimgurl: '',
@@ -145,7 +140,7 @@ describe('SMS sign-in', () => {
     // The account's own fields only: nothing of the face enrolment or the roles.
     expect(data.user_info).toEqual({ id: 2, username: '王建华', nickname: '王师傅', mobile: '13800000002', headimgurl: expect.any(String), avatar: expect.any(String) });
     expect(data.token).toMatch(/^[0-9a-f]{32}$/);
-    expect(await call('/user/getUserPost', {}, { token: data.token })).toMatchObject({ code: 1, data: { nickname: '王师傅' } });
+    expect(await call('/user/getUserPost', {}, data.token)).toMatchObject({ code: 1, data: { nickname: '王师傅' } });
   });
 
   it('refuses a wrong code and issues no token', async () => {

@@ -1,22 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getSign } from '../src/core/RequestSigner';
-import { createSandbox, type Sandbox } from './core';
+import type { Sandbox } from './core';
 import type { SandboxDb } from './db';
 import { goodsEmoji, hasPicture } from './pictures';
 import { chinaMidnight } from './repairData';
+import { quietSandbox, signedCall } from './testKit';
 import { payDeadline, withPayDeadlines } from './unpaidOrders';
 
 // A walk over the demo's seed: what a newcomer browses must add up, follow in time and picture each
 // goods as itself, on whatever day the sandbox starts.
 
-const SUFFIX = 'seed-suffix';
 const FEES = ['wy', 'shui', 'dian', 'rq'];
 
 function start(): { sb: Sandbox; db: SandboxDb; now: number; call: (path: string, body: Record<string, unknown>, as: number) => Promise<any> } {
-  const sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  const sb = quietSandbox();
   const call = async (path: string, body: Record<string, unknown>, as: number) => {
-    const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token: sb.issueToken(as) }, JSON.stringify(body));
-    const env = JSON.parse(answer.body);
+    const env = await signedCall(sb, path, body, sb.issueToken(as));
     expect(env.code, `${path} ${env.msg}`).toBe(1);
     return env.data;
   };

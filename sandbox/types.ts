@@ -1,7 +1,7 @@
 import type { SandboxDb, UserRecord } from './db';
-import type { Body } from './rows';
+import type { Body, Fail } from './rows';
 
-export type { Body };
+export type { Body, Fail };
 
 export interface OperationContext<U extends UserRecord | null> {
   body: Body;

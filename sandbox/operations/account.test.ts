@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getSign } from '../../src/core/RequestSigner';
-import { createSandbox, type Sandbox } from '../core';
+import type { Sandbox } from '../core';
+import { quietSandbox, signedCall } from '../testKit';
 import { objectStore, sampleContent } from '../storage';
 import { CODE_TRIES, HOURLY_TEXT, RESEND_TEXT, SENDS_PER_HOUR, USED_TEXT, VOID_TEXT } from './smsCodes';
 
-const SUFFIX = 'test-suffix';
 const CODE = '654321';
 
 let sb: Sandbox;
 let token: string;
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, smsCode: CODE, log: () => {} });
+  sb = quietSandbox({ smsCode: CODE });
   token = sb.issueToken(1);
 });
 
-async function call(path: string, body: Record<string, unknown> = {}, as: string | null = token) {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token: as ?? undefined }, JSON.stringify(body));
-  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+function call(path: string, body: Record<string, unknown> = {}, as: string | null = token) {
+  return signedCall(sb, path, body, as);
 }
 
 describe('account operations of the sandbox', () => {

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getSign } from '../../src/core/RequestSigner';
-import { createSandbox, type Sandbox } from '../core';
+import type { Sandbox } from '../core';
+import { quietSandbox, signedCall } from '../testKit';
 import { providerPay } from '../payments';
 import { providerPayment } from '../../src/platform/browser/payNotice';
 import { startServer, type RunningServer } from '../server';
 
-const SUFFIX = 'test-suffix';
 // Fixture: user 1 owes 100.10 of property fees for this quarter (bill 1, house 1) and 100.10 for the last (bill 2) in
 // community 1, and 35.60 of water (bill 3); bill 4 is a neighbour's, bill 5 is in community 2.
 const MINE = [1, 2];
@@ -13,13 +12,12 @@ const MINE = [1, 2];
 let sb: Sandbox;
 let token: string;
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  sb = quietSandbox();
   token = sb.issueToken(1);
 });
 
-async function call(path: string, body: Record<string, unknown> = {}, as: string | null = token) {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token: as ?? undefined }, JSON.stringify(body));
-  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+function call(path: string, body: Record<string, unknown> = {}, as: string | null = token) {
+  return signedCall(sb, path, body, as);
 }
 
 const order = (extra: Record<string, unknown> = {}) =>
@@ -112,7 +110,7 @@ describe('the payment providers stand-in', () => {
 describe('the stand-in over HTTP', () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, sandbox: createSandbox({ signSuffix: SUFFIX, log: () => {} }) });
+    server = await startServer({ port: 0, sandbox: quietSandbox() });
   });
   afterAll(() => server.close());
 

@@ -1,10 +1,10 @@
-import { approvedHouses, num, pageOf } from '../communityData';
+import { approvedHouses, CHOOSE_COMMUNITY, communityOf, num, pageOf } from '../communityData';
 import type { BillOrderRecord, BillRecord } from '../billData';
 import { nextId, nowSeconds, randomHex } from '../db';
 import type { SandboxDb, UserRecord } from '../db';
 import { text } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
-import type { Body, OperationTable } from '../types';
+import type { Body, Fail, OperationTable } from '../types';
 import type { FeeBill, UnpaidBillsResult } from '../../src/api/bill';
 import type { PayInfo } from '../../src/core/payment';
 import { fenText, yuanToFen } from '../../src/core/money';
@@ -18,11 +18,9 @@ function feeBill(b: BillRecord): FeeBill {
   return { id, type, money, begin_time, end_time, create_time, pay_time };
 }
 
-function communityId(db: SandboxDb, body: Body, fail: (msg: string) => never): number {
-  if (body.xq_id === undefined || body.xq_id === null || body.xq_id === '') fail('请先选择小区');
-  const id = num(body, 'xq_id');
-  if (!db.communities.some((c) => c.id === id)) fail('小区不存在');
-  return id;
+function communityId(db: SandboxDb, body: Body, fail: Fail): number {
+  if (body.xq_id === undefined || body.xq_id === null || body.xq_id === '') fail(CHOOSE_COMMUNITY);
+  return communityOf(db, body, fail).id;
 }
 
 /** The bills of the houses the user may act for, in one community. */
@@ -32,7 +30,7 @@ function billsOf(db: SandboxDb, user: UserRecord, xqId: number): BillRecord[] {
 }
 
 /** `type` "" is every fee; anything else must be a known fee. */
-function feeFilter(body: Body, fail: (msg: string) => never): string {
+function feeFilter(body: Body, fail: Fail): string {
   const type = text(body, 'type');
   if (type !== '' && !FEE_TYPES.includes(type)) fail('缴费类型不正确');
   return type;

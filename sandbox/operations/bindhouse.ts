@@ -11,7 +11,7 @@ import {
   person,
 } from '../communityData';
 import type { BindingRecord, HouseRecord } from '../communityData';
-import { nextId, nowSeconds } from '../db';
+import { newestFirst, nextId, nowSeconds } from '../db';
 import type { SandboxDb, UserRecord } from '../db';
 import { isTel } from '../../src/core/mobile';
 import { text } from '../fields';
@@ -72,16 +72,13 @@ function byStatus(body: Body): (b: BindingRecord) => boolean {
   return Number.isNaN(status) || status === -1 ? () => true : (b) => b.status === status;
 }
 
-const newestFirst = (a: BindingRecord, b: BindingRecord) => b.create_time - a.create_time || b.id - a.id;
-
 export const bindhouseOperations: OperationTable = {
   // Every binding record of the caller, owner bindings included.
   '/bindhouse/myApplyPost': {
     auth: true,
     handle({ body, db, user }): PageResult<ApplicationEntry> {
       const rows = db.houseBindings.filter((b) => b.user_id === user.id).filter(byStatus(body)).sort(newestFirst);
-      const page = pageOf(rows, body);
-      return { list: page.list.map((b) => applicationEntry(db, b)), total: page.total };
+      return pageOf(rows, body, (b) => applicationEntry(db, b));
     },
   },
 
@@ -93,11 +90,7 @@ export const bindhouseOperations: OperationTable = {
         .filter((b) => b.user_id !== user.id && b.role !== OWNER_ROLE && isOwner(db, user.id, b.house_id))
         .filter(byStatus(body))
         .sort(newestFirst);
-      const page = pageOf(rows, body);
-      return {
-        list: page.list.map((b) => ({ ...applicationEntry(db, b), user_id: b.user_id, ...person(db, b.user_id) })),
-        total: page.total,
-      };
+      return pageOf(rows, body, (b) => ({ ...applicationEntry(db, b), user_id: b.user_id, ...person(db, b.user_id) }));
     },
   },
 

@@ -1,5 +1,6 @@
 import { num, pageOf } from '../communityData';
 import type { FavouriteRecord } from '../db';
+import { newestFirst } from '../db';
 import type { OperationTable } from '../types';
 import type { FavouriteItem } from '../../src/api/favourites';
 
@@ -12,9 +13,8 @@ export const favouriteOperations: OperationTable = {
   '/user/collectedListPost': {
     auth: true,
     handle({ body, user, db }) {
-      const rows = db.favourites.filter((f) => f.user_id === user.id).sort((a, b) => b.create_time - a.create_time || b.id - a.id);
-      const page = pageOf(rows, body);
-      return { list: page.list.map(itemOf), total: page.total };
+      const rows = db.favourites.filter((f) => f.user_id === user.id).sort(newestFirst);
+      return pageOf(rows, body, itemOf);
     },
   },
 

@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getSign } from '../../src/core/RequestSigner';
-import { createSandbox, type Sandbox } from '../core';
+import type { Sandbox } from '../core';
+import { quietSandbox, signedCall } from '../testKit';
 
-const SUFFIX = 'test-suffix';
 let sb: Sandbox;
 let author: string;
 let other: string;
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  sb = quietSandbox();
   author = sb.issueToken(1);
   other = sb.issueToken(2);
 });
 
-async function call(path: string, body: Record<string, unknown>, token?: string) {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token }, JSON.stringify(body));
-  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+function call(path: string, body: Record<string, unknown>, token?: string) {
+  return signedCall(sb, path, body, token);
 }
 
 const messagesOf = (userId: number) => sb.db.circleMessages.filter((m) => m.user_id === userId);

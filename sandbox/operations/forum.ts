@@ -1,9 +1,9 @@
 import type { SandboxDb, UserRecord } from '../db';
-import { nextId, nowSeconds } from '../db';
-import { num, pageOf } from '../communityData';
+import { newestFirst, nextId, nowSeconds } from '../db';
+import { CHOOSE_COMMUNITY, communityOf, num, pageOf } from '../communityData';
 import { personOf, type TopicRecord } from '../circleData';
 import { PICTURES_MAX, storedPictureUrls, text, withinLength } from '../fields';
-import type { Body, OperationContext, OperationTable } from '../types';
+import type { Body, Fail, OperationContext, OperationTable } from '../types';
 import type { Topic, TopicCategory, TopicComment } from '../../src/api/forum';
 import type { CircleMessage } from '../../src/api/forumdo';
 
@@ -11,17 +11,11 @@ import type { CircleMessage } from '../../src/api/forumdo';
 // residents' actions and own lists (/forumdo/). Every post belongs to one community; a request
 // names it by `xq_id` and reaches only that community's posts.
 
-type Fail = (msg: string) => never;
-
 export const REPORT_REASONS = ['违法犯罪', '垃圾广告、收卖假货等', '侮辱谩骂', '造谣传谣、涉嫌欺诈', '政治敏感', '色情低俗'];
 const TEXT_MAX = 2000;
 const COMMENT_MAX = 1000;
 
-function community(db: SandboxDb, body: Body, fail: Fail): number {
-  const id = num(body, 'xq_id');
-  if (!db.communities.some((c) => c.id === id)) fail('请先选择小区');
-  return id;
-}
+const community = (db: SandboxDb, body: Body, fail: Fail): number => communityOf(db, body, fail, CHOOSE_COMMUNITY).id;
 
 function topicOf(db: SandboxDb, body: Body, fail: Fail, xqId?: number): TopicRecord {
   const id = num(body, 'forum_id');
@@ -48,12 +42,8 @@ export function topicView(db: SandboxDb, t: TopicRecord, reader: UserRecord | nu
   };
 }
 
-const newestFirst = (a: { create_time: number; id: number }, b: { create_time: number; id: number }) =>
-  b.create_time - a.create_time || b.id - a.id;
-
 function topicPage(db: SandboxDb, rows: TopicRecord[], body: Body, reader: UserRecord | null) {
-  const page = pageOf([...rows].sort(newestFirst), body);
-  return { list: page.list.map((t) => topicView(db, t, reader)), total: page.total };
+  return pageOf([...rows].sort(newestFirst), body, (t) => topicView(db, t, reader));
 }
 
 /** Tells `to` what `from` did, unless they are the same resident. */
@@ -111,8 +101,7 @@ export const forumOperations: OperationTable = {
     handle({ body, db, fail }) {
       const topic = topicOf(db, body, fail);
       const rows = db.topicComments.filter((c) => c.forum_id === topic.id).sort((a, b) => a.create_time - b.create_time || a.id - b.id);
-      const page = pageOf(rows, body);
-      const list = page.list.map((c): TopicComment => {
+      return pageOf(rows, body, (c): TopicComment => {
         const writer = personOf(db, c.user_id);
         const parent = c.parent_id ? db.topicComments.find((p) => p.id === c.parent_id) : undefined;
         return {
@@ -125,7 +114,6 @@ export const forumOperations: OperationTable = {
           parent_nickname: parent ? personOf(db, parent.user_id).nickname : '',
         };
       });
-      return { list, total: page.total };
     },
   },
 };
@@ -206,8 +194,7 @@ export const forumdoOperations: OperationTable = {
       const rows = db.circleMessages
         .filter((m) => m.user_id === user.id && db.topics.some((t) => t.id === m.forum_id && t.xq_id === xq))
         .sort(newestFirst);
-      const page = pageOf(rows, body);
-      const list = page.list.map((m): CircleMessage => {
+      return pageOf(rows, body, (m): CircleMessage => {
         const actor = personOf(db, m.actor_id);
         const topic = db.topics.find((t) => t.id === m.forum_id);
         return {
@@ -222,7 +209,6 @@ export const forumdoOperations: OperationTable = {
           forum_pictures: topic?.pictures ?? '',
         };
       });
-      return { list, total: page.total };
     },
   },
 

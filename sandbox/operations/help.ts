@@ -1,4 +1,4 @@
-import { nextId, nowSeconds } from '../db';
+import { newestFirst, nextId, nowSeconds } from '../db';
 import type { FeedbackRecord } from '../db';
 import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
 import type { OperationTable } from '../types';
@@ -83,7 +83,7 @@ export const helpOperations: OperationTable = {
       // Newest first; ids break ties of the same second.
       const mine = db.feedback
         .filter((f) => f.user_id === user.id)
-        .sort((a, b) => b.create_time - a.create_time || b.id - a.id);
+        .sort(newestFirst);
       return { list: mine.slice((page - 1) * size, page * size).map(feedbackItem), total: mine.length };
     },
   },

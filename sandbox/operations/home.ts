@@ -1,6 +1,5 @@
-import { distanceMetres, num, pageOf } from '../communityData';
+import { communityOf, communityTitle, distanceMetres, num, pageOf } from '../communityData';
 import type { CommunityRecord, RecommendGoodsRecord } from '../communityData';
-import type { SandboxDb } from '../db';
 import { text } from '../fields';
 import type { Body, OperationTable } from '../types';
 import type { Building, Community, HomeBlock, HotCity, House, NearbyAnswer, RecommendGoods } from '../../src/api/home';
@@ -27,11 +26,6 @@ function requestLocation(body: Body): { latitude: number; longitude: number } {
   const longitude = num(body, 'longitude');
   const usable = Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 && !(latitude === 0 && longitude === 0);
   return usable ? { latitude, longitude } : DEFAULT_LOCATION;
-}
-
-function communityOf(db: SandboxDb, body: Body, fail: (msg: string) => never): CommunityRecord {
-  const id = num(body, 'xq_id');
-  return db.communities.find((c) => c.id === id) ?? fail('小区不存在');
 }
 
 export const homeOperations: OperationTable = {
@@ -67,11 +61,11 @@ export const homeOperations: OperationTable = {
     auth: false,
     handle({ body, db }): PageResult<RecommendGoods> {
       const position = text(body, 'position');
-      const page = pageOf(
+      return pageOf(
         db.recommendGoods.filter((g) => g.position === position),
         body,
+        goodsEntry,
       );
-      return { list: page.list.map(goodsEntry), total: page.total };
     },
   },
 
@@ -96,12 +90,11 @@ export const homeOperations: OperationTable = {
       const xqId = num(body, 'xq_id');
       const building = db.buildings.find((b) => b.id === buildingId && (Number.isNaN(xqId) || b.xq_id === xqId));
       if (!building) return fail('楼栋不存在');
-      const xq = db.communities.find((c) => c.id === building.xq_id);
       const list = db.houses
         .filter((h) => h.building_id === building.id)
         .sort((a, b) => a.unit.localeCompare(b.unit) || a.title.localeCompare(b.title))
         .map((h): House => ({ id: h.id, unit: h.unit, title: h.title }));
-      return { list, xq_info: { title: xq?.title ?? '' }, building_info: { title: building.title } };
+      return { list, xq_info: { title: communityTitle(db, building.xq_id) }, building_info: { title: building.title } };
     },
   },
 };

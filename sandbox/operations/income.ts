@@ -1,5 +1,5 @@
 import type { SandboxDb, UserRecord } from '../db';
-import { nextId, nowSeconds } from '../db';
+import { newestFirst, nextId, nowSeconds } from '../db';
 import { num, pageOf } from '../communityData';
 import { chars, plainLine, showsNothing, text } from '../fields';
 import type { WithdrawalRow } from '../merchantData';
@@ -36,8 +36,6 @@ export function fenOf(value: unknown): number {
   return /^\d+(\.\d{1,2})?$/.test(t) ? yuanToFen(t) : NaN;
 }
 
-export const yuan = fenText;
-
 function recordOf(w: WithdrawalRow): WithdrawalRecord {
   const { id, amount, status, channel, create_time } = w;
   return { id, amount, status, channel, create_time };
@@ -56,13 +54,13 @@ export function incomeOf(db: SandboxDb, userId: number, role: WithdrawRole): { t
 /** The wallet of one income, as the user centre and the income pages show it. */
 export function walletOf(db: SandboxDb, userId: number, role: WithdrawRole): Wallet {
   const { total, money } = incomeOf(db, userId, role);
-  return { money: yuan(money), total: yuan(total) };
+  return { money: fenText(money), total: fenText(total) };
 }
 
 function own(db: SandboxDb, user: UserRecord, role: WithdrawRole): WithdrawalRow[] {
   return db.withdrawals
     .filter((w) => w.user_id === user.id && w.role === role)
-    .sort((a, b) => b.create_time - a.create_time || b.id - a.id);
+    .sort(newestFirst);
 }
 
 export function withdrawalPage(db: SandboxDb, user: UserRecord, role: WithdrawRole, body: Body) {
@@ -72,8 +70,7 @@ export function withdrawalPage(db: SandboxDb, user: UserRecord, role: WithdrawRo
     const end = body.end_time === undefined ? Infinity : num(body, 'end_time');
     rows = rows.filter((w) => w.create_time >= begin && w.create_time <= end);
   }
-  const page = pageOf(rows, body);
-  return { list: page.list.map(recordOf), total: page.total };
+  return pageOf(rows, body, recordOf);
 }
 
 function startOfToday(now: number): number {

@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getSign } from '../../src/core/RequestSigner';
-import { createSandbox, type Sandbox } from '../core';
+import type { Sandbox } from '../core';
+import { quietSandbox, signedCall } from '../testKit';
 import { providerPay } from '../payments';
 import { providerPayment } from '../../src/platform/browser/payNotice';
 import type { PaymentProvider } from '../../src/platform/ports';
 
-const SUFFIX = 'test-suffix';
-
 let sb: Sandbox;
 let token: string;
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  sb = quietSandbox();
   token = sb.issueToken(1);
 });
 
-async function call(path: string, body: Record<string, unknown> = {}, as: string | null = token) {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token: as ?? undefined }, JSON.stringify(body));
-  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+function call(path: string, body: Record<string, unknown> = {}, as: string | null = token) {
+  return signedCall(sb, path, body, as);
 }
 
 const paid = (payParams: unknown, provider: PaymentProvider = 'alipay') => providerPay(sb.db, providerPayment(provider, payParams));

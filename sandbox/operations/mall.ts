@@ -1,10 +1,12 @@
 import type { GoodsCard, GoodsReview, ShopGoods, ShopGoodsAnswer } from '../../src/api/mall';
 import type { RebateGoods } from '../../src/api/tbk';
+import { yuanToFen } from '../../src/core/money';
 import { num, pageOf } from '../communityData';
 import type { SandboxDb, UserRecord } from '../db';
+import { newestFirst } from '../db';
 import { text } from '../fields';
-import { fenOf, shopCard, stockLeft, voucherCard, type RebateGoodsRecord, type ReviewRecord, type ShopGoodsRecord } from '../mallData';
-import type { Body, OperationTable } from '../types';
+import { shopCard, stockLeft, voucherCard, type RebateGoodsRecord, type ReviewRecord, type ShopGoodsRecord } from '../mallData';
+import type { Body, Fail, OperationTable } from '../types';
 
 // The self-run shop's window: banners, lists, search, goods detail and reviews. None needs an
 // account; a signed-in caller also learns whether the goods is a favourite.
@@ -13,7 +15,7 @@ const REVIEWS_IN_DETAIL = 3;
 const SORTS = ['default', 'sale_num', 'price_asc', 'price_desc'] as const;
 type Sort = (typeof SORTS)[number];
 
-export function findShopGoods(db: SandboxDb, body: Body, fail: (msg: string) => never): ShopGoodsRecord {
+export function findShopGoods(db: SandboxDb, body: Body, fail: Fail): ShopGoodsRecord {
   const id = num(body, 'goods_id');
   return db.shopGoods.find((g) => g.id === id) ?? fail('商品不存在');
 }
@@ -29,7 +31,7 @@ export function rebateEntry(g: RebateGoodsRecord): RebateGoods {
 
 /** Fen a rebate goods costs after its coupon. */
 function rebateFen(g: RebateGoodsRecord): number {
-  return fenOf(g.old_price) - (g.coupon?.discount ? fenOf(g.coupon.discount) : 0);
+  return yuanToFen(g.old_price) - (g.coupon?.discount ? yuanToFen(g.coupon.discount) : 0);
 }
 
 function goodsInfo(g: ShopGoodsRecord): ShopGoods {
@@ -58,18 +60,18 @@ interface Searchable {
 }
 
 function searchable(db: SandboxDb, module: string): Searchable[] {
-  if (module === 'mall') return db.shopGoods.map((g) => ({ title: g.title, fen: fenOf(g.price), sold: g.sale_num, entry: shopCard(g) }));
-  if (module === 'o2o') return db.storeGoods.map((g) => ({ title: g.title, fen: fenOf(g.price), sold: g.sale_num, entry: voucherCard(g) }));
+  if (module === 'mall') return db.shopGoods.map((g) => ({ title: g.title, fen: yuanToFen(g.price), sold: g.sale_num, entry: shopCard(g) }));
+  if (module === 'o2o') return db.storeGoods.map((g) => ({ title: g.title, fen: yuanToFen(g.price), sold: g.sale_num, entry: voucherCard(g) }));
   return db.rebateGoods
     .filter((g) => g.platform === 'tb')
     .map((g) => ({ title: g.title, fen: rebateFen(g), sold: Number(g.sale_num), entry: rebateEntry(g) }));
 }
 
-function priceBound(body: Body, key: string, fail: (msg: string) => never): number | undefined {
+function priceBound(body: Body, key: string, fail: Fail): number | undefined {
   if (!(key in body)) return undefined;
   const value = num(body, key);
   if (!Number.isFinite(value) || value < 0) fail('价格区间不正确');
-  return Math.round(value * 100);
+  return yuanToFen(value);
 }
 
 export const mallOperations: OperationTable = {
@@ -96,7 +98,7 @@ export const mallOperations: OperationTable = {
         });
         return pageOf(cards, body);
       }
-      const rows = db.shopGoods.filter((g) => g.cate_id === cate).sort((a, b) => b.create_time - a.create_time || b.id - a.id);
+      const rows = db.shopGoods.filter((g) => g.cate_id === cate).sort(newestFirst);
       return pageOf(rows.map(shopCard), body);
     },
   },

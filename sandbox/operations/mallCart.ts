@@ -1,9 +1,10 @@
 import type { CartLine, Sku } from '../../src/api/mall';
 import type { OrderGoodsLine, ShopOrder } from '../../src/api/order';
+import { linesFen, yuanToFen } from '../../src/core/money';
 import { num, pageOf } from '../communityData';
-import { nextId, nowSeconds, type SandboxDb, type ShopOrderRecord } from '../db';
-import { fenOf, moveStock, orderNo, shopSku, toggleFavourite, type ShopGoodsRecord } from '../mallData';
-import type { Body, OperationTable } from '../types';
+import { newestFirst, nextId, nowSeconds, type SandboxDb, type ShopOrderRecord } from '../db';
+import { moveStock, orderNo, shopSku, toggleFavourite, type ShopGoodsRecord } from '../mallData';
+import type { Body, Fail, OperationTable } from '../types';
 import { findShopGoods } from './mall';
 import { payDeadline } from '../unpaidOrders';
 
@@ -12,8 +13,6 @@ import { payDeadline } from '../unpaidOrders';
 
 /** The merchant who ships the self-run shop's goods. */
 const SHOP_MERCHANT_ID = 3;
-
-type Fail = (msg: string) => never;
 
 /** A whole quantity of at least 1. */
 function quantity(value: unknown, fail: Fail): number {
@@ -63,7 +62,7 @@ export function shopOrderView(o: ShopOrderRecord): ShopOrder {
 function addressCarriageFen(carriage: unknown): number {
   const n = typeof carriage === 'string' && carriage.trim() !== '' ? Number(carriage) : carriage;
   // An address without a known freight adds nothing; the app shows no freight for it either.
-  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.round(n * 100) : 0;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? yuanToFen(n) : 0;
 }
 
 function idList(body: Body, fail: Fail): number[] {
@@ -104,7 +103,7 @@ export const mallCartOperations: OperationTable = {
     handle({ body, db, user }) {
       const lines = db.cartLines
         .filter((l) => l.user_id === user.id)
-        .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+        .sort(newestFirst)
         .map((l) => cartLine(db, l))
         .filter((l): l is CartLine => l !== null);
       return pageOf(lines, body);
@@ -131,7 +130,6 @@ export const mallCartOperations: OperationTable = {
       const lines: OrderGoodsLine[] = [];
       // Pieces per variant over all lines: two lines of one variant draw on one stock.
       const pieces = new Map<string, { goods: ShopGoodsRecord; sku?: Sku; count: number }>();
-      let fen = 0;
       for (const entry of wanted as unknown[]) {
         if (typeof entry !== 'object' || entry === null) fail('商品信息不正确');
         const item = entry as Body;
@@ -142,13 +140,13 @@ export const mallCartOperations: OperationTable = {
         const taken = (pieces.get(key)?.count ?? 0) + count;
         checkStock(variant.stock, taken, fail);
         pieces.set(key, { goods, sku: variant.sku, count: taken });
-        fen += fenOf(variant.price) * count;
         lines.push({ goods_id: goods.id, sku_id: variant.skuId, cover: goods.cover, title: goods.title, price: variant.price, num: count, item_titles: variant.titles });
       }
       // The order holds its pieces from now on; cancelling it unpaid gives them back.
       for (const { goods, sku, count } of pieces.values()) moveStock(goods, sku, count);
       const now = nowSeconds();
       const id = nextId(db.shopOrders);
+      const fen = linesFen(lines);
       const freight = addressCarriageFen(address.carriage);
       const { contact_name, contact_tel, province, city, area, address: street } = address;
       const order: ShopOrderRecord = {

@@ -1,21 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getSign } from '../../src/core/RequestSigner';
-import { createSandbox, type Sandbox } from '../core';
+import type { Sandbox } from '../core';
+import { quietSandbox, signedCall } from '../testKit';
 import { nowSeconds } from '../db';
 
-const SUFFIX = 'test-suffix';
 let sb: Sandbox;
 let merchant: string;
 let resident: string;
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  sb = quietSandbox();
   merchant = sb.issueToken(3);
   resident = sb.issueToken(1);
 });
 
-async function call(path: string, body: Record<string, unknown>, token: string) {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token }, JSON.stringify(body));
-  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+function call(path: string, body: Record<string, unknown>, token: string) {
+  return signedCall(sb, path, body, token);
 }
 
 const ALL = [

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getSign } from '../../src/core/RequestSigner';
-import { createSandbox, type Sandbox } from '../core';
+import type { Sandbox } from '../core';
+import { quietSandbox, signedCall } from '../testKit';
 
-const SUFFIX = 'test-suffix';
 let sb: Sandbox;
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  sb = quietSandbox();
 });
 
-async function call(path: string, body: Record<string, unknown>) {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX) }, JSON.stringify(body));
-  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+function call(path: string, body: Record<string, unknown>) {
+  return signedCall(sb, path, body);
 }
 
 describe('notices and news of the sandbox', () => {

@@ -1,17 +1,8 @@
-import { num, pageOf } from '../communityData';
+import { communityOf, communityTitle, num, pageOf } from '../communityData';
 import type { SandboxDb } from '../db';
 import type { NewsRecord } from '../newsData';
-import type { Body, OperationTable } from '../types';
+import type { OperationTable } from '../types';
 import type { NewsItem, NoticeTitle } from '../../src/api/news';
-
-function communityOf(db: SandboxDb, body: Body, fail: (msg: string) => never) {
-  const id = num(body, 'xq_id');
-  return db.communities.find((c) => c.id === id) ?? fail('小区不存在');
-}
-
-function xqTitle(db: SandboxDb, xqId: number): string {
-  return db.communities.find((c) => c.id === xqId)?.title ?? '';
-}
 
 /** Newest first. */
 function entries(db: SandboxDb, xqId: number, kind: NewsRecord['kind']): NewsRecord[] {
@@ -20,7 +11,7 @@ function entries(db: SandboxDb, xqId: number, kind: NewsRecord['kind']): NewsRec
 
 function newsItem(db: SandboxDb, n: NewsRecord): NewsItem {
   const { id, title, cover, publish_time, view_num } = n;
-  return { id, title, cover, xq_title: xqTitle(db, n.xq_id), publish_time, view_num };
+  return { id, title, cover, xq_title: communityTitle(db, n.xq_id), publish_time, view_num };
 }
 
 export const newsOperations: OperationTable = {

@@ -3,18 +3,17 @@ import type { StoreOrder } from '../../src/api/order';
 import { distanceMetres, num, pageOf } from '../communityData';
 import { nextId, nowSeconds, type SandboxDb, type StoreOrderRecord } from '../db';
 import { text } from '../fields';
-import { fenOf, moveStock, orderNo, stockLeft, toggleFavourite, voucherCard, voucherSku, type StoreGoodsRecord } from '../mallData';
+import { moveStock, orderNo, stockLeft, toggleFavourite, voucherCard, voucherSku, type StoreGoodsRecord } from '../mallData';
 import type { Sku } from '../../src/api/mall';
 import { makePayParams, registerPayable } from '../payments';
+import { yuanToFen } from '../../src/core/money';
 import type { PayInfo } from '../../src/core/payment';
-import type { Body, OperationTable } from '../types';
+import type { Body, Fail, OperationTable } from '../types';
 import { isCollected } from './mall';
 import { payDeadline } from '../unpaidOrders';
 
 // Store vouchers of local merchants by city, site and category, and the buyer's favourite and
 // order of one. A voucher order is priced here from the voucher's own record.
-
-type Fail = (msg: string) => never;
 
 const SORT_FEATURED = 1;
 const SORT_NEAREST = 2;
@@ -165,7 +164,7 @@ export const o2oOperations: OperationTable = {
           contact_tel: merchant?.contact_tel ?? '',
         },
         goods_num: count,
-        total: fenOf(price) * count,
+        total: yuanToFen(price) * count,
         channel: '',
         code: '',
         expire_time: payDeadline(now),

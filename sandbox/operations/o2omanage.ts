@@ -1,13 +1,14 @@
 import type { SandboxDb, ShopOrderRecord, StoreOrderRecord, UserRecord } from '../db';
 import { findUser, nowSeconds } from '../db';
-import { num, pageOf } from '../communityData';
+import { num, pageOf, statusOf } from '../communityData';
 import { text } from '../fields';
 import type { MerchantOrderRecord, OrderKind } from '../merchantData';
-import type { Body, OperationContext, OperationTable } from '../types';
+import type { Body, Fail, OperationContext, OperationTable } from '../types';
 import type { MerchantOrder, MerchantOrderLine, MerchantVoucherDetail, SettlementBill } from '../../src/api/o2omanage';
 import type { IncomeSummary } from '../../src/api/income';
 import type { ShopOrderDetail } from '../../src/api/order';
-import { incomeOf, walletOf, withdraw, withdrawalPage, yuan } from './income';
+import { incomeOf, walletOf, withdraw, withdrawalPage } from './income';
+import { fenText } from '../../src/core/money';
 import { shopOrderDetailOf } from './shopOrders';
 import { useVoucherCode } from './storeOrders';
 
@@ -33,15 +34,9 @@ function merchant(ctx: Ctx): UserRecord {
   return ctx.user;
 }
 
-function kindOf(body: Body, fail: (msg: string) => never): OrderKind {
+function kindOf(body: Body, fail: Fail): OrderKind {
   const kind = text(body, 'type');
   return kind === 'o2o' || kind === 'mall' ? kind : fail('订单类型不正确');
-}
-
-/** A status field of the body, `fallback` when absent; anything outside `allowed` is refused. */
-function statusOf(body: Body, key: string, fallback: number, allowed: number[], fail: (msg: string) => never, what: string): number {
-  const status = body[key] === undefined ? fallback : num(body, key);
-  return allowed.includes(status) ? status : fail(`${what}不正确`);
 }
 
 function startOfDay(seconds: number, daysBack = 0): number {
@@ -202,8 +197,7 @@ export const o2omanageOperations: OperationTable = {
       const rows = ordersOf(db, user, kind).filter(
         (v) => (status === -1 || v.order_status === status) && v.pay_time >= begin && v.pay_time <= end,
       );
-      const page = pageOf(rows, body);
-      return { list: page.list.map(listed), total: page.total };
+      return pageOf(rows, body, listed);
     },
   },
 
@@ -264,13 +258,13 @@ export const o2omanageOperations: OperationTable = {
       const mall = lastMonth('mall');
       return {
         wallet: walletOf(db, user.id, 'business'),
-        settle_able_amount: yuan(waiting),
-        withdrawed_amount: yuan(incomeOf(db, user.id, 'business').withdrawn),
+        settle_able_amount: fenText(waiting),
+        withdrawed_amount: fenText(incomeOf(db, user.id, 'business').withdrawn),
         last_month: {
           o2o_order_num: o2o.length,
-          o2o_order_amount: yuan(o2o.reduce((sum, v) => sum + v.settle_total, 0)),
+          o2o_order_amount: fenText(o2o.reduce((sum, v) => sum + v.settle_total, 0)),
           mall_order_num: mall.length,
-          mall_order_amount: yuan(mall.reduce((sum, v) => sum + v.settle_total, 0)),
+          mall_order_amount: fenText(mall.reduce((sum, v) => sum + v.settle_total, 0)),
         },
       };
     },
@@ -294,8 +288,7 @@ export const o2omanageOperations: OperationTable = {
       const kind = kindOf(body, fail);
       const status = statusOf(body, 'bill_status', 0, BILL_STATUSES, fail, '账单状态');
       const rows = ordersOf(db, user, kind).filter((v) => v.settle_status !== null && (status === 0 || v.settle_status === status - 1));
-      const page = pageOf(rows, body);
-      return { list: page.list.map(billOf), total: page.total };
+      return pageOf(rows, body, billOf);
     },
   },
 };

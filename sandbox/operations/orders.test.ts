@@ -1,25 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getSign } from '../../src/core/RequestSigner';
-import { createSandbox, type Sandbox } from '../core';
+import type { Sandbox } from '../core';
+import { quietSandbox, signedCall } from '../testKit';
 import { providerPay } from '../payments';
 import { providerPayment } from '../../src/platform/browser/payNotice';
 import { startServer, type RunningServer } from '../server';
 import { objectStore, sampleContent } from '../storage';
 
-const SUFFIX = 'test-suffix';
-
 let sb: Sandbox;
 let buyer: string;
 let other: string;
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  sb = quietSandbox();
   buyer = sb.issueToken(1);
   other = sb.issueToken(2);
 });
 
-async function call(path: string, body: Record<string, unknown> = {}, as: string = buyer) {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token: as }, JSON.stringify(body));
-  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+function call(path: string, body: Record<string, unknown> = {}, as: string = buyer) {
+  return signedCall(sb, path, body, as);
 }
 const shopOrder = (status: number) => sb.db.shopOrders.find((o) => o.user_id === 1 && o.order_status === status)!;
 /** An order of a status the shop never writes (2), beside the seed's. */

@@ -1,5 +1,6 @@
 import { num, pageOf } from '../communityData';
 import type { RebateOrderRecord } from '../db';
+import { newestFirst } from '../db';
 import { text } from '../fields';
 import type { OperationTable } from '../types';
 import type { RebateOrder } from '../../src/api/rebateOrder';
@@ -18,9 +19,8 @@ export const rebateOrderOperations: OperationTable = {
       if (settle !== null && settle !== 0 && settle !== 1) fail('结算状态不正确');
       const rows = db.rebateOrders
         .filter((o) => o.user_id === user.id && (platform === null || o.platform === platform) && (settle === null || o.settle_status === settle))
-        .sort((a, b) => b.create_time - a.create_time || b.id - a.id);
-      const page = pageOf(rows, body);
-      return { list: page.list.map(orderOf), total: page.total };
+        .sort(newestFirst);
+      return pageOf(rows, body, orderOf);
     },
   },
 };

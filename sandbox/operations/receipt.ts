@@ -3,7 +3,7 @@ import type { AddressRecord, SandboxDb } from '../db';
 import { num, pageOf } from '../communityData';
 import { isTel } from '../../src/core/mobile';
 import { chars, lineWithin, plainLine, showsNothing, text } from '../fields';
-import type { Body, OperationTable } from '../types';
+import type { Body, Fail, OperationTable } from '../types';
 import type { DeliveryAddress } from '../../src/api/address';
 
 // The address book: each user reads and changes only their own addresses; one default at most.
@@ -21,7 +21,7 @@ function addressOf(record: AddressRecord): DeliveryAddress {
   return address;
 }
 
-function readFields(body: Body, fail: (msg: string) => never) {
+function readFields(body: Body, fail: Fail) {
   const fields = {
     contact_name: text(body, 'contact_name').trim(),
     contact_tel: text(body, 'contact_tel').replace(/\s/g, ''),
@@ -43,7 +43,7 @@ function readFields(body: Body, fail: (msg: string) => never) {
   return { ...fields, carriage: fields.province === HOME_PROVINCE ? 0 : FREIGHT_ELSEWHERE };
 }
 
-function ownAddress(db: SandboxDb, userId: number, body: Body, fail: (msg: string) => never): AddressRecord {
+function ownAddress(db: SandboxDb, userId: number, body: Body, fail: Fail): AddressRecord {
   const id = num(body, 'id');
   return db.addresses.find((a) => a.id === id && a.user_id === userId) ?? fail('地址不存在');
 }
@@ -59,8 +59,7 @@ export const receiptOperations: OperationTable = {
     handle({ body, user, db }) {
       // The default first, then the newest.
       const rows = db.addresses.filter((a) => a.user_id === user.id).sort((a, b) => b.is_default - a.is_default || b.id - a.id);
-      const page = pageOf(rows, body);
-      return { list: page.list.map(addressOf), total: page.total };
+      return pageOf(rows, body, addressOf);
     },
   },
 

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getSign } from '../../src/core/RequestSigner';
-import { createSandbox, type Sandbox } from '../core';
+import type { Sandbox } from '../core';
+import { quietSandbox, signedCall } from '../testKit';
 import { objectStore, sampleContent } from '../storage';
-
-const SUFFIX = 'test-suffix';
 
 let sb: Sandbox;
 const tokens: Record<string, string> = {};
 beforeEach(() => {
-  sb = createSandbox({ signSuffix: SUFFIX, log: () => {} });
+  sb = quietSandbox();
   tokens.resident = sb.issueToken(1);
   tokens.worker = sb.issueToken(2);
   tokens.other = sb.issueToken(3);
@@ -17,9 +15,8 @@ beforeEach(() => {
   objectStore.put('p1', 'image/png', sampleContent('image/png'), { upload: true, owner: 1 });
 });
 
-async function call(path: string, body: Record<string, unknown>, as: keyof typeof tokens | null = 'resident') {
-  const answer = await sb.handle(path, { sign: getSign(body, SUFFIX), token: as ? tokens[as] : undefined }, JSON.stringify(body));
-  return JSON.parse(answer.body) as { code: number; msg: string; data: any };
+function call(path: string, body: Record<string, unknown>, as: keyof typeof tokens | null = 'resident') {
+  return signedCall(sb, path, body, as ? tokens[as] : undefined);
 }
 
 /** Local midnight of a day from today, as the repair time picker sends it. */

@@ -1,9 +1,9 @@
-import { nextId, nowSeconds, type SandboxDb, type UserRecord } from '../db';
-import { num, pageOf } from '../communityData';
+import { newestFirst, nextId, nowSeconds, type SandboxDb, type UserRecord } from '../db';
+import { CHOOSE_COMMUNITY, communityOf, communityTitle, num, pageOf } from '../communityData';
 import type { RepairOrderRecord, RepairWorkerRecord } from '../repairData';
 import { isTel } from '../../src/core/mobile';
 import { lineWithin, PICTURES_MAX, showsNothing, storedFileUrl, storedPictureUrls, withinLength } from '../fields';
-import type { Body, OperationTable } from '../types';
+import type { Body, Fail, OperationTable } from '../types';
 import type {
   RepairContact,
   RepairProject,
@@ -28,15 +28,9 @@ const DAY_S = 86400;
 /** The picker's years end at the latest with the next one. */
 const WISHED_DAY_AHEAD_S = 2 * 366 * DAY_S;
 
-type Fail = (msg: string) => never;
-
 const str = (body: Body, key: string): string => (typeof body[key] === 'string' ? (body[key] as string) : '');
 
-function community(db: SandboxDb, body: Body, fail: Fail) {
-  const xq = db.communities.find((c) => c.id === num(body, 'xq_id'));
-  if (!xq) fail('请先选择小区');
-  return xq!;
-}
+const community = (db: SandboxDb, body: Body, fail: Fail) => communityOf(db, body, fail, CHOOSE_COMMUNITY);
 
 /** The voice notes of a request: at most three, each of 1 to 60 whole seconds with a stored recording. */
 function voiceNotes(value: unknown, owner: number, fail: Fail): VoiceNote[] {
@@ -131,12 +125,6 @@ function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, for
   return null;
 }
 
-const newestFirst = (a: RepairOrderRecord, b: RepairOrderRecord) => b.create_time - a.create_time || b.id - a.id;
-
-function xqTitle(db: SandboxDb, order: RepairOrderRecord): string {
-  return db.communities.find((c) => c.id === order.xq_id)?.title ?? '';
-}
-
 /** "2026-12-28" in China's time. */
 function chinaDate(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
@@ -211,8 +199,7 @@ export const repairOperations: OperationTable = {
     handle({ body, user, db, fail }) {
       const xq = community(db, body, fail);
       const mine = db.repairOrders.filter((o) => o.user_id === user.id && o.xq_id === xq.id).sort(newestFirst);
-      const { list, total } = pageOf(mine, body);
-      const items: ResidentOrder[] = list.map((o) => ({
+      return pageOf(mine, body, (o): ResidentOrder => ({
         id: o.id,
         type_pid: o.type_pid,
         deal_status: o.deal_status,
@@ -223,7 +210,6 @@ export const repairOperations: OperationTable = {
         time_desc: o.time_desc,
         desc_text: o.desc_text,
       }));
-      return { list: items, total };
     },
   },
 
@@ -257,19 +243,17 @@ export const repairOperations: OperationTable = {
       const orders = db.repairOrders
         .filter((o) => ids.has(o.worker_id) && (status === 0 || o.deal_status === status))
         .sort(newestFirst);
-      const { list, total } = pageOf(orders, body);
-      const items: WorkerOrder[] = list.map((o) => ({
+      return pageOf(orders, body, (o): WorkerOrder => ({
         id: o.id,
         type: o.type,
         create_time: o.create_time,
-        xq_title: xqTitle(db, o),
+        xq_title: communityTitle(db, o.xq_id),
         address: o.address,
         maintenanceTime: o.type === 1 && o.time > 0 ? `${chinaDate(o.time)} ${o.time_desc}`.trim() : '',
         desc_text: o.desc_text,
         desc_img: o.desc_img,
         deal_status: o.deal_status,
       }));
-      return { list: items, total };
     },
   },
 
@@ -281,7 +265,7 @@ export const repairOperations: OperationTable = {
         order_no: o.order_no,
         deal_status: o.deal_status,
         create_time: o.create_time,
-        xq_title: xqTitle(db, o),
+        xq_title: communityTitle(db, o.xq_id),
         address: o.address,
         time: o.time,
         time_desc: o.time_desc,

@@ -1,11 +1,11 @@
-import { findUser, nowSeconds } from '../db';
+import { findUser, newestFirst, nowSeconds } from '../db';
 import type { SandboxDb, ShopOrderRecord } from '../db';
-import { num, pageOf } from '../communityData';
+import { num, pageOf, statusOf } from '../communityData';
 import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
 import { giveBackShopStock } from '../unpaidOrders';
 import type { PayInfo } from '../../src/core/payment';
-import type { Body, OperationTable } from '../types';
+import type { Body, Fail, OperationTable } from '../types';
 import type { MyReview, ShopOrder, ShopOrderDetail, ShopOrderExpress } from '../../src/api/order';
 
 // The buyer's side of self-run shop orders: lists, detail, tracking, cancel, receipt, refunds and
@@ -27,7 +27,7 @@ export function shopOrderDetailOf(o: ShopOrderRecord): ShopOrderDetail {
 }
 
 /** The caller's order named by `order_id`; another's order reads as missing. */
-function ownOrder(db: SandboxDb, userId: number, body: Body, fail: (msg: string) => never): ShopOrderRecord {
+function ownOrder(db: SandboxDb, userId: number, body: Body, fail: Fail): ShopOrderRecord {
   const id = num(body, 'order_id');
   const order = db.shopOrders.find((o) => o.id === id && o.user_id === userId);
   return order ?? fail('订单不存在');
@@ -46,19 +46,15 @@ registerPayable(PAYABLE_KIND, (db, orderId, paidAt) => {
   return null;
 });
 
-const newestFirst = (a: ShopOrderRecord, b: ShopOrderRecord) => b.create_time - a.create_time || b.id - a.id;
-
 export const shopOrderOperations: OperationTable = {
   '/mallorder/orderListPost': {
     auth: true,
     handle({ body, user, db, fail }) {
-      const status = body.order_status === undefined ? -1 : num(body, 'order_status');
-      if (!LIST_STATUSES.includes(status)) fail('订单状态不正确');
+      const status = statusOf(body, 'order_status', -1, LIST_STATUSES, fail, '订单状态');
       const rows = db.shopOrders
         .filter((o) => o.user_id === user.id && (status === -1 || o.order_status === status))
         .sort(newestFirst);
-      const page = pageOf(rows, body);
-      return { list: page.list.map(shopOrderInfo), total: page.total };
+      return pageOf(rows, body, shopOrderInfo);
     },
   },
 
@@ -163,8 +159,7 @@ export const shopOrderOperations: OperationTable = {
       const rows = db.shopOrders
         .filter((o) => o.user_id === user.id && o.review)
         .sort((a, b) => b.review!.create_time - a.review!.create_time || b.id - a.id);
-      const page = pageOf(rows, body);
-      const list = page.list.map((o): MyReview & { pictures?: string } => {
+      return pageOf(rows, body, (o): MyReview & { pictures?: string } => {
         const review: MyReview = {
           id: o.id,
           headimgurl: me?.headimgurl ?? '',
@@ -178,7 +173,6 @@ export const shopOrderOperations: OperationTable = {
         if (o.review!.pictures === undefined) delete (review as Partial<MyReview>).pictures;
         return review;
       });
-      return { list, total: page.total };
     },
   },
 };

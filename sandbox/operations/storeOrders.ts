@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import type { SandboxDb, StoreOrderRecord } from '../db';
-import { num, pageOf } from '../communityData';
+import { num, pageOf, statusOf } from '../communityData';
 import type { OperationTable } from '../types';
 import { giveBackVoucherStock } from '../unpaidOrders';
 import type { StoreOrder, StoreOrderDetail } from '../../src/api/order';
@@ -41,14 +41,12 @@ export const storeOrderOperations: OperationTable = {
   '/o2oorder/orderListPost': {
     auth: true,
     handle({ body, user, db, fail }) {
-      const status = body.order_status === undefined ? -1 : num(body, 'order_status');
-      if (!LIST_STATUSES.includes(status)) fail('订单状态不正确');
+      const status = statusOf(body, 'order_status', -1, LIST_STATUSES, fail, '订单状态');
       // An order waiting for its payment is no voucher yet; "全部" shows it until it is paid or closed.
       const rows = db.storeOrders
         .filter((o) => o.user_id === user.id && (status === -1 || o.order_status === status))
         .sort((a, b) => (b.pay_time || b.create_time) - (a.pay_time || a.create_time) || b.id - a.id);
-      const page = pageOf(rows, body);
-      return { list: page.list.map(storeOrderRow), total: page.total };
+      return pageOf(rows, body, storeOrderRow);
     },
   },
 

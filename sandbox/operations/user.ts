@@ -2,7 +2,7 @@ import type { UserRecord } from '../db';
 import { nowSeconds } from '../db';
 import { isTel } from '../../src/core/mobile';
 import { chars, lineProblem, showsNothing, storedFileUrl, text } from '../fields';
-import type { Body, OperationTable } from '../types';
+import type { Body, Fail, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
 import type { ProfileChanges, UserDetail, UserProfile, Wallet } from '../../src/api/user';
 import { walletOf } from './income';
@@ -46,7 +46,7 @@ export function nicknameProblem(nickname: string): string | null {
 }
 
 /** The profile fields of a `setUserPost` body, checked; absent fields are left out. */
-function profileChanges(body: Body, user: UserRecord, fail: (msg: string) => never): ProfileChanges {
+function profileChanges(body: Body, user: UserRecord, fail: Fail): ProfileChanges {
   const changes: ProfileChanges = {};
   if ('headimgurl' in body) {
     changes.headimgurl = storedFileUrl(body.headimgurl, user.id, 'picture', fail, '头像地址无效');
@@ -82,7 +82,7 @@ function profileChanges(body: Body, user: UserRecord, fail: (msg: string) => nev
 }
 
 /** A number that another account already uses cannot be bound. */
-export function checkNewMobile(user: UserRecord, mobile: string, users: UserRecord[], fail: (msg: string) => never): void {
+export function checkNewMobile(user: UserRecord, mobile: string, users: UserRecord[], fail: Fail): void {
   if (!isTel(mobile)) fail('请输入正确的手机号');
   if (mobile === user.mobile) fail('新手机号不能与当前绑定的手机号相同');
   if (users.some((u) => u.id !== user.id && u.mobile === mobile)) fail('该手机号已绑定其他账号');

@@ -164,8 +164,7 @@ export const visitorOperations: OperationTable = {
       const rows = db.visitorPasses
         .filter((p) => p.user_id === user.id)
         .sort((a, b) => b.begin_time - a.begin_time || b.id - a.id);
-      const page = pageOf(rows, body);
-      return { list: page.list.map((p) => visitorPassEntry(db, p)), total: page.total };
+      return pageOf(rows, body, (p) => visitorPassEntry(db, p));
     },
   },
 };

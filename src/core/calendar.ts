@@ -19,3 +19,11 @@ export function yearsAround(today: Date): [number, number] {
 export function range(from: number, to: number): number[] {
   return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 }
+
+/** The label of a month-grouped list: "3月", or "2020年12月" for a year before the current one (local time). */
+export function monthLabel(seconds: number, currentYear: number): string {
+  const d = new Date(Number(seconds) * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  const month = `${d.getMonth() + 1}月`;
+  return d.getFullYear() < currentYear ? `${d.getFullYear()}年${month}` : month;
+}

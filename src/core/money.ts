@@ -34,6 +34,13 @@ export function yuanText(value: unknown): string {
   return fenText(yuanToFen(value));
 }
 
+/** An amount as the server may send it: a text as it is, a number with two decimals, nothing for an empty value. */
+export function moneyFormat(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return yuanText(value);
+  return '';
+}
+
 /** The sum of yuan amounts, with two decimals. */
 export function sumYuanText(values: readonly unknown[]): string {
   return fenText(values.reduce<number>((sum, v) => sum + yuanToFen(v), 0));

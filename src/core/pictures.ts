@@ -30,3 +30,8 @@ export async function addUploadedPictures(form: PictureForm, into: string[], opt
     form.uploading = false;
   }
 }
+
+/** The delete mark of a picture: it leaves the list; an index outside the list takes nothing. */
+export function removePicture(list: string[], index: number): void {
+  if (index >= 0 && index < list.length) list.splice(index, 1);
+}

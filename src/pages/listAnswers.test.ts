@@ -143,7 +143,7 @@ const PAGES: ListPage[] = [
     texts: (p: MyFeedbackPage, item) => [...p.picturesOf(item), p.timeText(item)],
   },
   { name: 'community page: my houses', path: '/user/listMyHousePost', open: (h) => pushed(h, '/pages/user/community/index/index'), shown: (p: CommunityPage) => p.list },
-  { name: 'community page: other communities', path: '/home/listNearXqPost', open: (h) => pushed(h, '/pages/user/community/index/index'), shown: (p: CommunityPage) => p.near_list },
+  { name: 'community page: other communities', path: '/home/listNearXqPost', open: (h) => pushed(h, '/pages/user/community/index/index'), shown: (p: CommunityPage) => p.nearby.list },
   { name: 'hot cities', path: '/home/listHotCityPost', open: (h) => pushed(h, '/pages/user/community/city/index'), shown: (p: CommunityCityPage) => p.hot_city },
   {
     name: 'mall city page: hot cities',
@@ -153,7 +153,7 @@ const PAGES: ListPage[] = [
     texts: (_p: MallCityPage, city) => [siteTitle(city.title)],
   },
   { name: 'binding: my houses', path: '/user/listMyHousePost', open: (h) => pushed(h, '/pages/user/house/bind/selectHouse/index'), shown: (p: SelectCommunityPage) => p.list },
-  { name: 'binding: nearby communities', path: '/home/listNearXqPost', open: (h) => pushed(h, '/pages/user/house/bind/selectHouse/index'), shown: (p: SelectCommunityPage) => p.near_list },
+  { name: 'binding: nearby communities', path: '/home/listNearXqPost', open: (h) => pushed(h, '/pages/user/house/bind/selectHouse/index'), shown: (p: SelectCommunityPage) => p.nearby.list },
   { name: 'binding: buildings', path: '/home/getBuildingsPost', open: (h) => pushed(h, '/pages/user/house/bind/selectBuild/index?xq_id=1'), shown: (p: SelectBuildingPage) => p.list },
   {
     name: 'binding: houses of a building',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormValidator, type Rule } from './FormValidator';
+import { FormValidator, refused, type Rule } from './FormValidator';
 
 const check = (rule: Rule, value: unknown) => new FormValidator([{ name: 'f', rules: [rule] }]).checkForm({ detail: { value: { f: value } } });
 
@@ -81,5 +81,27 @@ describe('FormValidator.checkForm', () => {
     const validator = new FormValidator(rules);
     expect(validator.firstError({ mobile: '13800000001' })).toBe('请输入验证码');
     expect(validator.firstError({ mobile: '13800000001', code: '654321' })).toBeNull();
+  });
+
+  it.each([
+    [{ mobile: '138' }, ['请输入正确的手机号']],
+    [{ mobile: '13800000001', code: '654321' }, []],
+  ])('refuses %j by showing its first failure only', (values, shown) => {
+    const toasts: string[] = [];
+    const page = { toast: { text: (message: string) => toasts.push(message) } };
+    expect(new FormValidator(rules).refuses(page, values)).toBe(shown.length > 0);
+    expect(toasts).toEqual(shown);
+  });
+});
+
+describe('refused', () => {
+  it.each([
+    ['请选择维修类型', true],
+    [null, false],
+    ['', false],
+  ])('with the fault %j toasts it and stops: %s', (fault, stops) => {
+    const toasts: string[] = [];
+    expect(refused({ toast: { text: (message) => toasts.push(message) } }, fault)).toBe(stops);
+    expect(toasts).toEqual(stops ? [fault] : []);
   });
 });

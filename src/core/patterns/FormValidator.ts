@@ -94,6 +94,23 @@ export class FormValidator {
   firstError(values: FormValues): string | null {
     return this.checkForm({ detail: { value: values } }) ? null : firstMessage(this.errorList);
   }
+
+  /** Checks the values and shows the first failure on the page; true when the form must not be sent. */
+  refuses(page: FaultShown, values: FormValues): boolean {
+    return refused(page, this.firstError(values));
+  }
+}
+
+/** A page that shows a form's fault. */
+export interface FaultShown {
+  toast: { text(message: string): void };
+}
+
+/** Shows a form's fault, when there is one, as a text toast; true when there was one, so nothing is sent. */
+export function refused(page: FaultShown, fault: string | null): boolean {
+  if (!fault) return false;
+  page.toast.text(fault);
+  return true;
 }
 
 /** The message of the first failed rule, or null. */

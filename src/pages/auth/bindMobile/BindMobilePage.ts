@@ -23,11 +23,7 @@ export class BindMobilePage extends Page {
   }
 
   async confirm() {
-    const failure = mobileCodeRules.firstError({ mobile: this.mobile, code: this.code });
-    if (failure) {
-      this.toast.text(failure);
-      return;
-    }
+    if (mobileCodeRules.refuses(this, { mobile: this.mobile, code: this.code })) return;
     // The server id is used up by this sign-in.
     await phoneSignIn(this, this.sender, { mobile: this.mobile, code: this.code, openid: this.openid }, () => this.store.remove('openid'));
   }

@@ -41,11 +41,7 @@ export class LoginPage extends Page {
       this.toast.text('请阅读并同意用户协议/隐私政策');
       return;
     }
-    const failure = mobileCodeRules.firstError({ mobile: this.mobile, code: this.code });
-    if (failure) {
-      this.toast.text(failure);
-      return;
-    }
+    if (mobileCodeRules.refuses(this, { mobile: this.mobile, code: this.code })) return;
     await phoneSignIn(this, this.sender, { mobile: this.mobile, code: this.code });
   }
 

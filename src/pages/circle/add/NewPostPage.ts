@@ -3,7 +3,7 @@ import { topicAdd } from '../../../api/forumdo';
 import { pageUrl } from '../../../app/routes';
 import { readList } from '../../../core/lists';
 import { Page, type Query } from '../../../core/Page';
-import { addUploadedPictures } from '../../../core/pictures';
+import { addUploadedPictures, removePicture } from '../../../core/pictures';
 import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
 import { TOPIC_ADDED, TYPE_CLASS } from '../circle';
 
@@ -73,7 +73,7 @@ export class NewPostPage extends Page {
   }
 
   removePicture(index: number) {
-    if (index >= 0 && index < this.imgList.length) this.imgList.splice(index, 1);
+    removePicture(this.imgList, index);
   }
 
   /** "发布": once; after "发布成功" the page gives way to the user's posts. */

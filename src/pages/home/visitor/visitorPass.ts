@@ -1,4 +1,5 @@
 import type { VisitorPass } from '../../../api/visitor';
+import { monthLabel } from '../../../core/calendar';
 import { date } from '../../../core/DateFormatter';
 
 export type { VisitorPass };
@@ -12,14 +13,6 @@ export function passTime(seconds: number | string | null | undefined): string {
 export interface MonthGroup {
   month: string;
   recordList: VisitorPass[];
-}
-
-/** "3月", or "2020年12月" for a year before the current one (local time). */
-export function monthLabel(seconds: number, currentYear: number): string {
-  const d = new Date(Number(seconds) * 1000);
-  if (Number.isNaN(d.getTime())) return '';
-  const month = `${d.getMonth() + 1}月`;
-  return d.getFullYear() < currentYear ? `${d.getFullYear()}年${month}` : month;
 }
 
 /**

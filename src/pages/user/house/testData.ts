@@ -1,5 +1,6 @@
 // Small records for the house pages' controller tests.
 import type { BindApplication, FamilyMember, HouseBinding } from '../../../api/bindhouse';
+import { pageOf as idsPage } from '../../../core/patterns/testkit';
 
 export const ROLE_LIST = { 0: '业主', 1: '家庭成员', 2: '朋友', 3: '租客', 4: '客人' };
 
@@ -39,9 +40,6 @@ export function member(user_id: number, extra: Partial<FamilyMember> = {}): Fami
 
 /** Page `page` of a list of `total` records made by `make` (ids from 1). */
 export function pageOf<T>(make: (id: number) => T, total: number, page: number, size = 10, extra: Record<string, unknown> = {}) {
-  const first = (page - 1) * size + 1;
-  const last = Math.min(total, page * size);
-  const list: T[] = [];
-  for (let id = first; id <= last; id++) list.push(make(id));
-  return { list, total, ...extra };
+  const ids = idsPage(total, page, size, extra);
+  return { ...ids, list: ids.list.map((item) => make(item.id)) };
 }

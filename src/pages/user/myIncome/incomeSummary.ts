@@ -1,15 +1,7 @@
-// What the user's and the store's income pages share: the figures' filter and the fading title bar.
-import { yuanText } from '../../../core/money';
+// What the user's and the store's income pages share: the figures' type and the fading title bar.
 
 /** An amount as the server sent it: yuan as a number or a ready text, or nothing. */
 export type Amount = number | string | null | undefined;
-
-/** A text as it is; a number with two decimals; nothing for an empty value. */
-export function moneyFormat(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return yuanText(value);
-  return '';
-}
 
 /** An own title bar that colours in as the page scrolls over its head. */
 export class FadingBar {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FeeBill } from '../../../../api/bill';
 import { Harness } from '../../../../testing/harness';
-import { groupByMonth, monthLabel } from './monthGroups';
+import { monthLabel } from '../../../../core/calendar';
+import { groupByMonth } from './monthGroups';
 import { PaidBillsPage } from './PaidBillsPage';
 
 const URL = '/pages/home/pay/payRecord/payRecord';

@@ -1,4 +1,5 @@
 import type { FeeBill } from '../../../../api/bill';
+import { monthLabel } from '../../../../core/calendar';
 import { sumYuanText } from '../../../../core/money';
 
 export interface MonthGroup {
@@ -7,14 +8,6 @@ export interface MonthGroup {
   itemList: FeeBill[];
   /** The sum of the bills' `money`, with two decimals. */
   total: string;
-}
-
-/** The label of a payment time (Unix seconds) in local time. */
-export function monthLabel(payTime: number, currentYear: number): string {
-  const d = new Date(Number(payTime) * 1000);
-  if (Number.isNaN(d.getTime())) return '';
-  const month = `${d.getMonth() + 1}月`;
-  return d.getFullYear() < currentYear ? `${d.getFullYear()}年${month}` : month;
 }
 
 /** One page of bills grouped by month of payment; groups in the order their labels are first met. */

@@ -1,6 +1,7 @@
 import { addHomeRepair, type HomeRepairBody } from '../../../../api/repair';
 import { timeChange } from '../../../../core/DateFormatter';
 import type { Query } from '../../../../core/Page';
+import { refused } from '../../../../core/patterns/FormValidator';
 import { NEED_DESCRIPTION_TEXT, RepairForm } from '../repairForm';
 import { RepairTimePicker } from './timePicker';
 
@@ -32,17 +33,13 @@ export class HomeRepairPage extends RepairForm {
   }
 
   confirmSelectTime() {
-    const refusal = this.picker.confirmSelectTime();
-    if (refusal) this.toast.text(refusal);
+    refused(this, this.picker.confirmSelectTime());
   }
 
   async addPost() {
     const refusal =
       this.type_id === 0 ? '请选择维修类型' : this.picker.selectTime === '' ? '请选择维修时间' : !this.described ? NEED_DESCRIPTION_TEXT : null;
-    if (refusal) {
-      this.toast.text(refusal);
-      return;
-    }
+    if (refused(this, refusal)) return;
     const time = timeChange(this.picker.selectTime, 'Y-m-d', 'timestamp');
     if (time === undefined) {
       this.toast.text('请选择维修时间');

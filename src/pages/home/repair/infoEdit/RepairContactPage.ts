@@ -42,11 +42,7 @@ export class RepairContactPage extends Page {
   }
 
   async save() {
-    const refusal = rules.firstError({ ...this.form });
-    if (refusal) {
-      this.toast.text(refusal);
-      return;
-    }
+    if (rules.refuses(this, { ...this.form })) return;
     // Leaving the page during the delay hands nothing back: the page's delay ends with it.
     await this.saver.submit({
       send: async () => {},

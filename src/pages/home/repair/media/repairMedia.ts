@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { VoiceNote } from '../../../../api/repair';
 import type { UploadImgOptions, UploadResult } from '../../../../core/UploadService';
 import type { Dispose } from '../../../../core/PageEffects';
+import { removePicture, uploadedPictureUrls } from '../../../../core/pictures';
 import type { AudioRecorder, AudioRecording, LoadingPort, Platform, ToastPort } from '../../../../platform/ports';
 import { NotePlayer } from './notePlayer';
 
@@ -209,17 +210,14 @@ export class RepairMedia {
     if (!host || this.picking) return;
     this.picking = true;
     try {
-      const results = await host.app.uploadImg({ count: 1, sourceType: ['album', 'camera'] });
-      for (const result of results ?? []) {
-        if (typeof result.imageURL === 'string' && result.imageURL !== '') this.pictureList.push(result.imageURL);
-      }
+      this.pictureList.push(...(await uploadedPictureUrls(host.app, { count: 1, sourceType: ['album', 'camera'] })));
     } finally {
       this.picking = false;
     }
   }
 
   delPicture(index: number): void {
-    if (index >= 0 && index < this.pictureList.length) this.pictureList.splice(index, 1);
+    removePicture(this.pictureList, index);
   }
 
   /** The page is hidden or closing. */

@@ -15,17 +15,14 @@ export class PublicRepairPage extends RepairForm {
   address = '';
 
   async addCommon() {
-    const refusal = rules.firstError({
+    const fields = {
       // No project chosen is "nothing" to the checker.
       type_id: this.type_id === 0 ? '' : this.type_id,
       contact_name: this.username,
       contact_tel: this.mobile,
       address: this.address,
-    });
-    if (refusal) {
-      this.toast.text(refusal);
-      return;
-    }
+    };
+    if (rules.refuses(this, fields)) return;
     const body: PublicRepairBody = {
       xq_id: this.community.id,
       pid: this.pid,

@@ -46,7 +46,7 @@ describe('RepairDetailPage', () => {
   ])('pictures and voice notes given as %s', async (_, img, audio, pictures, notes) => {
     h.script(detail({ desc_img: img, desc_audio: audio, desc_text: '漏水' }));
     const page = await open();
-    expect([page.desc_img.length, page.desc_audio.length, page.desc_text, page.detail.order_no]).toEqual([pictures, notes, '漏水', 'BX1']);
+    expect([page.description.desc_img.length, page.description.desc_audio.length, page.description.desc_text, page.detail.order_no]).toEqual([pictures, notes, '漏水', 'BX1']);
   });
 
   it('a failed request leaves the detail empty at step 1', async () => {
@@ -74,11 +74,11 @@ describe('RepairDetailPage', () => {
   it('plays the notes, opens the pictures at the tapped one, and stops playing when hidden', async () => {
     h.script(detail({ desc_audio: VOICE, desc_img: '["/files/a.svg","/files/b.svg"]' }));
     const page = await open();
-    page.playVoice(page.desc_audio[1], 1);
-    expect([page.player.playIndex, h.platform.audioPlayer.last!.src]).toEqual([1, '/files/v2.wav']);
-    page.previewImage(1);
+    page.description.playVoice(page.description.desc_audio[1], 1);
+    expect([page.description.player.playIndex, h.platform.audioPlayer.last!.src]).toEqual([1, '/files/v2.wav']);
+    page.description.previewImage(1);
     expect(h.platform.previews).toEqual([{ urls: ['/files/a.svg', '/files/b.svg'], index: 1 }]);
     page.onHide();
-    expect([page.player.playIndex, h.platform.audioPlayer.last!.paused]).toEqual([-1, true]);
+    expect([page.description.player.playIndex, h.platform.audioPlayer.last!.paused]).toEqual([-1, true]);
   });
 });

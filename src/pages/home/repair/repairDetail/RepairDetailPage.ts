@@ -1,23 +1,20 @@
-import { getResidentOrder, type ResidentOrderDetail, type VoiceNote } from '../../../../api/repair';
+import { getResidentOrder, type ResidentOrderDetail } from '../../../../api/repair';
 import { timeChange } from '../../../../core/DateFormatter';
 import { isRecord, textOf } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
-import { NotePlayer } from '../media/notePlayer';
-import { dealStatusLook, mobileFormat, parsePictures, parseVoiceNotes, STEPS } from '../repairOrder';
+import { dealStatusLook, mobileFormat, STEPS } from '../repairOrder';
+import { RequestDescription } from '../requestDescription';
 
 /** One of the resident's requests: its progress, its worker, its data, pictures and voice notes. */
 export class RepairDetailPage extends Page {
   steps = STEPS;
   step = 1;
   detail: Partial<ResidentOrderDetail> = {};
-  desc_audio: VoiceNote[] = [];
-  desc_text = '';
-  desc_img: string[] = [];
-  player = new NotePlayer();
+  description = new RequestDescription(this);
   id = '';
 
   onLoad(query: Query) {
-    this.player.connect(this);
+    this.description.connect();
     this.id = query.id ?? '';
     return this.getOrderPost();
   }
@@ -25,21 +22,17 @@ export class RepairDetailPage extends Page {
   async getOrderPost() {
     const answer = await getResidentOrder(this.api, { xq_id: this.community.id, order_id: this.id });
     if (!isRecord(answer)) return;
-    const logger = this.platform.logger;
-    // Media that do not parse show none; the rest of the request still shows.
-    this.desc_audio = parseVoiceNotes(answer.desc_audio, logger);
-    this.desc_img = parsePictures(answer.desc_img, logger);
-    this.desc_text = textOf(answer.desc_text);
+    this.description.read(answer);
     this.detail = answer as Partial<ResidentOrderDetail>;
     this.step = dealStatusLook(answer.deal_status).step;
   }
 
   onHide() {
-    this.player.halt();
+    this.description.halt();
   }
 
   onUnload() {
-    this.player.halt();
+    this.description.halt();
   }
 
   get statusText(): string {
@@ -65,13 +58,5 @@ export class RepairDetailPage extends Page {
 
   get createdText(): string {
     return this.detail.create_time ? (timeChange(this.detail.create_time, 'timestamp', 'Y-m-d H:i') ?? '') : '';
-  }
-
-  playVoice(note: VoiceNote, index: number) {
-    this.player.play(note, index);
-  }
-
-  previewImage(index: number) {
-    this.platform.imagePreview.show(this.desc_img, index);
   }
 }

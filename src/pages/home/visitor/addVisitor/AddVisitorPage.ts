@@ -6,6 +6,7 @@ import { ApiFailure } from '../../../../core/ApiClient';
 import { isId } from '../../../../core/ids';
 import { isMobile } from '../../../../core/mobile';
 import { Page } from '../../../../core/Page';
+import { refused } from '../../../../core/patterns/FormValidator';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { withQuery } from '../../../../core/urlParams';
 import { joinHouse } from '../../../user/house/houseText';
@@ -162,11 +163,7 @@ export class AddVisitorPage extends Page {
 
   async save() {
     if (this.sender.busy) return;
-    const failure = this.formError;
-    if (failure) {
-      this.toast.text(failure);
-      return;
-    }
+    if (refused(this, this.formError)) return;
     const body = { ...this.body };
     let id: number | string = '';
     await this.sender.submit({

@@ -1,4 +1,4 @@
-import { daysInMonth } from '../../../../components/timeSelect/timeSelect';
+import { daysInMonth, range } from '../../../../core/calendar';
 
 // The date-time wheels of the visitor form: year (this year and the next), month, day, hour, minute.
 
@@ -26,10 +26,8 @@ export function momentText(m: Pick<WheelMoment, 'year' | 'month' | 'day' | 'hour
   return `${m.year}-${pad2(m.month)}-${pad2(m.day)} ${pad2(m.hour)}:${pad2(m.minute)}`;
 }
 
-function range(from: number, to: number, unit: string, pad = false): WheelOption[] {
-  const out: WheelOption[] = [];
-  for (let v = from; v <= to; v++) out.push({ text: `${pad ? pad2(v) : v}${unit}`, value: v });
-  return out;
+function options(from: number, to: number, unit: string, pad = false): WheelOption[] {
+  return range(from, to).map((v) => ({ text: `${pad ? pad2(v) : v}${unit}`, value: v }));
 }
 
 export class DateTimeWheels {
@@ -56,10 +54,10 @@ export class DateTimeWheels {
     const [year, month] = this.values;
     return [
       this.years.map((y) => ({ text: `${y}年`, value: y })),
-      range(1, 12, '月'),
-      range(1, daysInMonth(year, month), '日'),
-      range(0, 23, '时', true),
-      range(0, 59, '分', true),
+      options(1, 12, '月'),
+      options(1, daysInMonth(year, month), '日'),
+      options(0, 23, '时', true),
+      options(0, 59, '分', true),
     ];
   }
 

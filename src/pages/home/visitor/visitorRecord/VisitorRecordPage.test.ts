@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../../../testing/harness';
-import { appendMonthGroups, monthLabel, statusText, type VisitorPass } from '../visitorPass';
+import { monthLabel } from '../../../../core/calendar';
+import { appendMonthGroups, statusText, type VisitorPass } from '../visitorPass';
 import type { VisitorRecordPage } from './VisitorRecordPage';
 
 const RECORDS = '/pages/home/visitor/visitorRecord/visitorRecord';

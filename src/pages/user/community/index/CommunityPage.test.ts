@@ -38,7 +38,7 @@ describe('CommunityPage', () => {
       [5, '1501室'],
     ]);
     expect(pageNearby(nearbyBefore)).toEqual([{ longitude: 113.9298, latitude: 22.5431, city: 0, search_key: '' }]);
-    expect(page.near_list.map((c) => c.title)).toEqual(['翠湖花园', '锦绣家园', '东湖雅居']);
+    expect(page.nearby.list.map((c) => c.title)).toEqual(['翠湖花园', '锦绣家园', '东湖雅居']);
     expect(page.kefu_tel).toBe('400-860-3388');
     expect(page.position).toBe('深圳市');
     expect(h.platform.getRequests.at(-1)).toBe('/map/ws/geocoder/v1/?location=22.5431,113.9298&get_poi=1&key=sandbox-map-key');
@@ -49,14 +49,14 @@ describe('CommunityPage', () => {
     const { page, nearbyBefore } = await open();
     expect(pageNearby(nearbyBefore)).toEqual([]);
     expect(page.position).toBe('');
-    expect(page.near_list).toEqual([]);
+    expect(page.nearby.list).toEqual([]);
   });
 
   it('a failed reverse geocoding leaves the located city as it was', async () => {
     h.platform.httpGetHandler = async () => ({ status: 200, text: JSON.stringify({ status: 311, message: 'key格式错误' }) });
     const { page } = await open();
     expect(page.position).toBe('');
-    expect(page.near_list).toHaveLength(3);
+    expect(page.nearby.list).toHaveLength(3);
     expect(h.toasts).toEqual([]);
   });
 
@@ -72,9 +72,9 @@ describe('CommunityPage', () => {
     await city.selectHotCity(city.hot_city.find((c) => c.title === '广州')!);
     await h.settle();
     expect(h.topPath).toBe(COMMUNITY.slice(1));
-    expect(page.city).toBe(440100);
+    expect(page.nearby.city).toBe(440100);
     expect(pageNearby(nearbyBefore).at(-1)).toEqual({ longitude: 113.9298, latitude: 22.5431, city: 440100, search_key: '花园' });
-    expect(page.near_list.map((c) => c.title)).toEqual(['珠江新城花园']);
+    expect(page.nearby.list.map((c) => c.title)).toEqual(['珠江新城花园']);
     expect(page.position).toBe('深圳市');
     // Subscribed again now that it is back on top, once.
     expect(h.ctx.bus.count('cityChange')).toBe(1);
@@ -89,7 +89,7 @@ describe('CommunityPage', () => {
     page.search_key = key;
     await page.searchNearby();
     expect(pageNearby(nearbyBefore).at(-1)).toEqual({ longitude: 113.9298, latitude: 22.5431, city: 0, search_key: key });
-    expect(page.near_list.map((c) => c.title)).toEqual(titles);
+    expect(page.nearby.list.map((c) => c.title)).toEqual(titles);
   });
 
   it('a search before the position has come asks for the position, then lists with the typed name', async () => {
@@ -99,7 +99,7 @@ describe('CommunityPage', () => {
     page.search_key = '东湖';
     await page.searchNearby();
     expect(pageNearby(nearbyBefore)).toEqual([{ longitude: 113.9298, latitude: 22.5431, city: 0, search_key: '东湖' }]);
-    expect(page.near_list.map((c) => c.title)).toEqual(['东湖雅居']);
+    expect(page.nearby.list.map((c) => c.title)).toEqual(['东湖雅居']);
   });
 
   it('after three visits to the city page, one city choice sends one nearby request', async () => {
@@ -126,9 +126,9 @@ describe('CommunityPage', () => {
     const page = h.top<CommunityPage>();
     h.ctx.bus.emit('cityChange', { city_code: 440100 });
     await h.settle();
-    expect(page.near_list.map((c) => c.title)).toEqual(['珠江新城花园']);
+    expect(page.nearby.list.map((c) => c.title)).toEqual(['珠江新城花园']);
     await h.advance(1000);
-    expect(page.near_list.map((c) => c.title)).toEqual(['珠江新城花园']);
+    expect(page.nearby.list.map((c) => c.title)).toEqual(['珠江新城花园']);
     expect(page.kefu_tel).toBe('400-860-3388');
   });
 
@@ -148,7 +148,7 @@ describe('CommunityPage', () => {
 
   it('choosing a nearby community makes it the home page\'s header', async () => {
     const { page } = await open();
-    await page.communityChange(page.near_list[2].id);
+    await page.communityChange(page.nearby.list[2].id);
     await h.settle();
     const home = h.top<HomePage>();
     expect(home.choice.cur_xq).toMatchObject({ id: 3, title: '东湖雅居' });

@@ -1,13 +1,10 @@
 import type { HouseBinding } from '../../../../api/bindhouse';
-import { listNearXq, type Community } from '../../../../api/home';
 import { listMyHouse } from '../../../../api/user';
 import { pageUrl } from '../../../../app/routes';
-import { LatestAnswer } from '../../../../core/latest';
 import { readList, textOf } from '../../../../core/lists';
-import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
-import { NextEvent } from '../../../../core/patterns/NextEvent';
+import { appMapClient, cityAt } from '../../../../core/location';
 import { Page } from '../../../../core/Page';
-import { CITY_CHANGE, chosenCity } from '../../../../components/cityIndex/cityChoice';
+import { NearbyCommunities } from '../nearby';
 
 /** Changes the community: one of the user's houses, or one near the device or in a chosen city. */
 export class CommunityPage extends Page {
@@ -15,11 +12,7 @@ export class CommunityPage extends Page {
   current = 0;
   swiper_current = 0;
   list: HouseBinding[] = [];
-  near_list: Community[] = [];
-  longitude = 0;
-  latitude = 0;
-  /** 0 = no city chosen. */
-  city: number | string = 0;
+  nearby = new NearbyCommunities(this);
   search_key = '';
   kefu_tel = '';
   /** The city where the device is. */
@@ -29,12 +22,6 @@ export class CommunityPage extends Page {
 
   map = appMapClient(this.$ctx);
 
-  // Only the answer to the latest nearby request is shown (a city change asks again).
-  private readonly nearbyAnswer = new LatestAnswer();
-  private readonly cityChoice = new NextEvent(this, CITY_CHANGE);
-  /** The device's position has come: the nearby list can be asked around it. */
-  private located = false;
-
   onLoad() {
     this.background(this.listMyHouse());
     return this.getLocation();
@@ -42,12 +29,7 @@ export class CommunityPage extends Page {
 
   onShow() {
     // One city choice per showing.
-    this.cityChoice.wait((payload) => {
-      const city = chosenCity(payload);
-      if (city === null) return;
-      this.city = city;
-      this.background(this.getLocation());
-    });
+    this.nearby.awaitCity(() => this.background(this.getLocation()));
   }
 
   loadData() {
@@ -61,38 +43,26 @@ export class CommunityPage extends Page {
 
   /** A new location: its city for the header and the communities near it (or in the chosen city). */
   async getLocation() {
-    const point = await devicePoint(this.platform.location);
-    if (!point || !this.$alive) return;
-    this.longitude = point.longitude;
-    this.latitude = point.latitude;
-    this.located = true;
+    if (!(await this.nearby.locate()) || !this.$alive) return;
     void this.reverseGeocoder();
     return this.listNearXq();
   }
 
   async reverseGeocoder() {
     // Without an answer the located city stays as it was.
-    const city = await cityAt(this.map, { latitude: this.latitude, longitude: this.longitude });
+    const city = await cityAt(this.map, { latitude: this.nearby.latitude, longitude: this.nearby.longitude });
     if (city) this.position = city;
   }
 
   async listNearXq() {
-    const current = this.nearbyAnswer.take();
-    const data = await listNearXq(this.api, {
-      longitude: this.longitude,
-      latitude: this.latitude,
-      city: this.city,
-      search_key: this.search_key,
-    });
-    if (!current()) return;
-    this.near_list = readList<Community>(data?.list, this.platform.logger, 'nearby communities');
-    this.kefu_tel = textOf(data?.kefu_tel);
+    const data = await this.nearby.load(this.search_key);
+    if (data) this.kefu_tel = textOf(data.kefu_tel);
   }
 
   /** The search field's confirm key: the nearby list again with the typed name; typing alone sends nothing. */
   searchNearby() {
     // Without a position yet there is nothing to search around: locating asks with the name.
-    return this.located ? this.listNearXq() : this.getLocation();
+    return this.nearby.located ? this.listNearXq() : this.getLocation();
   }
 
   openCity() {

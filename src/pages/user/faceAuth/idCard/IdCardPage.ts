@@ -1,5 +1,6 @@
 import { setIdCard } from '../../../../api/user';
 import { Page } from '../../../../core/Page';
+import { refused } from '../../../../core/patterns/FormValidator';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { isIdCardHolder, type IdCardHolder } from '../faceRecord';
 import { checkMobileIDNumber, maskIdCard } from '../idCardNumber';
@@ -61,11 +62,7 @@ export class IdCardPage extends Page {
       this.toast.text('请输入身份证号');
       return;
     }
-    const failure = checkMobileIDNumber(number);
-    if (failure) {
-      this.toast.text(failure);
-      return;
-    }
+    if (refused(this, checkMobileIDNumber(number))) return;
     await this.sender.submit({
       send: () => setIdCard(this.api, { id_card: number }),
       done: () => this.toast.success('提交成功'),

@@ -1,4 +1,5 @@
 import type { Page, Query } from '../../../../core/Page';
+import { refused } from '../../../../core/patterns/FormValidator';
 import type { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { queryText } from '../../../../core/urlParams';
 import { switchToHouseTab, TAB_APPLIES } from '../houseTab';
@@ -30,10 +31,6 @@ export async function submitBinding(
   doneDelayMs: number,
 ): Promise<void> {
   if (page.sender.busy) return;
-  const failure = check();
-  if (failure) {
-    page.toast.text(failure);
-    return;
-  }
+  if (refused(page, check())) return;
   await page.sender.submit({ send, done: () => page.toast.success('提交成功', 2000), delay: doneDelayMs, after: () => switchToHouseTab(page, TAB_APPLIES) });
 }

@@ -27,7 +27,7 @@ async function chooseHouse(tab: MyHousesPage, xq: string, building: string, titl
   await tab.openAddHouse();
   await h.settle();
   const communities = h.top<SelectCommunityPage>();
-  const row = communities.list.find((b) => b.xq_title === xq) ?? communities.near_list.find((c) => c.title === xq);
+  const row = communities.list.find((b) => b.xq_title === xq) ?? communities.nearby.list.find((c) => c.title === xq);
   expect(row, `community ${xq}`).toBeDefined();
   await communities.openBuild('xq_id' in row! ? row.xq_id : row!.id);
   await h.settle();

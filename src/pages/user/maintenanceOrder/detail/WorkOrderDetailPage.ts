@@ -2,15 +2,14 @@ import {
   beginWorkerOrder,
   finishWorkerOrder,
   getWorkerOrder,
-  type VoiceNote,
   type WorkerOrderDetail,
 } from '../../../../api/repair';
 import { date } from '../../../../core/DateFormatter';
 import { isRecord, textOf } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { NotePlayer } from '../../../home/repair/media/notePlayer';
-import { dealStatusLook, parsePictures, parseVoiceNotes, sexText } from '../../../home/repair/repairOrder';
+import { dealStatusLook, sexText } from '../../../home/repair/repairOrder';
+import { RequestDescription } from '../../../home/repair/requestDescription';
 
 /** The moves a worker makes: from 3 it begins, from 5 it finishes. */
 const MOVES: Record<number, { question: string; send: typeof beginWorkerOrder }> = {
@@ -22,16 +21,13 @@ const MOVES: Record<number, { question: string; send: typeof beginWorkerOrder }>
 export class WorkOrderDetailPage extends Page {
   id = 0;
   detail: Partial<WorkerOrderDetail> = {};
-  desc_audio: VoiceNote[] = [];
-  desc_text = '';
-  desc_img: string[] = [];
-  player = new NotePlayer();
+  description = new RequestDescription(this);
   sender = new SubmitOnce(this);
   /** The confirmation is open: a second tap opens no second one. */
   confirming = false;
 
   onLoad(query: Query) {
-    this.player.connect(this);
+    this.description.connect();
     this.id = Number(query.id);
     return this.getWorkerOrderPost();
   }
@@ -39,19 +35,16 @@ export class WorkOrderDetailPage extends Page {
   async getWorkerOrderPost() {
     const answer = await getWorkerOrder(this.api, { order_id: this.id });
     if (!isRecord(answer)) return;
-    const logger = this.platform.logger;
-    this.desc_audio = parseVoiceNotes(answer.desc_audio, logger);
-    this.desc_img = parsePictures(answer.desc_img, logger);
-    this.desc_text = textOf(answer.desc_text);
+    this.description.read(answer);
     this.detail = answer as Partial<WorkerOrderDetail>;
   }
 
   onHide() {
-    this.player.halt();
+    this.description.halt();
   }
 
   onUnload() {
-    this.player.halt();
+    this.description.halt();
   }
 
   get label(): { text: string; colour: string } {
@@ -80,14 +73,6 @@ export class WorkOrderDetailPage extends Page {
   phoneCall() {
     const tel = textOf(this.detail.contact_tel);
     if (tel !== '') this.platform.phone.call(tel);
-  }
-
-  playVoice(note: VoiceNote, index: number) {
-    this.player.play(note, index);
-  }
-
-  previewImage(index: number) {
-    this.platform.imagePreview.show(this.desc_img, index);
   }
 
   /** Asks, then moves the order on once; the detail reloads with its new state. */

@@ -1,6 +1,7 @@
 import { addressAdd, addressSet, type AddressFields, type DeliveryAddress } from '../../../../api/address';
 import { isRecord, textOf } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
+import { refused } from '../../../../core/patterns/FormValidator';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 import { decodeJsonParam } from '../../../../core/urlParams';
 import { typedPhone } from '../phone';
@@ -111,11 +112,7 @@ export class AddressEditPage extends Page {
 
   async save() {
     const body = this.body;
-    const problem = addressProblem(body);
-    if (problem) {
-      this.toast.text(problem);
-      return;
-    }
+    if (refused(this, addressProblem(body))) return;
     const id = this.id;
     let saved: DeliveryAddress | null = null;
     await this.sender.submit({

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../../../testing/harness';
 import type { MerchantIncomePage } from '../../businessManage/income/index/MerchantIncomePage';
-import { FadingBar, moneyFormat } from '../incomeSummary';
+import { moneyFormat } from '../../../../core/money';
+import { FadingBar } from '../incomeSummary';
 import type { MyIncomePage } from './MyIncomePage';
 
 const MINE = '/pages/user/myIncome/index/index';

@@ -4,7 +4,8 @@ import { FreshAnswer } from '../../../../core/latest';
 import { readList } from '../../../../core/lists';
 import { Page } from '../../../../core/Page';
 import { withQuery } from '../../../../core/urlParams';
-import { FadingBar, moneyFormat, type Amount } from '../incomeSummary';
+import { moneyFormat } from '../../../../core/money';
+import { FadingBar, type Amount } from '../incomeSummary';
 
 /** The user's cash-back income, the way to withdraw it and the recent withdrawals. */
 export class MyIncomePage extends Page {

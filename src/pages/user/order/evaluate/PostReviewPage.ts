@@ -2,7 +2,7 @@ import { shopOrderComment, shopOrderDetail, type CommentAddBody, type OrderGoods
 import { pageUrl } from '../../../../app/routes';
 import { isRecord, readList } from '../../../../core/lists';
 import { Page, type Query } from '../../../../core/Page';
-import { addUploadedPictures } from '../../../../core/pictures';
+import { addUploadedPictures, removePicture } from '../../../../core/pictures';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 
 export const REVIEW_MAX = 1000;
@@ -43,7 +43,7 @@ export class PostReviewPage extends Page {
   }
 
   removePicture(index: number) {
-    if (index >= 0 && index < this.pictures.length) this.pictures.splice(index, 1);
+    removePicture(this.pictures, index);
   }
 
   onNavigationBarButtonTap() {

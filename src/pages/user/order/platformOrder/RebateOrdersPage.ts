@@ -2,7 +2,7 @@ import { pageUrl } from '../../../../app/routes';
 import { nextTick } from 'vue';
 import { rebateOrderList, type RebateOrder, type RebateOrderQuery } from '../../../../api/rebateOrder';
 import { date } from '../../../../core/DateFormatter';
-import { yuanText } from '../../../../core/money';
+import { moneyFormat } from '../../../../core/money';
 import { Page, type Query } from '../../../../core/Page';
 import { SwiperTabs } from '../../../../core/patterns/SwiperTabs';
 
@@ -27,13 +27,6 @@ const PLATFORM_TAGS: Record<string, { text: string; color: string }> = {
 export function platformTag(platform: unknown): { text: string; color: string } {
   const key = typeof platform === 'string' ? platform : '';
   return PLATFORM_TAGS[key] ?? { text: key === '' ? '' : '平台', color: '#DF0B07' };
-}
-
-/** Texts as they are, numbers with two decimals, nothing for an empty value. */
-export function moneyFormat(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return yuanText(value);
-  return '';
 }
 
 /** The user's orders on the outside platforms, by platform and by state of the commission. */

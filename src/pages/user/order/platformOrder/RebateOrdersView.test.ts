@@ -4,7 +4,8 @@ import { DropdownItem, DropdownMenu, Icon, Image } from 'vant';
 import { createApp, nextTick, reactive, type App } from 'vue';
 import type { RebateOrder } from '../../../../api/rebateOrder';
 import { SwiperTabs } from '../../../../core/patterns/SwiperTabs';
-import { moneyFormat, platformTag, RebateOrdersPage } from './RebateOrdersPage';
+import { moneyFormat } from '../../../../core/money';
+import { platformTag, RebateOrdersPage } from './RebateOrdersPage';
 import RebateOrdersView from './RebateOrdersPage.vue';
 
 let app: App | null = null;

@@ -1,6 +1,6 @@
 import { pageUrl } from '../../../../app/routes';
 import { Page } from '../../../../core/Page';
-import { addUploadedPictures } from '../../../../core/pictures';
+import { addUploadedPictures, removePicture } from '../../../../core/pictures';
 import { feedbackAdd, type FeedbackAddBody } from '../../../../api/help';
 import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
 
@@ -40,7 +40,7 @@ export class FeedbackPage extends Page {
   }
 
   removePicture(index: number) {
-    if (index >= 0 && index < this.pictures.length) this.pictures.splice(index, 1);
+    removePicture(this.pictures, index);
   }
 
   async submit() {

@@ -23,11 +23,7 @@ export class ChangeMobilePage extends Page {
   }
 
   async confirm() {
-    const failure = mobileCodeRules.firstError({ mobile: this.mobile, code: this.code });
-    if (failure) {
-      this.toast.text(failure);
-      return;
-    }
+    if (mobileCodeRules.refuses(this, { mobile: this.mobile, code: this.code })) return;
     const mobile = this.mobile;
     await this.saver.submit(
       savedThenBack(this, async () => {

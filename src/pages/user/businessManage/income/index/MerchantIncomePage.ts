@@ -5,7 +5,8 @@ import { FreshAnswer } from '../../../../../core/latest';
 import { isRecord } from '../../../../../core/lists';
 import { Page } from '../../../../../core/Page';
 import { withQuery } from '../../../../../core/urlParams';
-import { FadingBar, moneyFormat, type Amount } from '../../../myIncome/incomeSummary';
+import { moneyFormat } from '../../../../../core/money';
+import { FadingBar, type Amount } from '../../../myIncome/incomeSummary';
 
 /** The store's income, its bills and withdrawals, and last month's report. */
 export class MerchantIncomePage extends Page {

@@ -33,7 +33,7 @@ describe('SelectCommunityPage', () => {
     expect(h.sent(MINE)).toEqual([{ current_page: 1, page_size: 100, refresh: 1 }]);
     expect(nearSent()).toEqual([{ ...HERE, city: 0, search_key: '' }]);
     expect(page.list.map((b) => b.xq_title)).toEqual(['翠湖花园', '锦绣家园']);
-    expect(page.near_list.map((c) => c.title)).toEqual(['翠湖花园']);
+    expect(page.nearby.list.map((c) => c.title)).toEqual(['翠湖花园']);
   });
 
   it('sends no nearby request without a location', async () => {
@@ -41,7 +41,7 @@ describe('SelectCommunityPage', () => {
     h.script({ path: MINE, data: { list: [], total: 0 } });
     const page = await h.push<SelectCommunityPage>(URL);
     expect(nearSent()).toEqual([]);
-    expect(page.near_list).toEqual([]);
+    expect(page.nearby.list).toEqual([]);
   });
 
   it('a city change lists that city once and ends the subscription; the next showing listens again', async () => {
@@ -52,7 +52,7 @@ describe('SelectCommunityPage', () => {
     await h.nav.back();
     await h.settle();
     expect(nearSent().map((b) => b.city)).toEqual([0, 440100, 440100]);
-    expect(page.city).toBe(440100);
+    expect(page.nearby.city).toBe(440100);
 
     h.ctx.bus.off('cityChange');
     expect(h.ctx.bus.count('cityChange')).toBe(0);
@@ -73,7 +73,7 @@ describe('SelectCommunityPage', () => {
     h.ctx.bus.emit('cityChange', { city_code: 440100 });
     await h.advance(1000);
     expect(nearSent().map((b) => b.city)).toEqual([0, 0, 440100]);
-    expect(page.near_list.map((c) => c.title)).toEqual(['珠江新城花园']);
+    expect(page.nearby.list.map((c) => c.title)).toEqual(['珠江新城花园']);
   });
 
   it('offers the location settings when the service is off; "去开启" opens them unless it is on by then', async () => {

@@ -1,14 +1,11 @@
 import type { HouseBinding } from '../../../../../api/bindhouse';
-import { listNearXq, type Community } from '../../../../../api/home';
 import { listMyHouse } from '../../../../../api/user';
 import { pageUrl } from '../../../../../app/routes';
-import { LatestAnswer } from '../../../../../core/latest';
 import { readList } from '../../../../../core/lists';
-import { checkLocationService, devicePoint } from '../../../../../core/location';
-import { NextEvent } from '../../../../../core/patterns/NextEvent';
+import { checkLocationService } from '../../../../../core/location';
 import { Page, type Query } from '../../../../../core/Page';
-import { CITY_CHANGE, chosenCity } from '../../../../../components/cityIndex/cityChoice';
 import { withQuery } from '../../../../../core/urlParams';
+import { NearbyCommunities } from '../../../community/nearby';
 
 export const MY_HOUSES_PAGE_SIZE = 100;
 
@@ -16,16 +13,8 @@ export const MY_HOUSES_PAGE_SIZE = 100;
 export class SelectCommunityPage extends Page {
   /** The user's bound houses (one row per house). */
   list: HouseBinding[] = [];
-  near_list: Community[] = [];
-  longitude = 0;
-  latitude = 0;
-  /** City code of the nearby request; 0 until a city is chosen. */
-  city: number | string = 0;
-  search_key = '';
-
-  /** Only the latest nearby request's answer is shown. */
-  private readonly nearAnswer = new LatestAnswer();
-  private readonly cityChoice = new NextEvent(this, CITY_CHANGE);
+  /** The communities near the device or in the chosen city; the page logs each city event and location. */
+  nearby = new NearbyCommunities(this, true);
 
   onLoad(_query: Query) {
     this.background(this.checkOpenService());
@@ -34,13 +23,7 @@ export class SelectCommunityPage extends Page {
 
   onShow() {
     // One city choice per showing.
-    this.cityChoice.wait((payload) => {
-      this.platform.logger.log('cityChange', payload);
-      const city = chosenCity(payload);
-      if (city === null) return;
-      this.city = city;
-      this.background(this.getLocation());
-    });
+    this.nearby.awaitCity(() => this.background(this.getLocation()));
     return this.getLocation();
   }
 
@@ -56,20 +39,11 @@ export class SelectCommunityPage extends Page {
 
   /** The device location, then the nearby communities; without a location nothing is sent. */
   async getLocation(): Promise<void> {
-    const point = await devicePoint(this.platform.location);
-    this.platform.logger.log('location', point);
-    if (!point) return;
-    this.longitude = point.longitude;
-    this.latitude = point.latitude;
-    await this.listNearXq();
+    if (await this.nearby.locate()) await this.listNearXq();
   }
 
   async listNearXq(): Promise<void> {
-    const current = this.nearAnswer.take();
-    const data = await listNearXq(this.api, { longitude: this.longitude, latitude: this.latitude, city: this.city, search_key: '' });
-    // An answer overtaken by a later request (a new showing, a new city) is dropped.
-    if (!current()) return;
-    this.near_list = readList<Community>(data?.list, this.platform.logger, 'nearby communities');
+    await this.nearby.load('');
   }
 
   openCity() {
