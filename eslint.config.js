@@ -53,7 +53,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\.\\./)+(app|api|pages)(/|$)', message: 'src/core imports nothing from src/app, src/api or src/pages.' }] },
+        { patterns: [{ regex: '^((\\.\\./)+|@/)(app|api|pages)(/|$)', message: 'src/core imports nothing from src/app, src/api or src/pages.' }] },
       ],
     },
   },
@@ -64,7 +64,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(\\.\\./)+(app|pages)(/|$)', message: 'src/components imports nothing from src/app or src/pages.' }] },
+        { patterns: [{ regex: '^((\\.\\./)+|@/)(app|pages)(/|$)', message: 'src/components imports nothing from src/app or src/pages.' }] },
       ],
     },
   },

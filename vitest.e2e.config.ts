@@ -7,6 +7,7 @@ const GIB = 1024 ** 3;
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(availableParallelism() - 1, Math.floor(totalmem() / (1.5 * GIB))));
 
 export default defineConfig({
+  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   test: {
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',

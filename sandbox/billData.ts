@@ -1,5 +1,5 @@
-import type { FeeBill } from '../src/api/bill';
-import type { PayChannel } from '../src/core/payment';
+import type { FeeBill } from '@/api/bill';
+import type { PayChannel } from '@/core/payment';
 import { timedFixture } from './fixture';
 
 // Fee bills of the houses and the fee orders that pay them. Times in the fixture are relative to

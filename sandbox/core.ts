@@ -1,5 +1,5 @@
-import { DEFAULT_SIGN_SUFFIX, DEFAULT_SMS_CODE } from '../src/app/defaults';
-import { getSign } from '../src/core/RequestSigner';
+import { DEFAULT_SIGN_SUFFIX, DEFAULT_SMS_CODE } from '@/app/defaults';
+import { getSign } from '@/core/RequestSigner';
 import { findUser, issueToken, seedDb } from './db';
 import type { SandboxDb, UserRecord } from './db';
 import { operations } from './operations/index';

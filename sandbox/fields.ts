@@ -1,5 +1,5 @@
-import { readSettings } from '../src/app/settings';
-import { storedUrl } from '../src/core/UploadService';
+import { readSettings } from '@/app/settings';
+import { storedUrl } from '@/core/UploadService';
 import { objectStore, type MediaKind } from './storage';
 import type { Body, Fail } from './types';
 

@@ -27,4 +27,12 @@ describe('imports', () => {
     };
     expect(loops(Object.keys(texts), ROOT, (file) => texts[file])).toEqual(['a.ts → b.ts → c.ts → a.ts']);
   });
+
+  it('follows the @/ alias into src', () => {
+    const texts: Record<string, string> = {
+      [join(API, 'x.ts')]: "import { y } from '@/api/y';",
+      [join(API, 'y.ts')]: "import type { X } from './x';",
+    };
+    expect(loops(Object.keys(texts), API, (file) => texts[file])).toEqual(['x.ts → y.ts → x.ts']);
+  });
 });

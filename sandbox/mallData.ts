@@ -1,7 +1,7 @@
-import type { GoodsCard, GoodsReview, MallBanner, MallCategory, MallModule, ShopGoods, Sku } from '../src/api/mall';
-import type { MerchantInfo, StoreGoods } from '../src/api/o2o';
-import type { RebateGoods, RebatePlatform } from '../src/api/tbk';
-import { yuanText } from '../src/core/money';
+import type { GoodsCard, GoodsReview, MallBanner, MallCategory, MallModule, ShopGoods, Sku } from '@/api/mall';
+import type { MerchantInfo, StoreGoods } from '@/api/o2o';
+import type { RebateGoods, RebatePlatform } from '@/api/tbk';
+import { yuanText } from '@/core/money';
 import type { RecommendGoodsRecord } from './communityData';
 import { timedFixture } from './fixture';
 import type { OrderTables } from './orderData';

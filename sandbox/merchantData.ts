@@ -1,5 +1,5 @@
-import type { MerchantOrder, MerchantOrderKind } from '../src/api/o2omanage';
-import type { OrderAddress } from '../src/api/order';
+import type { MerchantOrder, MerchantOrderKind } from '@/api/o2omanage';
+import type { OrderAddress } from '@/api/order';
 import { timedFixture } from './fixture';
 
 // Tables of the merchant's orders and of withdrawals, seeded from sandbox/fixtures with times

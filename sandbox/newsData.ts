@@ -1,4 +1,4 @@
-import type { NewsItem } from '../src/api/news';
+import type { NewsItem } from '@/api/news';
 import { timedFixture } from './fixture';
 
 // The communities' notices and news, and the banners over the notice list. Notices and news

@@ -1,7 +1,7 @@
-import type { DeliveryAddress } from '../src/api/address';
-import type { FavouriteItem } from '../src/api/favourites';
-import type { ExpressStep, OrderAddress, ShopOrder, StoreOrder, StoreOrderGoods } from '../src/api/order';
-import type { RebateOrder } from '../src/api/rebateOrder';
+import type { DeliveryAddress } from '@/api/address';
+import type { FavouriteItem } from '@/api/favourites';
+import type { ExpressStep, OrderAddress, ShopOrder, StoreOrder, StoreOrderGoods } from '@/api/order';
+import type { RebateOrder } from '@/api/rebateOrder';
 import { relativeTime, timedFixture } from './fixture';
 
 // Orders, addresses, favourites and rebate orders. Times in the fixtures are relative to the seed

@@ -1,4 +1,4 @@
-import type { PaymentProvider } from '../src/platform/ports';
+import type { PaymentProvider } from '@/platform/ports';
 
 // The trades the payment providers' stand-in has handed out (sandbox/payments.ts); none at a seed.
 

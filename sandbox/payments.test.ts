@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { providerPayment, type ProviderPayment } from '../src/platform/browser/payNotice';
+import { providerPayment, type ProviderPayment } from '@/platform/browser/payNotice';
 import type { Sandbox } from './core';
 import { quietSandbox, signedCall } from './testKit';
 import { acceptNotice, providerPay, signTrade } from './payments';

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { providerOf } from '../src/core/payment';
-import type { PaymentProvider } from '../src/platform/ports';
+import { providerOf } from '@/core/payment';
+import type { PaymentProvider } from '@/platform/ports';
 import type { SandboxDb } from './db';
 import type { PayTrade } from './paymentData';
 import { nowSeconds, randomHex } from './rows';

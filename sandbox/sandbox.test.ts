@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getSign } from '../src/core/RequestSigner';
+import { getSign } from '@/core/RequestSigner';
 import { createSandbox } from './core';
 import type { Sandbox, ScriptRule } from './core';
 import { startServer } from './server';

@@ -5,7 +5,7 @@ import { extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import sirv from 'sirv';
-import { DEFAULT_SANDBOX_PORT } from '../src/app/defaults';
+import { DEFAULT_SANDBOX_PORT } from '@/app/defaults';
 import { createSandbox } from './core';
 import type { Sandbox, ScriptRule } from './core';
 import { mapAnswer } from './map';

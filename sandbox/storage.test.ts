@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getSign } from '../src/core/RequestSigner';
+import { getSign } from '@/core/RequestSigner';
 import { createSandbox } from './core';
 import { startServer, type RunningServer } from './server';
 import { createObjectStore, FILE_EXISTS_STATUS, issueUploadToken, KEFU_QR_KEY, MAX_UPLOAD_BYTES, mediaKindOf, objectStore, parseMultipart, sampleContent, uploaderOf } from './storage';

@@ -1,4 +1,4 @@
-import { getSign } from '../src/core/RequestSigner';
+import { getSign } from '@/core/RequestSigner';
 import { createSandbox } from './core';
 import type { Sandbox, SandboxAnswer, SandboxOptions } from './core';
 

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 // Import loops among a folder's modules, for the tests that keep a layer free of them. Type-only
@@ -17,13 +18,18 @@ export function sources(dir: string, skip: readonly string[] = []): string[] {
 export type Read = (file: string) => string;
 const readSource: Read = (file) => readFileSync(file, 'utf8');
 
+/** Where the `@/` alias points. */
+const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../src');
+
+function resolveImport(file: string, name: string): string | null {
+  const base = name.startsWith('@/') ? join(SRC, name.slice(2)) : name.startsWith('.') ? resolve(dirname(file), name) : null;
+  return base && (base.endsWith('.ts') ? base : `${base}.ts`);
+}
 function importsOf(file: string, known: Set<string>, read: Read): string[] {
   return ts
     .preProcessFile(read(file), true, true)
-    .importedFiles.map((i) => i.fileName)
-    .filter((name) => name.startsWith('.'))
-    .map((name) => resolve(dirname(file), name.endsWith('.ts') ? name : `${name}.ts`))
-    .filter((path) => known.has(path));
+    .importedFiles.map((i) => resolveImport(file, i.fileName))
+    .filter((path): path is string => path !== null && known.has(path));
 }
 
 /** Each loop found among `files`, as its files relative to `root` joined by arrows. */

@@ -1,9 +1,9 @@
 import { findUser, issueToken, nextId, nowSeconds, randomHex } from '../db';
 import type { PendingThird, SandboxDb, UserRecord } from '../db';
-import { isTel } from '../../src/core/mobile';
+import { isTel } from '@/core/mobile';
 import { providerAvatar, text } from '../fields';
 import type { OperationTable } from '../types';
-import type { LoginResult, LoginUser } from '../../src/api/auth';
+import type { LoginResult, LoginUser } from '@/api/auth';
 import { checkSmsCode } from './smsCodes';
 import { nicknameProblem } from './user';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../core';
 import { quietSandbox, signedCall } from '../testKit';
 import { providerPay } from '../payments';
-import { providerPayment } from '../../src/platform/browser/payNotice';
+import { providerPayment } from '@/platform/browser/payNotice';
 import { startServer, type RunningServer } from '../server';
 
 // Fixture: user 1 owes 100.10 of property fees for this quarter (bill 1, house 1) and 100.10 for the last (bill 2) in

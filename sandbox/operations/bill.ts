@@ -5,9 +5,9 @@ import type { SandboxDb, UserRecord } from '../db';
 import { text } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
 import type { Body, Fail, OperationTable } from '../types';
-import type { FeeBill, UnpaidBillsResult } from '../../src/api/bill';
-import type { PayInfo } from '../../src/core/payment';
-import { fenText, yuanToFen } from '../../src/core/money';
+import type { FeeBill, UnpaidBillsResult } from '@/api/bill';
+import type { PayInfo } from '@/core/payment';
+import { fenText, yuanToFen } from '@/core/money';
 
 const FEE_TYPES = ['wy', 'shui', 'dian', 'rq'];
 const CHANNELS = ['wx_app', 'ali_app'] as const;

@@ -13,12 +13,12 @@ import {
 import type { BindingRecord, HouseRecord } from '../communityData';
 import { newestFirst, nextId, nowSeconds } from '../db';
 import type { SandboxDb, UserRecord } from '../db';
-import { isTel } from '../../src/core/mobile';
+import { isTel } from '@/core/mobile';
 import { text } from '../fields';
 import type { Body, OperationContext, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
-import type { BindApplication, DoorDevice, FamilyMember, HouseInfo } from '../../src/api/bindhouse';
-import type { PageResult } from '../../src/core/patterns/types';
+import type { BindApplication, DoorDevice, FamilyMember, HouseInfo } from '@/api/bindhouse';
+import type { PageResult } from '@/core/patterns/types';
 
 /** What the server sends of an application beyond what the app reads. */
 type ApplicationEntry = BindApplication & { apply_remark: string; create_time: number; verify_time: number };

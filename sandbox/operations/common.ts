@@ -1,6 +1,6 @@
 import type { OperationTable } from '../types';
-import type { PolicyTexts } from '../../src/api/common';
-import { readSettings } from '../../src/app/settings';
+import type { PolicyTexts } from '@/api/common';
+import { readSettings } from '@/app/settings';
 import { issueUploadToken, KEFU_QR_KEY } from '../storage';
 
 // Download domain of the stored files, as the app's defaults have it.

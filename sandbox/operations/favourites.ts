@@ -2,7 +2,7 @@ import { num, pageOf } from '../communityData';
 import type { FavouriteRecord } from '../db';
 import { newestFirst } from '../db';
 import type { OperationTable } from '../types';
-import type { FavouriteItem } from '../../src/api/favourites';
+import type { FavouriteItem } from '@/api/favourites';
 
 function itemOf(record: FavouriteRecord): FavouriteItem {
   const { id, module, goods_id, cover, title, collect_num, price_show } = record;

@@ -4,8 +4,8 @@ import { CHOOSE_COMMUNITY, communityOf, num, pageOf } from '../communityData';
 import { personOf, type TopicRecord } from '../circleData';
 import { PICTURES_MAX, storedPictureUrls, text, withinLength } from '../fields';
 import type { Body, Fail, OperationContext, OperationTable } from '../types';
-import type { Topic, TopicCategory, TopicComment } from '../../src/api/forum';
-import type { CircleMessage } from '../../src/api/forumdo';
+import type { Topic, TopicCategory, TopicComment } from '@/api/forum';
+import type { CircleMessage } from '@/api/forumdo';
 
 // The circle's reads (/forum/, open to everyone; likes are marked for a signed-in reader) and the
 // residents' actions and own lists (/forumdo/). Every post belongs to one community; a request

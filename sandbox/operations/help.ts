@@ -2,7 +2,7 @@ import { newestFirst, nextId, nowSeconds } from '../db';
 import type { FeedbackRecord } from '../db';
 import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
 import type { OperationTable } from '../types';
-import type { FeedbackItem } from '../../src/api/help';
+import type { FeedbackItem } from '@/api/help';
 import { objectStore } from '../storage';
 
 // Pictures of the fixture feedback, stored like uploads so the lists show them.

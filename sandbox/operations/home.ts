@@ -2,9 +2,9 @@ import { communityOf, communityTitle, distanceMetres, num, pageOf } from '../com
 import type { CommunityRecord, RecommendGoodsRecord } from '../communityData';
 import { text } from '../fields';
 import type { Body, OperationTable } from '../types';
-import type { Building, Community, HomeBlock, HotCity, House, NearbyAnswer, RecommendGoods } from '../../src/api/home';
-import type { PageResult } from '../../src/core/patterns/types';
-import { DEFAULT_SERVICE_PHONE } from '../../src/app/defaults';
+import type { Building, Community, HomeBlock, HotCity, House, NearbyAnswer, RecommendGoods } from '@/api/home';
+import type { PageResult } from '@/core/patterns/types';
+import { DEFAULT_SERVICE_PHONE } from '@/app/defaults';
 
 /** How far a community may be and still count as nearby. */
 export const NEARBY_RADIUS_M = 25000;

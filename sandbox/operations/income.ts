@@ -4,9 +4,9 @@ import { num, pageOf } from '../communityData';
 import { chars, plainLine, showsNothing, text } from '../fields';
 import type { WithdrawalRow } from '../merchantData';
 import type { Body, OperationContext, OperationTable } from '../types';
-import type { IncomeSummary, WithdrawalRecord } from '../../src/api/income';
-import type { Wallet } from '../../src/api/user';
-import { fenText, yuanToFen } from '../../src/core/money';
+import type { IncomeSummary, WithdrawalRecord } from '@/api/income';
+import type { Wallet } from '@/api/user';
+import { fenText, yuanToFen } from '@/core/money';
 
 // A user's two incomes, the cash-back and a store's, and their withdrawals. Each income has its
 // own rules, balance and records; a withdrawal is checked as the rules page states them, takes the

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../core';
 import { quietSandbox, signedCall } from '../testKit';
 import { providerPay } from '../payments';
-import { providerPayment } from '../../src/platform/browser/payNotice';
-import type { PaymentProvider } from '../../src/platform/ports';
+import { providerPayment } from '@/platform/browser/payNotice';
+import type { PaymentProvider } from '@/platform/ports';
 
 let sb: Sandbox;
 let token: string;

@@ -1,6 +1,6 @@
-import type { GoodsCard, GoodsReview, ShopGoods, ShopGoodsAnswer } from '../../src/api/mall';
-import type { RebateGoods } from '../../src/api/tbk';
-import { yuanToFen } from '../../src/core/money';
+import type { GoodsCard, GoodsReview, ShopGoods, ShopGoodsAnswer } from '@/api/mall';
+import type { RebateGoods } from '@/api/tbk';
+import { yuanToFen } from '@/core/money';
 import { num, pageOf } from '../communityData';
 import type { SandboxDb, UserRecord } from '../db';
 import { newestFirst } from '../db';

@@ -1,6 +1,6 @@
-import type { CartLine, Sku } from '../../src/api/mall';
-import type { OrderGoodsLine, ShopOrder } from '../../src/api/order';
-import { linesFen, yuanToFen } from '../../src/core/money';
+import type { CartLine, Sku } from '@/api/mall';
+import type { OrderGoodsLine, ShopOrder } from '@/api/order';
+import { linesFen, yuanToFen } from '@/core/money';
 import { num, pageOf } from '../communityData';
 import { newestFirst, nextId, nowSeconds, type SandboxDb, type ShopOrderRecord } from '../db';
 import { moveStock, orderNo, shopSku, toggleFavourite, type ShopGoodsRecord } from '../mallData';

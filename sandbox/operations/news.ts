@@ -2,7 +2,7 @@ import { communityOf, communityTitle, num, pageOf } from '../communityData';
 import type { SandboxDb } from '../db';
 import type { NewsRecord } from '../newsData';
 import type { OperationTable } from '../types';
-import type { NewsItem, NoticeTitle } from '../../src/api/news';
+import type { NewsItem, NoticeTitle } from '@/api/news';
 
 /** Newest first. */
 function entries(db: SandboxDb, xqId: number, kind: NewsRecord['kind']): NewsRecord[] {

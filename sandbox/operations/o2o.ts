@@ -1,13 +1,13 @@
-import type { StoreGoods, StoreGoodsAnswer } from '../../src/api/o2o';
-import type { StoreOrder } from '../../src/api/order';
+import type { StoreGoods, StoreGoodsAnswer } from '@/api/o2o';
+import type { StoreOrder } from '@/api/order';
 import { distanceMetres, num, pageOf } from '../communityData';
 import { nextId, nowSeconds, type SandboxDb, type StoreOrderRecord } from '../db';
 import { text } from '../fields';
 import { moveStock, orderNo, stockLeft, toggleFavourite, voucherCard, voucherSku, type StoreGoodsRecord } from '../mallData';
-import type { Sku } from '../../src/api/mall';
+import type { Sku } from '@/api/mall';
 import { makePayParams, registerPayable } from '../payments';
-import { yuanToFen } from '../../src/core/money';
-import type { PayInfo } from '../../src/core/payment';
+import { yuanToFen } from '@/core/money';
+import type { PayInfo } from '@/core/payment';
 import type { Body, Fail, OperationTable } from '../types';
 import { isCollected } from './mall';
 import { payDeadline } from '../unpaidOrders';

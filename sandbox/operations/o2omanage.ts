@@ -4,11 +4,11 @@ import { num, pageOf, statusOf } from '../communityData';
 import { text } from '../fields';
 import type { MerchantOrderRecord, OrderKind } from '../merchantData';
 import type { Body, Fail, OperationContext, OperationTable } from '../types';
-import type { MerchantOrder, MerchantOrderLine, MerchantVoucherDetail, SettlementBill } from '../../src/api/o2omanage';
-import type { IncomeSummary } from '../../src/api/income';
-import type { ShopOrderDetail } from '../../src/api/order';
+import type { MerchantOrder, MerchantOrderLine, MerchantVoucherDetail, SettlementBill } from '@/api/o2omanage';
+import type { IncomeSummary } from '@/api/income';
+import type { ShopOrderDetail } from '@/api/order';
 import { incomeOf, walletOf, withdraw, withdrawalPage } from './income';
-import { fenText } from '../../src/core/money';
+import { fenText } from '@/core/money';
 import { shopOrderDetailOf } from './shopOrders';
 import { useVoucherCode } from './storeOrders';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../core';
 import { quietSandbox, signedCall } from '../testKit';
 import { providerPay } from '../payments';
-import { providerPayment } from '../../src/platform/browser/payNotice';
+import { providerPayment } from '@/platform/browser/payNotice';
 import { startServer, type RunningServer } from '../server';
 import { objectStore, sampleContent } from '../storage';
 

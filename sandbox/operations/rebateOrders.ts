@@ -3,7 +3,7 @@ import type { RebateOrderRecord } from '../db';
 import { newestFirst } from '../db';
 import { text } from '../fields';
 import type { OperationTable } from '../types';
-import type { RebateOrder } from '../../src/api/rebateOrder';
+import type { RebateOrder } from '@/api/rebateOrder';
 
 function orderOf(record: RebateOrderRecord): RebateOrder {
   const { user_id: _owner, ...order } = record;

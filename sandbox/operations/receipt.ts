@@ -1,10 +1,10 @@
 import { nextId } from '../db';
 import type { AddressRecord, SandboxDb } from '../db';
 import { num, pageOf } from '../communityData';
-import { isTel } from '../../src/core/mobile';
+import { isTel } from '@/core/mobile';
 import { chars, lineWithin, plainLine, showsNothing, text } from '../fields';
 import type { Body, Fail, OperationTable } from '../types';
-import type { DeliveryAddress } from '../../src/api/address';
+import type { DeliveryAddress } from '@/api/address';
 
 // The address book: each user reads and changes only their own addresses; one default at most.
 

@@ -1,7 +1,7 @@
 import { newestFirst, nextId, nowSeconds, type SandboxDb, type UserRecord } from '../db';
 import { CHOOSE_COMMUNITY, communityOf, communityTitle, num, pageOf } from '../communityData';
 import type { RepairOrderRecord, RepairWorkerRecord } from '../repairData';
-import { isTel } from '../../src/core/mobile';
+import { isTel } from '@/core/mobile';
 import { lineWithin, PICTURES_MAX, showsNothing, storedFileUrl, storedPictureUrls, withinLength } from '../fields';
 import type { Body, Fail, OperationTable } from '../types';
 import type {
@@ -13,7 +13,7 @@ import type {
   VoiceNote,
   WorkerOrder,
   WorkerOrderDetail,
-} from '../../src/api/repair';
+} from '@/api/repair';
 
 const HOME_FORM = '/pages/home/repair/homeRepair/homeRepair';
 const PUBLIC_FORM = '/pages/home/repair/publicRepair/publicRepair';

@@ -4,9 +4,9 @@ import { num, pageOf, statusOf } from '../communityData';
 import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
 import { giveBackShopStock } from '../unpaidOrders';
-import type { PayInfo } from '../../src/core/payment';
+import type { PayInfo } from '@/core/payment';
 import type { Body, Fail, OperationTable } from '../types';
-import type { MyReview, ShopOrder, ShopOrderDetail, ShopOrderExpress } from '../../src/api/order';
+import type { MyReview, ShopOrder, ShopOrderDetail, ShopOrderExpress } from '@/api/order';
 
 // The buyer's side of self-run shop orders: lists, detail, tracking, cancel, receipt, refunds and
 // reviews. Each operation works on the caller's own orders only and allows only the moves a real

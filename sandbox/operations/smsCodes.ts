@@ -1,6 +1,6 @@
 import { nowSeconds } from '../db';
 import type { SmsRecord, UserRecord } from '../db';
-import { isTel } from '../../src/core/mobile';
+import { isTel } from '@/core/mobile';
 import { text } from '../fields';
 import type { OperationContext } from '../types';
 

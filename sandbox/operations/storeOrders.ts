@@ -3,7 +3,7 @@ import type { SandboxDb, StoreOrderRecord } from '../db';
 import { num, pageOf, statusOf } from '../communityData';
 import type { OperationTable } from '../types';
 import { giveBackVoucherStock } from '../unpaidOrders';
-import type { StoreOrder, StoreOrderDetail } from '../../src/api/order';
+import type { StoreOrder, StoreOrderDetail } from '@/api/order';
 
 // The buyer's store-voucher orders: list, detail with the code's QR picture, and cancelling a
 // voucher not yet used (which refunds it).

@@ -1,4 +1,4 @@
-import { REBATE_PLATFORMS, type RebatePlatform } from '../../src/api/tbk';
+import { REBATE_PLATFORMS, type RebatePlatform } from '@/api/tbk';
 import { num, pageOf } from '../communityData';
 import type { SandboxDb } from '../db';
 import { text } from '../fields';

@@ -1,10 +1,10 @@
 import type { UserRecord } from '../db';
 import { nowSeconds } from '../db';
-import { isTel } from '../../src/core/mobile';
+import { isTel } from '@/core/mobile';
 import { chars, lineProblem, showsNothing, storedFileUrl, text } from '../fields';
 import type { Body, Fail, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
-import type { ProfileChanges, UserDetail, UserProfile, Wallet } from '../../src/api/user';
+import type { ProfileChanges, UserDetail, UserProfile, Wallet } from '@/api/user';
 import { walletOf } from './income';
 
 /** The editable profile, as the profile pages read it. */

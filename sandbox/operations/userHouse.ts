@@ -1,8 +1,8 @@
 import { findHouse, houseInfo, num, pageOf, ROLE_NAMES } from '../communityData';
 import { storedFileUrl, text } from '../fields';
 import type { OperationTable } from '../types';
-import type { HouseBinding } from '../../src/api/bindhouse';
-import type { MyHousesAnswer } from '../../src/api/user';
+import type { HouseBinding } from '@/api/bindhouse';
+import type { MyHousesAnswer } from '@/api/user';
 
 function realDate(year: number, month: number, day: number): boolean {
   const d = new Date(Date.UTC(year, month - 1, day));

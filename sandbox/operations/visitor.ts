@@ -6,9 +6,9 @@ import { nextId, nowSeconds } from '../db';
 import type { SandboxDb, UserRecord } from '../db';
 import { chars, lineWithin, plainLine, showsNothing, text, wholeWithin } from '../fields';
 import type { OperationContext, OperationTable } from '../types';
-import type { VisitorPass } from '../../src/api/visitor';
-import { isMobile } from '../../src/core/mobile';
-import type { PageResult } from '../../src/core/patterns/types';
+import type { VisitorPass } from '@/api/visitor';
+import { isMobile } from '@/core/mobile';
+import type { PageResult } from '@/core/patterns/types';
 
 /** What the server sends of a pass beyond what the app reads. */
 type PassEntry = VisitorPass & { mobile: string; car_no: string; house_id: number; xq_id: number; create_time: number };

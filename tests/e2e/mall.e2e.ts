@@ -3,8 +3,8 @@
 // hostile detail HTML that runs nothing; the head kept from the last start, with its fresh answer slow or failing.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SIGN_SUFFIX } from '../../src/app/defaults';
-import { getSign } from '../../src/core/RequestSigner';
+import { DEFAULT_SIGN_SUFFIX } from '@/app/defaults';
+import { getSign } from '@/core/RequestSigner';
 import { answerSheet, freshAppEachTest, NEAR_CUIHU, onTop, openTab, picturesSettled, signInFromCentre, toastGone, TOAST, type Session } from './browser';
 
 const MALL = 'pages/mall/index/index';

@@ -1,6 +1,6 @@
 // A store voucher's detail in Chromium, which turns "已使用" by itself once the merchant has used its code.
 import { describe, expect, it } from 'vitest';
-import { POLL_MS } from '../../src/pages/user/order/lifeServiceOrder/detail/StoreOrderDetailPage';
+import { POLL_MS } from '@/pages/user/order/lifeServiceOrder/detail/StoreOrderDetailPage';
 import { freshAppEachTest, layer, LOADING_TOAST, NEAR_CUIHU, type Session } from './browser';
 import { openHub, rowsOf } from './orderSteps';
 

@@ -3,8 +3,8 @@
 // ask for it.
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { routes } from '../../src/app/routes';
-import { sampleQueryOf } from '../../src/testing/sampleQuery';
+import { routes } from '@/app/routes';
+import { sampleQueryOf } from '@/testing/sampleQuery';
 import { NEAR_CUIHU, type Session } from './browser';
 import { misfits, type AllowedCut } from './fit';
 import { openUrl, sharedSignedInApp } from './steps';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../testing/harness';
-import { OverlayStack } from '../../platform/browser/overlays';
+import { Harness } from '@/testing/harness';
+import { OverlayStack } from '@/platform/browser/overlays';
 import { HistoryGuard, PhoneBack } from './historyGuard';
 
 const HOME = 'pages/home/index/index';

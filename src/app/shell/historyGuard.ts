@@ -1,5 +1,5 @@
-import type { Navigator } from '../../core/Navigator';
-import type { OverlayStack } from '../../platform/browser/overlays';
+import type { Navigator } from '@/core/Navigator';
+import type { OverlayStack } from '@/platform/browser/overlays';
 
 /** The part of the browser's history the guard uses. */
 export interface HistoryLike {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MapClient } from '../../core/MapClient';
-import type { Page } from '../../core/Page';
+import type { MapClient } from '@/core/MapClient';
+import type { Page } from '@/core/Page';
 import { CITY_CHANGE, CityChoice, chosenCity } from './cityChoice';
 
 function setUp() {

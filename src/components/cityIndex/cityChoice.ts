@@ -1,7 +1,7 @@
-import { listHotCity, type HotCity } from '../../api/home';
-import { readList } from '../../core/lists';
-import type { MapClient } from '../../core/MapClient';
-import type { Page } from '../../core/Page';
+import { listHotCity, type HotCity } from '@/api/home';
+import { readList } from '@/core/lists';
+import type { MapClient } from '@/core/MapClient';
+import type { Page } from '@/core/Page';
 
 /** What the city pages announce when a city is chosen, with `{ city_code }`. */
 export const CITY_CHANGE = 'cityChange';

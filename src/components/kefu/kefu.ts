@@ -1,7 +1,7 @@
 // The customer-service popup's logic: the QR picture of the service's WeChat account and saving it.
-import { getKefu } from '../../api/common';
-import { ApiFailure } from '../../core/ApiClient';
-import type { AppContext } from '../../core/AppContext';
+import { getKefu } from '@/api/common';
+import { ApiFailure } from '@/core/ApiClient';
+import type { AppContext } from '@/core/AppContext';
 
 /** The answer of `/common/getKefuPost`; only the QR picture is used. */
 export interface KefuDetail {

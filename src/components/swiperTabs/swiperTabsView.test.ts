@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App, type Slots } from 'vue';
-import { SwiperTabs, type SwiperTabsOptions } from '../../core/patterns/SwiperTabs';
+import { SwiperTabs, type SwiperTabsOptions } from '@/core/patterns/SwiperTabs';
 import SwiperTabsView from './SwiperTabsView.vue';
 import { swiperRestIndex, underlineShift } from './swiperTabsView';
 

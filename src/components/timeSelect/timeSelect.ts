@@ -1,5 +1,5 @@
 // The date picker's wheels and their rules, apart from the view so they run in Node.
-import { daysInMonth, isLeapYear, range, yearsAround } from '../../core/calendar';
+import { daysInMonth, isLeapYear, range, yearsAround } from '@/core/calendar';
 
 /** The parts of the day of the visit-time picker. */
 export const TIME_PARTS = ['上午', '中午', '下午', '晚上'] as const;

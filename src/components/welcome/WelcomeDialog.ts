@@ -1,4 +1,4 @@
-import { TabMask } from '../../core/TabMask';
+import { TabMask } from '@/core/TabMask';
 
 export interface WelcomeDialogOptions {
   /** Handed to the mask; none means the mask's default. */

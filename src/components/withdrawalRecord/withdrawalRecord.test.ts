@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { WithdrawalRecord } from '../../api/income';
-import { Harness } from '../../testing/harness';
-import type { WithdrawalRecordPage } from '../../pages/user/myIncome/withdrawalRecord/WithdrawalRecordPage';
+import type { WithdrawalRecord } from '@/api/income';
+import { Harness } from '@/testing/harness';
+import type { WithdrawalRecordPage } from '@/pages/user/myIncome/withdrawalRecord/WithdrawalRecordPage';
 import { monthSpan, WithdrawalRecords } from './withdrawalRecord';
 
 const URL = '/pages/user/myIncome/withdrawalRecord/withdrawalRecord';

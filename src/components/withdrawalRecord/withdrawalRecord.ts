@@ -1,13 +1,13 @@
 // The list of withdrawals, shared by the records page and the income page's recent withdrawals.
-import { merchantWithdrawList } from '../../api/o2omanage';
-import { userWithdrawList, type WithdrawalRecord, type WithdrawSpan } from '../../api/income';
-import type { ApiClient } from '../../core/ApiClient';
-import { daysInMonth } from '../../core/calendar';
-import { date } from '../../core/DateFormatter';
-import { yuanText } from '../../core/money';
-import { ReachBottomPager } from '../../core/patterns/ReachBottomPager';
-import type { PagerHost } from '../../core/patterns/types';
-import type { ClockPort } from '../../platform/ports';
+import { merchantWithdrawList } from '@/api/o2omanage';
+import { userWithdrawList, type WithdrawalRecord, type WithdrawSpan } from '@/api/income';
+import type { ApiClient } from '@/core/ApiClient';
+import { daysInMonth } from '@/core/calendar';
+import { date } from '@/core/DateFormatter';
+import { yuanText } from '@/core/money';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import type { PagerHost } from '@/core/patterns/types';
+import type { ClockPort } from '@/platform/ports';
 import type { TimeSelectValue } from '../timeSelect/timeSelect';
 
 export type WithdrawalKind = 'personal' | 'business';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { systemClock } from '../../platform/clock';
+import { systemClock } from '@/platform/clock';
 import { PageEffects } from '../PageEffects';
 import { SmsCodeCountdown } from './SmsCodeCountdown';
 

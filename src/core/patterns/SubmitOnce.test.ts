@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '../../platform/clock';
-import { TOAST_MS } from '../../platform/ports';
+import { systemClock } from '@/platform/clock';
+import { TOAST_MS } from '@/platform/ports';
 import { PageEffects } from '../PageEffects';
 import { SubmitOnce } from './SubmitOnce';
 

@@ -1,7 +1,7 @@
 import { LatestAnswer } from '../latest';
 import type { Dispose } from '../PageEffects';
 import type { ToastTimes } from '../Page';
-import { TOAST_MS, type ClockPort } from '../../platform/ports';
+import { TOAST_MS, type ClockPort } from '@/platform/ports';
 
 /** What a submit asks of the page that holds it: delays that end with the page. */
 export interface SubmitHost {

@@ -1,4 +1,4 @@
-import type { LoggerPort } from '../../platform/ports';
+import type { LoggerPort } from '@/platform/ports';
 import { isRecord, readList } from '../lists';
 /** The paging fields every list request adds to its own filters. */
 export interface PageQuery {

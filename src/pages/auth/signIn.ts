@@ -1,9 +1,9 @@
-import { login, tokenOf, type LoginBody, type LoginResult } from '../../api/auth';
-import { pageUrl } from '../../app/routes';
-import { ApiFailure } from '../../core/ApiClient';
-import { isRecord } from '../../core/lists';
-import type { Page } from '../../core/Page';
-import type { SubmitOnce } from '../../core/patterns/SubmitOnce';
+import { login, tokenOf, type LoginBody, type LoginResult } from '@/api/auth';
+import { pageUrl } from '@/app/routes';
+import { ApiFailure } from '@/core/ApiClient';
+import { isRecord } from '@/core/lists';
+import type { Page } from '@/core/Page';
+import type { SubmitOnce } from '@/core/patterns/SubmitOnce';
 
 export const SIGNED_IN_TEXT = '登录成功';
 export const SIGN_IN_FAILED_TEXT = '登录失败，请重试';

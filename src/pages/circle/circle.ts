@@ -1,14 +1,14 @@
 // What the circle's pages share: the known categories, the likes of posts, and
 // the board of posts with its add menu that three pages hold.
-import { circleCategories, type Topic, type TopicCategory } from '../../api/forum';
-import { topicZan } from '../../api/forumdo';
-import { pageUrl } from '../../app/routes';
-import { showTime } from '../../core/DateFormatter';
-import { readList } from '../../core/lists';
-import type { Page } from '../../core/Page';
-import { ReachBottomPager, type ReachBottomPagerOptions } from '../../core/patterns/ReachBottomPager';
-import { SubmitOnce } from '../../core/patterns/SubmitOnce';
-import { withQuery } from '../../core/urlParams';
+import { circleCategories, type Topic, type TopicCategory } from '@/api/forum';
+import { topicZan } from '@/api/forumdo';
+import { pageUrl } from '@/app/routes';
+import { showTime } from '@/core/DateFormatter';
+import { readList } from '@/core/lists';
+import type { Page } from '@/core/Page';
+import { ReachBottomPager, type ReachBottomPagerOptions } from '@/core/patterns/ReachBottomPager';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { withQuery } from '@/core/urlParams';
 
 /** Sent when the user has published a post: the user's own list reads its posts again. */
 export const TOPIC_ADDED = 'topicAdded';

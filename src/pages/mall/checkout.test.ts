@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CheckoutLine } from '../../api/mall';
-import { encodeJsonParam } from '../../core/urlParams';
-import { Harness } from '../../testing/harness';
+import type { CheckoutLine } from '@/api/mall';
+import { encodeJsonParam } from '@/core/urlParams';
+import { Harness } from '@/testing/harness';
 import { StoreCheckoutPage } from './payOrder/StoreCheckoutPage';
 import { ShopCheckoutPage } from './selfSupport/addOrder/ShopCheckoutPage';
 

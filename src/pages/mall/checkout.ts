@@ -1,7 +1,7 @@
-import { isRecord, textOf } from '../../core/lists';
-import type { Page } from '../../core/Page';
-import type { SubmitOnce } from '../../core/patterns/SubmitOnce';
-import { launchPayment, type PayChannel, type PayInfo } from '../../core/payment';
+import { isRecord, textOf } from '@/core/lists';
+import type { Page } from '@/core/Page';
+import type { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { launchPayment, type PayChannel, type PayInfo } from '@/core/payment';
 
 /** How long "下单成功" shows before the payment starts. */
 export const PAY_DELAY_MS = 1000;

@@ -1,5 +1,5 @@
 import { defineComponent, inject, onBeforeUnmount } from 'vue';
-import { overlays } from '../../../platform/browser/overlays';
+import { overlays } from '@/platform/browser/overlays';
 import { PAGE_ID } from '../context';
 
 /**

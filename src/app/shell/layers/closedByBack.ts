@@ -1,5 +1,5 @@
 import { defineComponent, h, inject, onBeforeUnmount, ref, watch, type Component, type PropType } from 'vue';
-import { overlays } from '../../../platform/browser/overlays';
+import { overlays } from '@/platform/browser/overlays';
 import { PAGE_ID } from '../context';
 
 type Attrs = Record<string, unknown>;

@@ -1,7 +1,7 @@
-import { loginSms } from '../../../api/sms';
-import { Page } from '../../../core/Page';
-import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns/SmsCodeCountdown';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
+import { loginSms } from '@/api/sms';
+import { Page } from '@/core/Page';
+import { mobileCodeRules, SmsCodeCountdown } from '@/core/patterns/SmsCodeCountdown';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { phoneSignIn } from '../signIn';
 
 /** Ties a new WeChat or Alipay account to a phone number, then signs in. */

@@ -1,12 +1,12 @@
-import { thirdLogin, thirdLoginUrl, tokenOf, type LoginResult, type ThirdLoginBody } from '../../../api/auth';
-import { getPolicy } from '../../../api/common';
-import { loginSms } from '../../../api/sms';
-import { pageUrl } from '../../../app/routes';
-import { numberOf } from '../../../core/lists';
-import { Page } from '../../../core/Page';
-import { mobileCodeRules, SmsCodeCountdown } from '../../../core/patterns/SmsCodeCountdown';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { POLICY_LINKS } from '../../user/setting/privacyPolicy/policyLinks';
+import { thirdLogin, thirdLoginUrl, tokenOf, type LoginResult, type ThirdLoginBody } from '@/api/auth';
+import { getPolicy } from '@/api/common';
+import { loginSms } from '@/api/sms';
+import { pageUrl } from '@/app/routes';
+import { numberOf } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { mobileCodeRules, SmsCodeCountdown } from '@/core/patterns/SmsCodeCountdown';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { POLICY_LINKS } from '@/pages/user/setting/privacyPolicy/policyLinks';
 import { finishSignIn, phoneSignIn, requireToken } from '../signIn';
 
 /** Sign-in by phone number and SMS code, or by a WeChat or Alipay account. */

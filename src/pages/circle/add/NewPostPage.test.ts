@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeImage } from '../../../platform/fake';
-import { Harness } from '../../../testing/harness';
+import { fakeImage } from '@/platform/fake';
+import { Harness } from '@/testing/harness';
 import type { MyPostsPage } from '../myRelease/MyPostsPage';
 import type { NewPostPage } from './NewPostPage';
 

@@ -1,10 +1,10 @@
-import { circleCategories, type TopicCategory } from '../../../api/forum';
-import { topicAdd } from '../../../api/forumdo';
-import { pageUrl } from '../../../app/routes';
-import { readList } from '../../../core/lists';
-import { Page, type Query } from '../../../core/Page';
-import { addUploadedPictures, removePicture } from '../../../core/pictures';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
+import { circleCategories, type TopicCategory } from '@/api/forum';
+import { topicAdd } from '@/api/forumdo';
+import { pageUrl } from '@/app/routes';
+import { readList } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import { addUploadedPictures, removePicture } from '@/core/pictures';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { TOPIC_ADDED, TYPE_CLASS } from '../circle';
 
 export const TEXT_MAX = 2000;

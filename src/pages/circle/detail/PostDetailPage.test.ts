@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { INPUT_PADDING, type PostDetailPage } from './PostDetailPage';
 
 const DETAIL = '/pages/circle/detail/detail';

@@ -1,13 +1,13 @@
-import { circleCategories, commentList, topicGet, type Topic, type TopicCategory, type TopicComment } from '../../../api/forum';
-import { topicComment, topicComplaint, topicReply } from '../../../api/forumdo';
-import { showTime } from '../../../core/DateFormatter';
-import { sameId } from '../../../core/ids';
-import { FreshAnswer } from '../../../core/latest';
-import { isRecord, numberOf, readList } from '../../../core/lists';
-import { Page, type Query } from '../../../core/Page';
-import type { Dispose } from '../../../core/PageEffects';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { splitPictures } from '../../../core/pictures';
+import { circleCategories, commentList, topicGet, type Topic, type TopicCategory, type TopicComment } from '@/api/forum';
+import { topicComment, topicComplaint, topicReply } from '@/api/forumdo';
+import { showTime } from '@/core/DateFormatter';
+import { sameId } from '@/core/ids';
+import { FreshAnswer } from '@/core/latest';
+import { isRecord, numberOf, readList } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import type { Dispose } from '@/core/PageEffects';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { splitPictures } from '@/core/pictures';
 import { TopicLikes } from '../circle';
 
 export const REPORT_REASONS = ['违法犯罪', '垃圾广告、收卖假货等', '侮辱谩骂', '造谣传谣、涉嫌欺诈', '政治敏感', '色情低俗'];

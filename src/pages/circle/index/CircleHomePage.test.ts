@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../testing/harness';
-import { TOAST_MS } from '../../../platform/ports';
+import { Harness } from '@/testing/harness';
+import { TOAST_MS } from '@/platform/ports';
 import type { CircleCategoryPage } from '../type/CircleCategoryPage';
 import type { CircleHomePage } from './CircleHomePage';
 

@@ -1,7 +1,7 @@
-import { topicList, type TopicCategory } from '../../../api/forum';
-import { pageUrl } from '../../../app/routes';
-import { Page } from '../../../core/Page';
-import { withQuery } from '../../../core/urlParams';
+import { topicList, type TopicCategory } from '@/api/forum';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
+import { withQuery } from '@/core/urlParams';
 import { PostBoard } from '../circle';
 
 /** The circle's front page: the community's categories and every post, afresh at each showing. */

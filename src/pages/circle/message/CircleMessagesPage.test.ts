@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CircleMessage } from '../../../api/forumdo';
-import { Harness } from '../../../testing/harness';
+import type { CircleMessage } from '@/api/forumdo';
+import { Harness } from '@/testing/harness';
 import type { CircleMessagesPage } from './CircleMessagesPage';
 
 const URL = '/pages/circle/message/message';

@@ -1,12 +1,12 @@
-import { cleanMessages, myMessageList, type CircleMessage } from '../../../api/forumdo';
-import { pageUrl } from '../../../app/routes';
-import { showTime } from '../../../core/DateFormatter';
-import { LatestAnswer } from '../../../core/latest';
-import { Page } from '../../../core/Page';
-import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { splitPictures } from '../../../core/pictures';
-import { withQuery } from '../../../core/urlParams';
+import { cleanMessages, myMessageList, type CircleMessage } from '@/api/forumdo';
+import { pageUrl } from '@/app/routes';
+import { showTime } from '@/core/DateFormatter';
+import { LatestAnswer } from '@/core/latest';
+import { Page } from '@/core/Page';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { splitPictures } from '@/core/pictures';
+import { withQuery } from '@/core/urlParams';
 
 const KINDS: Record<string, string> = { reply: '回复', comment: '评论', zan: '赞' };
 

@@ -1,6 +1,6 @@
-import { myTopicList } from '../../../api/forumdo';
-import { pageUrl } from '../../../app/routes';
-import { Page } from '../../../core/Page';
+import { myTopicList } from '@/api/forumdo';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
 import { PostBoard, TOPIC_ADDED } from '../circle';
 
 /** The user's own posts in the chosen community. */

@@ -1,7 +1,7 @@
-import { topicList } from '../../../api/forum';
-import { sameId } from '../../../core/ids';
-import { numberOf } from '../../../core/lists';
-import { Page, type Query } from '../../../core/Page';
+import { topicList } from '@/api/forum';
+import { sameId } from '@/core/ids';
+import { numberOf } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
 import { PostBoard } from '../circle';
 
 const DEFAULT_TITLE = '聊聊家常';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launch } from '../../../app/bootstrap';
-import { overlayViews } from '../../../core/TabMask';
-import { Harness } from '../../../testing/harness';
-import type { SettingsPage } from '../../user/setting/column/SettingsPage';
+import { launch } from '@/app/bootstrap';
+import { overlayViews } from '@/core/TabMask';
+import { Harness } from '@/testing/harness';
+import type { SettingsPage } from '@/pages/user/setting/column/SettingsPage';
 import type { HomePage } from './HomePage';
 import { BELOW_WAIT_MS, keptBannerCover, WAITING_PICTURE } from './homeBlock';
 

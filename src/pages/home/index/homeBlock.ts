@@ -1,14 +1,14 @@
-import { listBanner, type HomeBlock } from '../../../api/home';
-import { ChosenCommunity } from '../../../core/community';
-import { date } from '../../../core/DateFormatter';
-import { sameId } from '../../../core/ids';
-import { LastSeen } from '../../../core/lastSeen';
-import type { LocalStore } from '../../../core/LocalStore';
-import { LatestAnswer } from '../../../core/latest';
-import { isRecord, readList } from '../../../core/lists';
-import type { Page } from '../../../core/Page';
-import type { Dispose } from '../../../core/PageEffects';
-import type { LoggerPort } from '../../../platform/ports';
+import { listBanner, type HomeBlock } from '@/api/home';
+import { ChosenCommunity } from '@/core/community';
+import { date } from '@/core/DateFormatter';
+import { sameId } from '@/core/ids';
+import { LastSeen } from '@/core/lastSeen';
+import type { LocalStore } from '@/core/LocalStore';
+import { LatestAnswer } from '@/core/latest';
+import { isRecord, readList } from '@/core/lists';
+import type { Page } from '@/core/Page';
+import type { Dispose } from '@/core/PageEffects';
+import type { LoggerPort } from '@/platform/ports';
 
 /** The longest the pictures and goods under the banner wait for the banner's picture. */
 export const BELOW_WAIT_MS = 1500;

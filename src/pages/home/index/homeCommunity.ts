@@ -1,7 +1,7 @@
-import type { Community } from '../../../api/home';
-import { isId, sameId } from '../../../core/ids';
-import { locateWithin } from '../../../core/location';
-import type { Page } from '../../../core/Page';
+import type { Community } from '@/api/home';
+import { isId, sameId } from '@/core/ids';
+import { locateWithin } from '@/core/location';
+import type { Page } from '@/core/Page';
 
 /** The header's entry when no community is shown: the community page is reached only from there. */
 export const CHOOSE_COMMUNITY_TEXT = '选择小区';

@@ -1,6 +1,6 @@
-import { WelcomeDialog } from '../../../components/welcome/WelcomeDialog';
-import type { Page } from '../../../core/Page';
-import { POLICY_LINKS } from '../../user/setting/privacyPolicy/policyLinks';
+import { WelcomeDialog } from '@/components/welcome/WelcomeDialog';
+import type { Page } from '@/core/Page';
+import { POLICY_LINKS } from '@/pages/user/setting/privacyPolicy/policyLinks';
 
 /**
  * The consent the home waits for on iOS before it loads anything: the dialog shows until "同意",

@@ -1,6 +1,6 @@
-import { recommendGoods, type RecommendGoods } from '../../../api/home';
-import type { Page } from '../../../core/Page';
-import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
+import { recommendGoods, type RecommendGoods } from '@/api/home';
+import type { Page } from '@/core/Page';
+import { LoadMorePager } from '@/core/patterns/LoadMorePager';
 
 export const TAG_BADGES: Readonly<Record<string, string>> = { hot: '热卖', new: '新品', bargain: '特价' };
 

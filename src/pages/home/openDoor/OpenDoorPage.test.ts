@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Harness } from '../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { doorLabel, OPEN_DOOR_GIF, OPEN_DOOR_STILL, type OpenDoorPage } from './OpenDoorPage';
 
 const DOOR = '/pages/home/openDoor/index';

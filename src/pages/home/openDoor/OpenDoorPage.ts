@@ -1,9 +1,9 @@
-import { listDevice, openDevice, type DoorDevice } from '../../../api/bindhouse';
-import { LatestAnswer, type AnswerCheck } from '../../../core/latest';
-import { readList } from '../../../core/lists';
-import { Page } from '../../../core/Page';
-import type { Dispose } from '../../../core/PageEffects';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
+import { listDevice, openDevice, type DoorDevice } from '@/api/bindhouse';
+import { LatestAnswer, type AnswerCheck } from '@/core/latest';
+import { readList } from '@/core/lists';
+import { Page } from '@/core/Page';
+import type { Dispose } from '@/core/PageEffects';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 
 export type { DoorDevice };
 

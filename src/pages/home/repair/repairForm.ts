@@ -1,11 +1,11 @@
-import { pageUrl } from '../../../app/routes';
-import { encodeJsonParam } from '../../../core/urlParams';
+import { pageUrl } from '@/app/routes';
+import { encodeJsonParam } from '@/core/urlParams';
 import { markRaw } from 'vue';
-import { getRepairContact, type RepairProject, type VoiceNote } from '../../../api/repair';
-import { isRecord, numberOf, textOf } from '../../../core/lists';
-import { Page, type Query } from '../../../core/Page';
-import type { Dispose } from '../../../core/PageEffects';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
+import { getRepairContact, type RepairProject, type VoiceNote } from '@/api/repair';
+import { isRecord, numberOf, textOf } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import type { Dispose } from '@/core/PageEffects';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { RepairMedia } from './media/repairMedia';
 import { mobileFormat } from './repairOrder';
 

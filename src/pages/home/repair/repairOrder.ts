@@ -1,6 +1,6 @@
-import type { LoggerPort } from '../../../platform/ports';
-import type { VoiceNote } from '../../../api/repair';
-import { isRecord } from '../../../core/lists';
+import type { LoggerPort } from '@/platform/ports';
+import type { VoiceNote } from '@/api/repair';
+import { isRecord } from '@/core/lists';
 
 /** How a request's `deal_status` shows: the resident's text, progress step and list stamp, the worker's labels. */
 export interface DealStatusLook {

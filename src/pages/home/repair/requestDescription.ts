@@ -1,6 +1,6 @@
-import type { VoiceNote } from '../../../api/repair';
-import { textOf } from '../../../core/lists';
-import type { Platform } from '../../../platform/ports';
+import type { VoiceNote } from '@/api/repair';
+import { textOf } from '@/core/lists';
+import type { Platform } from '@/platform/ports';
 import { NotePlayer, type PlayerHost } from './media/notePlayer';
 import { parsePictures, parseVoiceNotes } from './repairOrder';
 

@@ -1,6 +1,6 @@
-import type { VisitorPass } from '../../../api/visitor';
-import { monthLabel } from '../../../core/calendar';
-import { date } from '../../../core/DateFormatter';
+import type { VisitorPass } from '@/api/visitor';
+import { monthLabel } from '@/core/calendar';
+import { date } from '@/core/DateFormatter';
 
 export type { VisitorPass };
 

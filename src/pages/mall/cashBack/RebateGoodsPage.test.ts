@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { appUrl, cashBackText, couponText, NO_APP_QUESTION, withRebatePrice } from './rebate';
 import { RebateGoodsPage } from './RebateGoodsPage';
 

@@ -1,10 +1,10 @@
-import type { MallBanner, MallCategory } from '../../../api/mall';
-import { isRebatePlatform, rebateBanners, rebateCategories, rebateGoodsList, type RebateGoods, type RebatePlatform } from '../../../api/tbk';
-import { pageUrl } from '../../../app/routes';
-import { readList } from '../../../core/lists';
-import type { Query } from '../../../core/Page';
-import { Page } from '../../../core/Page';
-import { ReachBottomPager, TEXT_EMPTY, TEXT_LOADING } from '../../../core/patterns/ReachBottomPager';
+import type { MallBanner, MallCategory } from '@/api/mall';
+import { isRebatePlatform, rebateBanners, rebateCategories, rebateGoodsList, type RebateGoods, type RebatePlatform } from '@/api/tbk';
+import { pageUrl } from '@/app/routes';
+import { readList } from '@/core/lists';
+import type { Query } from '@/core/Page';
+import { Page } from '@/core/Page';
+import { ReachBottomPager, TEXT_EMPTY, TEXT_LOADING } from '@/core/patterns/ReachBottomPager';
 import { cashBackText, PLATFORM_COLOURS, PLATFORM_NAMES, RebateBuyer, withRebatePrice, type PricedRebateGoods } from './rebate';
 
 /** Sizes the view measures after its first drawing, in pixels. */

@@ -1,8 +1,8 @@
 // Rebate goods are bought in the platform's own app: the price after the coupon, the coupon's text,
 // the app URL made from the server's buy link, and the routine that opens it.
-import { rebateClickUrl, type RebateGoods, type RebatePlatform } from '../../../api/tbk';
-import { fenText, yuanText, yuanToFen } from '../../../core/money';
-import type { Page } from '../../../core/Page';
+import { rebateClickUrl, type RebateGoods, type RebatePlatform } from '@/api/tbk';
+import { fenText, yuanText, yuanToFen } from '@/core/money';
+import type { Page } from '@/core/Page';
 
 export const PLATFORM_NAMES: Readonly<Record<RebatePlatform, string>> = { tb: '淘宝', jd: '京东', pdd: '拼多多' };
 /** The navigation bar's colour per platform, as red, green, blue. */

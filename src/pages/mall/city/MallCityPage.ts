@@ -1,10 +1,10 @@
-import type { HotCity } from '../../../api/home';
-import { CITY_INDEX, lettersOf, type CityGroup } from '../../../components/cityIndex/cities';
-import { CityChoice, loadHotCities } from '../../../components/cityIndex/cityChoice';
-import { appMapClient } from '../../../core/location';
-import type { MapClient } from '../../../core/MapClient';
-import { textOf } from '../../../core/lists';
-import { Page } from '../../../core/Page';
+import type { HotCity } from '@/api/home';
+import { CITY_INDEX, lettersOf, type CityGroup } from '@/components/cityIndex/cities';
+import { CityChoice, loadHotCities } from '@/components/cityIndex/cityChoice';
+import { appMapClient } from '@/core/location';
+import type { MapClient } from '@/core/MapClient';
+import { textOf } from '@/core/lists';
+import { Page } from '@/core/Page';
 
 /** A city shown as a site: its first "市" becomes "站"; a city without a title shows none. */
 export function siteTitle(title: unknown): string {

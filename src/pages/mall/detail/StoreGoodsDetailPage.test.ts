@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeJsonParam } from '../../../core/urlParams';
-import { Harness } from '../../../testing/harness';
+import { decodeJsonParam } from '@/core/urlParams';
+import { Harness } from '@/testing/harness';
 import type { StoreCheckoutPage } from '../payOrder/StoreCheckoutPage';
 import { StoreGoodsDetailPage, type VoucherHandOver } from './StoreGoodsDetailPage';
 

@@ -1,11 +1,11 @@
-import type { Sku } from '../../../api/mall';
-import { storeGoods, storeGoodsCollect, type MerchantInfo, type StoreGoods } from '../../../api/o2o';
-import { pageUrl } from '../../../app/routes';
-import { isRecord, numberOf, readList } from '../../../core/lists';
-import type { Query } from '../../../core/Page';
-import { Page } from '../../../core/Page';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import { encodeJsonParam } from '../../../core/urlParams';
+import type { Sku } from '@/api/mall';
+import { storeGoods, storeGoodsCollect, type MerchantInfo, type StoreGoods } from '@/api/o2o';
+import { pageUrl } from '@/app/routes';
+import { isRecord, numberOf, readList } from '@/core/lists';
+import type { Query } from '@/core/Page';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { encodeJsonParam } from '@/core/urlParams';
 
 /** The voucher as handed to the order page, with the chosen variant's figures. */
 export interface VoucherHandOver extends StoreGoods {

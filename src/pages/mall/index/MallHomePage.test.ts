@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../testing/harness';
-import type { SettingsPage } from '../../user/setting/column/SettingsPage';
+import { Harness } from '@/testing/harness';
+import type { SettingsPage } from '@/pages/user/setting/column/SettingsPage';
 import { iconLink, MallHomePage, NAV_LIST_MAP, overlayModules, type NavIcon } from './MallHomePage';
 
 const TAB = '/pages/mall/index/index';

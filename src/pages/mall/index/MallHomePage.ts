@@ -1,11 +1,11 @@
-import { mallBanners, mallGoodsList, type GoodsCard, type MallBanner, type MallBannerAnswer, type MallCategory, type MallModule } from '../../../api/mall';
-import { isRebatePlatform } from '../../../api/tbk';
-import { pageUrl } from '../../../app/routes';
-import { LastSeen } from '../../../core/lastSeen';
-import { readList, textOf } from '../../../core/lists';
-import { Page } from '../../../core/Page';
-import { LoadMorePager } from '../../../core/patterns/LoadMorePager';
-import type { PageResult } from '../../../core/patterns/types';
+import { mallBanners, mallGoodsList, type GoodsCard, type MallBanner, type MallBannerAnswer, type MallCategory, type MallModule } from '@/api/mall';
+import { isRebatePlatform } from '@/api/tbk';
+import { pageUrl } from '@/app/routes';
+import { LastSeen } from '@/core/lastSeen';
+import { readList, textOf } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { LoadMorePager } from '@/core/patterns/LoadMorePager';
+import type { PageResult } from '@/core/patterns/types';
 
 /** A module icon: a picture of the app (or the module's own), a title and the page it opens. */
 export interface NavIcon {

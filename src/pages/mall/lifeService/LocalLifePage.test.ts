@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { LocalLifePage, SITE_MENU, SORT_MENU } from './LocalLifePage';
 
 const URL = '/pages/mall/lifeService/lifeService';

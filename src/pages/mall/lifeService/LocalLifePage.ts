@@ -1,12 +1,12 @@
-import type { GoodsCard, MallCategory } from '../../../api/mall';
-import { voucherFilters, voucherList, type VoucherListQuery } from '../../../api/o2o';
-import { pageUrl } from '../../../app/routes';
-import { ApiFailure } from '../../../core/ApiClient';
-import { sameId } from '../../../core/ids';
-import { readList } from '../../../core/lists';
-import { locateWithin } from '../../../core/location';
-import { Page } from '../../../core/Page';
-import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
+import type { GoodsCard, MallCategory } from '@/api/mall';
+import { voucherFilters, voucherList, type VoucherListQuery } from '@/api/o2o';
+import { pageUrl } from '@/app/routes';
+import { ApiFailure } from '@/core/ApiClient';
+import { sameId } from '@/core/ids';
+import { readList } from '@/core/lists';
+import { locateWithin } from '@/core/location';
+import { Page } from '@/core/Page';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
 
 export const SORTS: readonly { id: number; name: string }[] = [
   { id: 1, name: '精选推荐' },

@@ -1,4 +1,4 @@
-import { Page } from '../../../core/Page';
+import { Page } from '@/core/Page';
 
 /** A sample goods of the showcase; `type` is the platform code 1 to 4. */
 export interface SampleGoods {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { encodeJsonParam } from '../../../core/urlParams';
-import { Harness } from '../../../testing/harness';
+import { encodeJsonParam } from '@/core/urlParams';
+import { Harness } from '@/testing/harness';
 import { StoreCheckoutPage } from './StoreCheckoutPage';
 
 const URL = '/pages/mall/payOrder/payOrder';

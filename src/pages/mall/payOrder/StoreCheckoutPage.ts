@@ -1,13 +1,13 @@
-import { storeOrderAdd, storeOrderPayInfo } from '../../../api/o2o';
-import type { StoreOrder } from '../../../api/order';
-import { pageUrl } from '../../../app/routes';
-import { fenText, yuanToFen } from '../../../core/money';
-import { isRecord, numberOf } from '../../../core/lists';
-import type { Query } from '../../../core/Page';
-import { Page } from '../../../core/Page';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import type { PayChannel } from '../../../core/payment';
-import { decodeJsonParam } from '../../../core/urlParams';
+import { storeOrderAdd, storeOrderPayInfo } from '@/api/o2o';
+import type { StoreOrder } from '@/api/order';
+import { pageUrl } from '@/app/routes';
+import { fenText, yuanToFen } from '@/core/money';
+import { isRecord, numberOf } from '@/core/lists';
+import type { Query } from '@/core/Page';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import type { PayChannel } from '@/core/payment';
+import { decodeJsonParam } from '@/core/urlParams';
 import type { VoucherHandOver } from '../detail/StoreGoodsDetailPage';
 import { orderOf, orderThenPay } from '../checkout';
 

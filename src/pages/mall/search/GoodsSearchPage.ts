@@ -1,11 +1,11 @@
-import { searchGoods, searchWords, type GoodsCard, type SearchModule, type SearchQuery, type SearchResult, type SearchSort } from '../../../api/mall';
-import type { RebateGoods } from '../../../api/tbk';
-import { pageUrl } from '../../../app/routes';
-import { readList } from '../../../core/lists';
-import { Page } from '../../../core/Page';
-import { ReachBottomPager } from '../../../core/patterns/ReachBottomPager';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
-import type { PageResult } from '../../../core/patterns/types';
+import { searchGoods, searchWords, type GoodsCard, type SearchModule, type SearchQuery, type SearchResult, type SearchSort } from '@/api/mall';
+import type { RebateGoods } from '@/api/tbk';
+import { pageUrl } from '@/app/routes';
+import { readList } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import type { PageResult } from '@/core/patterns/types';
 import { cashBackText, RebateBuyer, withRebatePrice, type PricedRebateGoods } from '../cashBack/rebate';
 import { priceInput, priceSettled, readHistory, withKeyword } from './searchRules';
 

@@ -1,5 +1,5 @@
-import type { GoodsReview } from '../../../api/mall';
-import { timeChange } from '../../../core/DateFormatter';
+import type { GoodsReview } from '@/api/mall';
+import { timeChange } from '@/core/DateFormatter';
 
 /** A review's time as "Y-m-d H:i", or "--" when it has none. */
 export function reviewTime(review: Pick<GoodsReview, 'create_time'>): string {

@@ -1,4 +1,4 @@
-import { Page } from '../../../core/Page';
+import { Page } from '@/core/Page';
 
 /** An empty screen without a title bar. */
 export class BlankPage extends Page {}

@@ -1,10 +1,10 @@
 // What the merchant's order list and bill list share: the two kinds, their names, the goods lines
 // and where a row leads.
-import type { MerchantOrderKind } from '../../../api/o2omanage';
-import { pageUrl } from '../../../app/routes';
-import { readList, isRecord } from '../../../core/lists';
-import { withQuery } from '../../../core/urlParams';
-import type { LoggerPort } from '../../../platform/ports';
+import type { MerchantOrderKind } from '@/api/o2omanage';
+import { pageUrl } from '@/app/routes';
+import { readList, isRecord } from '@/core/lists';
+import { withQuery } from '@/core/urlParams';
+import type { LoggerPort } from '@/platform/ports';
 
 export const KIND_NAMES: Record<MerchantOrderKind, string> = { o2o: '核销订单', mall: '邮寄订单' };
 

@@ -1,10 +1,10 @@
-import { listNearXq, type Community, type NearbyAnswer } from '../../../api/home';
-import { LatestAnswer } from '../../../core/latest';
-import { readList } from '../../../core/lists';
-import { devicePoint } from '../../../core/location';
-import { NextEvent } from '../../../core/patterns/NextEvent';
-import type { Page } from '../../../core/Page';
-import { CITY_CHANGE, chosenCity } from '../../../components/cityIndex/cityChoice';
+import { listNearXq, type Community, type NearbyAnswer } from '@/api/home';
+import { LatestAnswer } from '@/core/latest';
+import { readList } from '@/core/lists';
+import { devicePoint } from '@/core/location';
+import { NextEvent } from '@/core/patterns/NextEvent';
+import type { Page } from '@/core/Page';
+import { CITY_CHANGE, chosenCity } from '@/components/cityIndex/cityChoice';
 
 /**
  * The communities near the device, or in a city chosen on the city page: what the community page

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TOAST_MS } from '../../../platform/ports';
-import { Harness } from '../../../testing/harness';
+import { TOAST_MS } from '@/platform/ports';
+import { Harness } from '@/testing/harness';
 import { getUrlParam, type CodeVerificationPage } from './CodeVerificationPage';
 
 const URL = '/pages/user/couponCodeVerification/couponCodeVerification';

@@ -1,6 +1,6 @@
-import { verifyCode } from '../../../api/o2omanage';
-import { Page } from '../../../core/Page';
-import { SubmitOnce } from '../../../core/patterns/SubmitOnce';
+import { verifyCode } from '@/api/o2omanage';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 
 export const CODE_MAX = 100;
 

@@ -1,4 +1,4 @@
-import type { UserDetail } from '../../../api/user';
+import type { UserDetail } from '@/api/user';
 
 /** Sent by the photo preview with the uploaded photo's URL; heard by the enrolment page. */
 export const AUTH_EVENT = 'auth';

@@ -1,6 +1,6 @@
-import { pageUrl } from '../../../app/routes';
-import type { AppContext } from '../../../core/AppContext';
-import type { Page } from '../../../core/Page';
+import { pageUrl } from '@/app/routes';
+import type { AppContext } from '@/core/AppContext';
+import type { Page } from '@/core/Page';
 
 /** The house tab's tabs: "绑定房屋", "我的申请", "我的审核". */
 export const TAB_HOUSES = 0;

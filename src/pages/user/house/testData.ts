@@ -1,6 +1,6 @@
 // Small records for the house pages' controller tests.
-import type { BindApplication, FamilyMember, HouseBinding } from '../../../api/bindhouse';
-import { pageOf as idsPage } from '../../../core/patterns/testkit';
+import type { BindApplication, FamilyMember, HouseBinding } from '@/api/bindhouse';
+import { pageOf as idsPage } from '@/core/patterns/testkit';
 
 export const ROLE_LIST = { 0: '业主', 1: '家庭成员', 2: '朋友', 3: '租客', 4: '客人' };
 

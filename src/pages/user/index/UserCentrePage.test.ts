@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../testing/harness';
-import { DEFAULT_AVATAR } from '../../../components/avatar/avatar';
+import { Harness } from '@/testing/harness';
+import { DEFAULT_AVATAR } from '@/components/avatar/avatar';
 import type { UserCentrePage } from './UserCentrePage';
 
 const TAB = '/pages/user/index/index';

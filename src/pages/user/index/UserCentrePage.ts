@@ -1,8 +1,8 @@
-import { getUserDetail, type UserDetail, type Wallet } from '../../../api/user';
-import { pageUrl } from '../../../app/routes';
-import { isRecord } from '../../../core/lists';
-import { Page } from '../../../core/Page';
-import { avatarOf } from '../../../components/avatar/avatar';
+import { getUserDetail, type UserDetail, type Wallet } from '@/api/user';
+import { pageUrl } from '@/app/routes';
+import { isRecord } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { avatarOf } from '@/components/avatar/avatar';
 import { switchToHouseTab } from '../house/houseTab';
 
 /** The fourth tab "我的": who is signed in, the wallet, counters and the entries to the user's business. */

@@ -1,13 +1,13 @@
 // What the shop order list and the order detail share: status texts, pay-mode texts and paying again.
-import { shopOrderRepayInfo, type OrderGoodsLine, type ShopOrder } from '../../../api/order';
-import { timeChange } from '../../../core/DateFormatter';
-import { fenText } from '../../../core/money';
-import type { ApiClient } from '../../../core/ApiClient';
-import { readList } from '../../../core/lists';
-import type { PageResult } from '../../../core/patterns/types';
-import { launchPayment, type PaymentDeps } from '../../../core/payment';
-import type { LoggerPort, ToastPort } from '../../../platform/ports';
-import type { SubmitOnce } from '../../../core/patterns/SubmitOnce';
+import { shopOrderRepayInfo, type OrderGoodsLine, type ShopOrder } from '@/api/order';
+import { timeChange } from '@/core/DateFormatter';
+import { fenText } from '@/core/money';
+import type { ApiClient } from '@/core/ApiClient';
+import { readList } from '@/core/lists';
+import type { PageResult } from '@/core/patterns/types';
+import { launchPayment, type PaymentDeps } from '@/core/payment';
+import type { LoggerPort, ToastPort } from '@/platform/ports';
+import type { SubmitOnce } from '@/core/patterns/SubmitOnce';
 
 export const PAID_DELAY_MS = 1500;
 

@@ -1,5 +1,5 @@
 // What the store-voucher order list and detail share.
-import { date } from '../../../core/DateFormatter';
+import { date } from '@/core/DateFormatter';
 
 export const STORE_ORDER_STATUS: Readonly<Record<number, { text: string; color: string }>> = {
   1: { text: '待使用', color: '#FB9B00' },

@@ -1,6 +1,6 @@
-import type { UserProfile } from '../../../api/user';
-import type { Page } from '../../../core/Page';
-import type { Submission } from '../../../core/patterns/SubmitOnce';
+import type { UserProfile } from '@/api/user';
+import type { Page } from '@/core/Page';
+import type { Submission } from '@/core/patterns/SubmitOnce';
 
 export type { UserProfile };
 

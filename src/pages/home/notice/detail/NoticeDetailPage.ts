@@ -1,6 +1,6 @@
-import { getNews, NOTICE_LIST_EVENT, type NewsItem, type NoticeListPayload } from '../../../../api/news';
-import { date } from '../../../../core/DateFormatter';
-import { Page, type Query } from '../../../../core/Page';
+import { getNews, NOTICE_LIST_EVENT, type NewsItem, type NoticeListPayload } from '@/api/news';
+import { date } from '@/core/DateFormatter';
+import { Page, type Query } from '@/core/Page';
 
 /** One notice or news entry; tells the list the read count it was given. */
 export class NoticeDetailPage extends Page {

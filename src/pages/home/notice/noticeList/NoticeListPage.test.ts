@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NewsItem } from '../../../../api/news';
-import { Harness } from '../../../../testing/harness';
+import type { NewsItem } from '@/api/news';
+import { Harness } from '@/testing/harness';
 import { NoticeDetailPage } from '../detail/NoticeDetailPage';
 import { NoticeListPage } from './NoticeListPage';
 

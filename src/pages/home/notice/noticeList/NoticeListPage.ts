@@ -1,12 +1,12 @@
-import type { Banner } from '../../../../api/home';
-import { newsList, noticeBanners, noticeTitles, NOTICE_LIST_EVENT, type NewsItem, type NoticeListPayload, type NoticeTitle } from '../../../../api/news';
-import { pageUrl } from '../../../../app/routes';
-import { date } from '../../../../core/DateFormatter';
-import { sameId } from '../../../../core/ids';
-import { readList } from '../../../../core/lists';
-import { Page } from '../../../../core/Page';
-import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
-import { NO_COMMUNITY_TEXT } from '../../pay/fees';
+import type { Banner } from '@/api/home';
+import { newsList, noticeBanners, noticeTitles, NOTICE_LIST_EVENT, type NewsItem, type NoticeListPayload, type NoticeTitle } from '@/api/news';
+import { pageUrl } from '@/app/routes';
+import { date } from '@/core/DateFormatter';
+import { sameId } from '@/core/ids';
+import { readList } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import { NO_COMMUNITY_TEXT } from '@/pages/home/pay/fees';
 
 /** The strip's titles: the first 50, no further pages. */
 const NOTICE_COUNT = 50;

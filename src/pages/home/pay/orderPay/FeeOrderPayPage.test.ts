@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { providerPay } from '../../../../../sandbox/payments';
-import { providerPayment } from '../../../../platform/browser/payNotice';
-import type { PaymentOutcome } from '../../../../platform/ports';
-import { Harness } from '../../../../testing/harness';
+import { providerPayment } from '@/platform/browser/payNotice';
+import type { PaymentOutcome } from '@/platform/ports';
+import { Harness } from '@/testing/harness';
 import { UnpaidBillsPage } from '../payDetail/UnpaidBillsPage';
 import { PaidBillsPage } from '../payRecord/PaidBillsPage';
 import { FeeOrderPayPage } from './FeeOrderPayPage';

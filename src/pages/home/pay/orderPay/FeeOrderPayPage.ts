@@ -1,10 +1,10 @@
-import { addFeeOrder } from '../../../../api/bill';
-import { isId } from '../../../../core/ids';
-import { yuanText } from '../../../../core/money';
-import { Page, type Query } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { launchPayment, type PayChannel, type PayInfo } from '../../../../core/payment';
-import { decodeJsonParam } from '../../../../core/urlParams';
+import { addFeeOrder } from '@/api/bill';
+import { isId } from '@/core/ids';
+import { yuanText } from '@/core/money';
+import { Page, type Query } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { launchPayment, type PayChannel, type PayInfo } from '@/core/payment';
+import { decodeJsonParam } from '@/core/urlParams';
 import { NO_COMMUNITY_TEXT } from '../fees';
 
 export const CHANNELS: readonly { channel: PayChannel; name: string; icon: string }[] = [

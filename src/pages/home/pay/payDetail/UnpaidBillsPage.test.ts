@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FeeBill } from '../../../../api/bill';
-import { Harness } from '../../../../testing/harness';
+import type { FeeBill } from '@/api/bill';
+import { Harness } from '@/testing/harness';
 import { FeeOrderPayPage } from '../orderPay/FeeOrderPayPage';
 import { UnpaidBillsPage } from './UnpaidBillsPage';
 

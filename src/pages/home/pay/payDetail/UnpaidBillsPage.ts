@@ -1,12 +1,12 @@
-import { unpaidBills, type FeeBill } from '../../../../api/bill';
-import type { Community } from '../../../../api/home';
-import { pageUrl } from '../../../../app/routes';
-import { date } from '../../../../core/DateFormatter';
-import { sameId } from '../../../../core/ids';
-import { readList } from '../../../../core/lists';
-import { sumYuanText, yuanText } from '../../../../core/money';
-import { Page } from '../../../../core/Page';
-import { encodeJsonParam } from '../../../../core/urlParams';
+import { unpaidBills, type FeeBill } from '@/api/bill';
+import type { Community } from '@/api/home';
+import { pageUrl } from '@/app/routes';
+import { date } from '@/core/DateFormatter';
+import { sameId } from '@/core/ids';
+import { readList } from '@/core/lists';
+import { sumYuanText, yuanText } from '@/core/money';
+import { Page } from '@/core/Page';
+import { encodeJsonParam } from '@/core/urlParams';
 import { NO_COMMUNITY_TEXT } from '../fees';
 
 export const PROPERTY_FEE = 'wy';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { ALIPAY_PACKAGE, FeeTypesPage } from './FeeTypesPage';
 
 const URL = '/pages/home/pay/payList/payList';

@@ -1,5 +1,5 @@
-import { pageUrl } from '../../../../app/routes';
-import { Page } from '../../../../core/Page';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
 
 export const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
 export const ALIPAY_SCHEME = 'alipay://';

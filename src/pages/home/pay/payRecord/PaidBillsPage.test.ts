@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FeeBill } from '../../../../api/bill';
-import { Harness } from '../../../../testing/harness';
-import { monthLabel } from '../../../../core/calendar';
+import type { FeeBill } from '@/api/bill';
+import { Harness } from '@/testing/harness';
+import { monthLabel } from '@/core/calendar';
 import { groupByMonth } from './monthGroups';
 import { PaidBillsPage } from './PaidBillsPage';
 

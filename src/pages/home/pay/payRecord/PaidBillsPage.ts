@@ -1,9 +1,9 @@
-import { billList, type FeeBill } from '../../../../api/bill';
-import { date } from '../../../../core/DateFormatter';
-import { readList } from '../../../../core/lists';
-import { yuanText } from '../../../../core/money';
-import { Page } from '../../../../core/Page';
-import { SwiperTabs } from '../../../../core/patterns/SwiperTabs';
+import { billList, type FeeBill } from '@/api/bill';
+import { date } from '@/core/DateFormatter';
+import { readList } from '@/core/lists';
+import { yuanText } from '@/core/money';
+import { Page } from '@/core/Page';
+import { SwiperTabs } from '@/core/patterns/SwiperTabs';
 import { feeKind, NO_COMMUNITY_TEXT, type FeeKind } from '../fees';
 import { groupByMonth, type MonthGroup } from './monthGroups';
 

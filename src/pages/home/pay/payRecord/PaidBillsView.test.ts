@@ -2,8 +2,8 @@
 import { afterEach, expect, it } from 'vitest';
 import { Icon } from 'vant';
 import { createApp, nextTick, reactive, type App } from 'vue';
-import type { FeeBill } from '../../../../api/bill';
-import { SwiperTabs } from '../../../../core/patterns/SwiperTabs';
+import type { FeeBill } from '@/api/bill';
+import { SwiperTabs } from '@/core/patterns/SwiperTabs';
 import { groupByMonth } from './monthGroups';
 import { PaidBillsPage } from './PaidBillsPage';
 import PaidBillsView from './PaidBillsPage.vue';

@@ -1,6 +1,6 @@
-import type { FeeBill } from '../../../../api/bill';
-import { monthLabel } from '../../../../core/calendar';
-import { sumYuanText } from '../../../../core/money';
+import type { FeeBill } from '@/api/bill';
+import { monthLabel } from '@/core/calendar';
+import { sumYuanText } from '@/core/money';
 
 export interface MonthGroup {
   /** "3月", or "2020年12月" for a year before the current one. */

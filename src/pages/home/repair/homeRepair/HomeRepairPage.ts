@@ -1,7 +1,7 @@
-import { addHomeRepair, type HomeRepairBody } from '../../../../api/repair';
-import { timeChange } from '../../../../core/DateFormatter';
-import type { Query } from '../../../../core/Page';
-import { refused } from '../../../../core/patterns/FormValidator';
+import { addHomeRepair, type HomeRepairBody } from '@/api/repair';
+import { timeChange } from '@/core/DateFormatter';
+import type { Query } from '@/core/Page';
+import { refused } from '@/core/patterns/FormValidator';
 import { NEED_DESCRIPTION_TEXT, RepairForm } from '../repairForm';
 import { RepairTimePicker } from './timePicker';
 

@@ -1,4 +1,4 @@
-import { daysInMonth, yearsAround } from '../../../../core/calendar';
+import { daysInMonth, yearsAround } from '@/core/calendar';
 
 /** A day tab: its name and its day as "Y/M/D" without leading zeros; "其它" has none. */
 export interface DayTab {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
-import { encodeJsonParam } from '../../../../core/urlParams';
+import { Harness } from '@/testing/harness';
+import { encodeJsonParam } from '@/core/urlParams';
 import { RepairContactPage } from './RepairContactPage';
 
 const PATH = '/pages/home/repair/infoEdit/infoEdit';

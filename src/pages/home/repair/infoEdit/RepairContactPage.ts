@@ -1,8 +1,8 @@
-import { Page, type Query } from '../../../../core/Page';
-import { FormValidator } from '../../../../core/patterns/FormValidator';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { isRecord, textOf } from '../../../../core/lists';
-import { decodeJsonParam } from '../../../../core/urlParams';
+import { Page, type Query } from '@/core/Page';
+import { FormValidator } from '@/core/patterns/FormValidator';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { isRecord, textOf } from '@/core/lists';
+import { decodeJsonParam } from '@/core/urlParams';
 import { REPAIR_CONTACT_EVENT, sexValue, type RepairContactData } from '../repairForm';
 
 export const SEX_TAGS = [

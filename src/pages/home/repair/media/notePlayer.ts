@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
-import type { VoiceNote } from '../../../../api/repair';
-import type { Dispose } from '../../../../core/PageEffects';
-import type { AudioPlayer, Platform } from '../../../../platform/ports';
+import type { VoiceNote } from '@/api/repair';
+import type { Dispose } from '@/core/PageEffects';
+import type { AudioPlayer, Platform } from '@/platform/ports';
 
 /** What the player asks of the page that holds it. */
 export interface PlayerHost {

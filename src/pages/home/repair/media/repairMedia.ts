@@ -1,9 +1,9 @@
 import { markRaw } from 'vue';
-import type { VoiceNote } from '../../../../api/repair';
-import type { UploadImgOptions, UploadResult } from '../../../../core/UploadService';
-import type { Dispose } from '../../../../core/PageEffects';
-import { removePicture, uploadedPictureUrls } from '../../../../core/pictures';
-import type { AudioRecorder, AudioRecording, LoadingPort, Platform, ToastPort } from '../../../../platform/ports';
+import type { VoiceNote } from '@/api/repair';
+import type { UploadImgOptions, UploadResult } from '@/core/UploadService';
+import type { Dispose } from '@/core/PageEffects';
+import { removePicture, uploadedPictureUrls } from '@/core/pictures';
+import type { AudioRecorder, AudioRecording, LoadingPort, Platform, ToastPort } from '@/platform/ports';
 import { NotePlayer } from './notePlayer';
 
 export const VOICE_LIMIT = 3;

@@ -1,5 +1,5 @@
-import { addPublicRepair, type PublicRepairBody } from '../../../../api/repair';
-import { FormValidator } from '../../../../core/patterns/FormValidator';
+import { addPublicRepair, type PublicRepairBody } from '@/api/repair';
+import { FormValidator } from '@/core/patterns/FormValidator';
 import { NEED_DESCRIPTION_TEXT, RepairForm } from '../repairForm';
 
 const rules = new FormValidator({

@@ -1,7 +1,7 @@
-import { getResidentOrder, type ResidentOrderDetail } from '../../../../api/repair';
-import { timeChange } from '../../../../core/DateFormatter';
-import { isRecord, textOf } from '../../../../core/lists';
-import { Page, type Query } from '../../../../core/Page';
+import { getResidentOrder, type ResidentOrderDetail } from '@/api/repair';
+import { timeChange } from '@/core/DateFormatter';
+import { isRecord, textOf } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
 import { dealStatusLook, mobileFormat, STEPS } from '../repairOrder';
 import { RequestDescription } from '../requestDescription';
 

@@ -1,6 +1,6 @@
-import { listRepairTypes, type RepairProject } from '../../../../api/repair';
-import { readList } from '../../../../core/lists';
-import { Page, type Query } from '../../../../core/Page';
+import { listRepairTypes, type RepairProject } from '@/api/repair';
+import { readList } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
 import { REPAIR_PROJECT_EVENT } from '../repairForm';
 
 /** The projects of a kind; a tap hands the chosen one back to the form below. */

@@ -1,9 +1,9 @@
-import { listRepairTypes, listResidentOrders, type RepairType, type ResidentOrder } from '../../../../api/repair';
-import { pageUrl } from '../../../../app/routes';
-import { timeChange } from '../../../../core/DateFormatter';
-import { readList, textOf } from '../../../../core/lists';
-import { Page } from '../../../../core/Page';
-import { LoadMorePager } from '../../../../core/patterns/LoadMorePager';
+import { listRepairTypes, listResidentOrders, type RepairType, type ResidentOrder } from '@/api/repair';
+import { pageUrl } from '@/app/routes';
+import { timeChange } from '@/core/DateFormatter';
+import { readList, textOf } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { LoadMorePager } from '@/core/patterns/LoadMorePager';
 import { dealStatusLook } from '../repairOrder';
 
 /** The resident's repair requests in the chosen community, page by page. */

@@ -1,6 +1,6 @@
-import { listRepairTypes, type RepairType } from '../../../../api/repair';
-import { readList } from '../../../../core/lists';
-import { Page } from '../../../../core/Page';
+import { listRepairTypes, type RepairType } from '@/api/repair';
+import { readList } from '@/core/lists';
+import { Page } from '@/core/Page';
 
 /** The repair kinds of the chosen community, as pictures; each opens the form its server record names. */
 export class RepairTypePage extends Page {

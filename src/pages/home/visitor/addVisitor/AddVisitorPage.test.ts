@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import type { VisitorHousePage } from '../homeList/VisitorHousePage';
 import type { AddVisitorPage } from './AddVisitorPage';
 import { DateTimeWheels, type WheelMoment } from './visitWheels';

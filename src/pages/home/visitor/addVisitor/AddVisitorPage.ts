@@ -1,15 +1,15 @@
-import type { HouseBinding } from '../../../../api/bindhouse';
-import type { Community } from '../../../../api/home';
-import { addVisitor, type AddVisitorBody } from '../../../../api/visitor';
-import { pageUrl } from '../../../../app/routes';
-import { ApiFailure } from '../../../../core/ApiClient';
-import { isId } from '../../../../core/ids';
-import { isMobile } from '../../../../core/mobile';
-import { Page } from '../../../../core/Page';
-import { refused } from '../../../../core/patterns/FormValidator';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { withQuery } from '../../../../core/urlParams';
-import { joinHouse } from '../../../user/house/houseText';
+import type { HouseBinding } from '@/api/bindhouse';
+import type { Community } from '@/api/home';
+import { addVisitor, type AddVisitorBody } from '@/api/visitor';
+import { pageUrl } from '@/app/routes';
+import { ApiFailure } from '@/core/ApiClient';
+import { isId } from '@/core/ids';
+import { isMobile } from '@/core/mobile';
+import { Page } from '@/core/Page';
+import { refused } from '@/core/patterns/FormValidator';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { withQuery } from '@/core/urlParams';
+import { joinHouse } from '@/pages/user/house/houseText';
 import { DateTimeWheels, momentText, type WheelMoment } from './visitWheels';
 
 /** The longest visit window: 48 hours from the visit time. */

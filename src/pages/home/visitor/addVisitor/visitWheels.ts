@@ -1,4 +1,4 @@
-import { daysInMonth, range } from '../../../../core/calendar';
+import { daysInMonth, range } from '@/core/calendar';
 
 // The date-time wheels of the visitor form: year (this year and the next), month, day, hour, minute.
 

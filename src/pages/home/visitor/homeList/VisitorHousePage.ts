@@ -1,7 +1,7 @@
-import type { HouseBinding } from '../../../../api/bindhouse';
-import { listMyHouse } from '../../../../api/user';
-import { Page } from '../../../../core/Page';
-import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
+import type { HouseBinding } from '@/api/bindhouse';
+import { listMyHouse } from '@/api/user';
+import { Page } from '@/core/Page';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
 import type { VisitorHouse } from '../addVisitor/AddVisitorPage';
 
 interface HouseReceiver {

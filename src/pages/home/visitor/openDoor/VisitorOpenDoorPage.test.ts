@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import type { VisitorOpenDoorPage } from './VisitorOpenDoorPage';
 
 const PAGE = '/pages/home/visitor/openDoor/openDoor';

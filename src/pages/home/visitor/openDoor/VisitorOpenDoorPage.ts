@@ -1,7 +1,7 @@
-import { listDevice, openDevice, type DoorDevice } from '../../../../api/bindhouse';
-import { readList } from '../../../../core/lists';
-import { Page } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { listDevice, openDevice, type DoorDevice } from '@/api/bindhouse';
+import { readList } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 
 /** Placeholder content of the visitor's door page. */
 export const SAMPLE_VISITOR = {

@@ -1,10 +1,10 @@
-import { visitorShareCode } from '../../../../api/sms';
-import { getVisitor } from '../../../../api/visitor';
-import { isRecord } from '../../../../core/lists';
-import { isMobile } from '../../../../core/mobile';
-import type { Query } from '../../../../core/Page';
-import { Page } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { visitorShareCode } from '@/api/sms';
+import { getVisitor } from '@/api/visitor';
+import { isRecord } from '@/core/lists';
+import { isMobile } from '@/core/mobile';
+import type { Query } from '@/core/Page';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { passTime, type VisitorPass } from '../visitorPass';
 import { validityText } from './chinaNum';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
-import { monthLabel } from '../../../../core/calendar';
+import { Harness } from '@/testing/harness';
+import { monthLabel } from '@/core/calendar';
 import { appendMonthGroups, statusText, type VisitorPass } from '../visitorPass';
 import type { VisitorRecordPage } from './VisitorRecordPage';
 

@@ -1,9 +1,9 @@
-import { visitorList } from '../../../../api/visitor';
-import { pageUrl } from '../../../../app/routes';
-import { readList } from '../../../../core/lists';
-import { Page } from '../../../../core/Page';
-import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
-import { withQuery } from '../../../../core/urlParams';
+import { visitorList } from '@/api/visitor';
+import { pageUrl } from '@/app/routes';
+import { readList } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import { withQuery } from '@/core/urlParams';
 import { appendMonthGroups, passTime, statusText, type MonthGroup, type VisitorPass } from '../visitorPass';
 
 /** All the user's visitor passes, grouped by the month of the visit. */

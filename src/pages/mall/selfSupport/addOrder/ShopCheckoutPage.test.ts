@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DeliveryAddress } from '../../../../api/address';
-import type { CheckoutLine } from '../../../../api/mall';
-import { Harness } from '../../../../testing/harness';
+import type { DeliveryAddress } from '@/api/address';
+import type { CheckoutLine } from '@/api/mall';
+import { Harness } from '@/testing/harness';
 import { ShopCheckoutPage } from './ShopCheckoutPage';
 
 const URL = '/pages/mall/selfSupport/addOrder/index';

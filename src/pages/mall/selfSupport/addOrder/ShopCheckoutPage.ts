@@ -1,16 +1,16 @@
-import { addressDefault, addressList, type DeliveryAddress } from '../../../../api/address';
-import { shopOrderAdd, shopOrderPayInfo, type CheckoutLine } from '../../../../api/mall';
-import type { ShopOrder } from '../../../../api/order';
-import { pageUrl } from '../../../../app/routes';
-import { sameId } from '../../../../core/ids';
-import { LatestAnswer } from '../../../../core/latest';
-import { isRecord, numberOf, readList, textOf } from '../../../../core/lists';
-import { fenText, linesFen, yuanText, yuanToFen } from '../../../../core/money';
-import { Page } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import type { PayChannel } from '../../../../core/payment';
-import { withQuery } from '../../../../core/urlParams';
-import { orderOf, orderThenPay } from '../../checkout';
+import { addressDefault, addressList, type DeliveryAddress } from '@/api/address';
+import { shopOrderAdd, shopOrderPayInfo, type CheckoutLine } from '@/api/mall';
+import type { ShopOrder } from '@/api/order';
+import { pageUrl } from '@/app/routes';
+import { sameId } from '@/core/ids';
+import { LatestAnswer } from '@/core/latest';
+import { isRecord, numberOf, readList, textOf } from '@/core/lists';
+import { fenText, linesFen, yuanText, yuanToFen } from '@/core/money';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import type { PayChannel } from '@/core/payment';
+import { withQuery } from '@/core/urlParams';
+import { orderOf, orderThenPay } from '@/pages/mall/checkout';
 
 /** An address as the checkout holds it: the freight a number, or null when the address names none. */
 export interface ChosenAddress extends Omit<DeliveryAddress, 'carriage'> {

@@ -1,7 +1,7 @@
-import { goodsReviews, type GoodsReview } from '../../../../api/mall';
-import type { Query } from '../../../../core/Page';
-import { Page } from '../../../../core/Page';
-import { LoadMorePager } from '../../../../core/patterns/LoadMorePager';
+import { goodsReviews, type GoodsReview } from '@/api/mall';
+import type { Query } from '@/core/Page';
+import { Page } from '@/core/Page';
+import { LoadMorePager } from '@/core/patterns/LoadMorePager';
 
 /** Every review of one goods, ten at a time. */
 export class GoodsReviewsPage extends Page {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CheckoutLine } from '../../../../api/mall';
-import { Harness } from '../../../../testing/harness';
+import type { CheckoutLine } from '@/api/mall';
+import { Harness } from '@/testing/harness';
 import { GoodsReviewsPage } from '../comment/GoodsReviewsPage';
 import { reviewTime } from '../reviews';
 import { MISSING_VARIANT, ShopGoodsDetailPage, SOLD_OUT } from './ShopGoodsDetailPage';

@@ -1,9 +1,9 @@
-import { cartAdd, shopGoods, shopGoodsCollect, type CheckoutLine, type GoodsReview, type ShopGoods, type Sku, type SpecGroup, type SpecItem } from '../../../../api/mall';
-import { pageUrl } from '../../../../app/routes';
-import { isRecord, numberOf, readList } from '../../../../core/lists';
-import type { Query } from '../../../../core/Page';
-import { Page } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { cartAdd, shopGoods, shopGoodsCollect, type CheckoutLine, type GoodsReview, type ShopGoods, type Sku, type SpecGroup, type SpecItem } from '@/api/mall';
+import { pageUrl } from '@/app/routes';
+import { isRecord, numberOf, readList } from '@/core/lists';
+import type { Query } from '@/core/Page';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { reviewTime } from '../reviews';
 
 export const NO_DELIVERY_AREAS = '内蒙古自治区、黑龙江省、西藏自治区、青海省、新疆维吾尔自治区、台湾、香港特别行政区、澳门特别行政区';

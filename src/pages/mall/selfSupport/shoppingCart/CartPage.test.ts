@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CartLine, CheckoutLine } from '../../../../api/mall';
-import { Harness } from '../../../../testing/harness';
+import type { CartLine, CheckoutLine } from '@/api/mall';
+import { Harness } from '@/testing/harness';
 import { CartPage } from './CartPage';
 
 const URL = '/pages/mall/selfSupport/shoppingCart/index';

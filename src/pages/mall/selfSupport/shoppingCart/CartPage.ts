@@ -1,10 +1,10 @@
-import { cartList, cartRemove, type CartLine, type CheckoutLine } from '../../../../api/mall';
-import { pageUrl } from '../../../../app/routes';
-import { readList } from '../../../../core/lists';
-import { fenText, linesFen } from '../../../../core/money';
-import { Page } from '../../../../core/Page';
-import { LoadMorePager } from '../../../../core/patterns/LoadMorePager';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { cartList, cartRemove, type CartLine, type CheckoutLine } from '@/api/mall';
+import { pageUrl } from '@/app/routes';
+import { readList } from '@/core/lists';
+import { fenText, linesFen } from '@/core/money';
+import { Page } from '@/core/Page';
+import { LoadMorePager } from '@/core/patterns/LoadMorePager';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 
 const REMOVED_DELAY_MS = 1500;
 

@@ -1,5 +1,5 @@
-import { pageUrl } from '../../../../app/routes';
-import { Page } from '../../../../core/Page';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
 
 export const HUB_ROWS = [
   { title: '订单管理', url: pageUrl.MerchantOrdersPage, icon: 'orders' },

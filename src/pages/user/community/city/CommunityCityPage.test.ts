@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
-import { CITY_INDEX } from '../../../../components/cityIndex/cities';
+import { Harness } from '@/testing/harness';
+import { CITY_INDEX } from '@/components/cityIndex/cities';
 import type { CommunityCityPage } from './CommunityCityPage';
 
 const ABOUT = 'pages/user/setting/aboutUs/index';

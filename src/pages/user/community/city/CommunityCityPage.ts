@@ -1,9 +1,9 @@
-import type { HotCity } from '../../../../api/home';
-import { CITY_INDEX, lettersOf, type CityGroup } from '../../../../components/cityIndex/cities';
-import { CityChoice, loadHotCities } from '../../../../components/cityIndex/cityChoice';
-import { appMapClient, cityAt, devicePoint } from '../../../../core/location';
-import { MapFailure, type MapClient } from '../../../../core/MapClient';
-import { Page } from '../../../../core/Page';
+import type { HotCity } from '@/api/home';
+import { CITY_INDEX, lettersOf, type CityGroup } from '@/components/cityIndex/cities';
+import { CityChoice, loadHotCities } from '@/components/cityIndex/cityChoice';
+import { appMapClient, cityAt, devicePoint } from '@/core/location';
+import { MapFailure, type MapClient } from '@/core/MapClient';
+import { Page } from '@/core/Page';
 
 export type { HotCity };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HomePage } from '../../../home/index/HomePage';
-import { Harness } from '../../../../testing/harness';
+import type { HomePage } from '@/pages/home/index/HomePage';
+import { Harness } from '@/testing/harness';
 import type { CommunityCityPage } from '../city/CommunityCityPage';
 import type { CommunityPage } from './CommunityPage';
 

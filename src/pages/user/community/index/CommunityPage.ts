@@ -1,9 +1,9 @@
-import type { HouseBinding } from '../../../../api/bindhouse';
-import { listMyHouse } from '../../../../api/user';
-import { pageUrl } from '../../../../app/routes';
-import { readList, textOf } from '../../../../core/lists';
-import { appMapClient, cityAt } from '../../../../core/location';
-import { Page } from '../../../../core/Page';
+import type { HouseBinding } from '@/api/bindhouse';
+import { listMyHouse } from '@/api/user';
+import { pageUrl } from '@/app/routes';
+import { readList, textOf } from '@/core/lists';
+import { appMapClient, cityAt } from '@/core/location';
+import { Page } from '@/core/Page';
 import { NearbyCommunities } from '../nearby';
 
 /** Changes the community: one of the user's houses, or one near the device or in a chosen city. */

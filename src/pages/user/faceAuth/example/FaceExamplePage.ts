@@ -1,5 +1,5 @@
-import { pageUrl } from '../../../../app/routes';
-import { Page } from '../../../../core/Page';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
 import type { FacePhotoHolder } from '../faceRecord';
 
 /** How a good face photo looks; "下一步" picks or takes one and uploads it. */

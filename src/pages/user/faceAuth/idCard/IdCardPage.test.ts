@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import type { FaceAuthPage } from '../index/FaceAuthPage';
 import { checkMobileIDNumber, maskIdCard } from '../idCardNumber';
 import type { IdCardPage } from './IdCardPage';

@@ -1,7 +1,7 @@
-import { setIdCard } from '../../../../api/user';
-import { Page } from '../../../../core/Page';
-import { refused } from '../../../../core/patterns/FormValidator';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { setIdCard } from '@/api/user';
+import { Page } from '@/core/Page';
+import { refused } from '@/core/patterns/FormValidator';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { isIdCardHolder, type IdCardHolder } from '../faceRecord';
 import { checkMobileIDNumber, maskIdCard } from '../idCardNumber';
 

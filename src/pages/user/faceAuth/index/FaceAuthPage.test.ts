@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeImage } from '../../../../platform/fake';
-import { Harness } from '../../../../testing/harness';
+import { fakeImage } from '@/platform/fake';
+import { Harness } from '@/testing/harness';
 import type { FaceExamplePage } from '../example/FaceExamplePage';
 import type { FacePreviewPage } from '../preview/FacePreviewPage';
 import type { IdCardPage } from '../idCard/IdCardPage';

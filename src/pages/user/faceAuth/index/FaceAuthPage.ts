@@ -1,10 +1,10 @@
-import { getUserDetail, uploadFace } from '../../../../api/user';
-import { pageUrl } from '../../../../app/routes';
-import { ApiFailure } from '../../../../core/ApiClient';
-import { FreshAnswer } from '../../../../core/latest';
-import { isRecord, textOf } from '../../../../core/lists';
-import { Page } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { getUserDetail, uploadFace } from '@/api/user';
+import { pageUrl } from '@/app/routes';
+import { ApiFailure } from '@/core/ApiClient';
+import { FreshAnswer } from '@/core/latest';
+import { isRecord, textOf } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { maskIdCard } from '../idCardNumber';
 import { AUTH_EVENT, type FaceUserRecord, type IdCardHolder } from '../faceRecord';
 

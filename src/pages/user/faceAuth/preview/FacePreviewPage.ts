@@ -1,4 +1,4 @@
-import { Page } from '../../../../core/Page';
+import { Page } from '@/core/Page';
 import { AUTH_EVENT, isFacePhotoHolder } from '../faceRecord';
 
 /** Shows the uploaded face photo; "上传" hands it to the enrolment page two pages down. */

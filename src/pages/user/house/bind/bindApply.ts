@@ -1,7 +1,7 @@
-import type { Page, Query } from '../../../../core/Page';
-import { refused } from '../../../../core/patterns/FormValidator';
-import type { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { queryText } from '../../../../core/urlParams';
+import type { Page, Query } from '@/core/Page';
+import { refused } from '@/core/patterns/FormValidator';
+import type { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { queryText } from '@/core/urlParams';
 import { switchToHouseTab, TAB_APPLIES } from '../houseTab';
 
 /** What the two binding forms (owner, family member or tenant) have in common. */

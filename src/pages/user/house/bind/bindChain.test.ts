@@ -1,6 +1,6 @@
 // The binding steps one after another against the sandbox: request fields and answers as the server has them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import type { FamilyMembersPage } from '../memberFamily/FamilyMembersPage';
 import type { MyHousesPage } from '../index/MyHousesPage';
 import type { OwnerBindPage } from './bindOwer/OwnerBindPage';

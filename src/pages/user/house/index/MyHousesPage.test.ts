@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { switchToHouseTab } from '../houseTab';
 import { application, binding, pageOf, ROLE_LIST } from '../testData';
 import type { MyHousesPage } from './MyHousesPage';

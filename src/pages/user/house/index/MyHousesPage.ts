@@ -6,15 +6,15 @@ import {
   type BindApplication,
   type HouseBinding,
   type RoleList,
-} from '../../../../api/bindhouse';
-import { listMyHouse } from '../../../../api/user';
-import { pageUrl } from '../../../../app/routes';
-import { sameId } from '../../../../core/ids';
-import { isRecord } from '../../../../core/lists';
-import { Page, type Query } from '../../../../core/Page';
-import { LoadMorePager } from '../../../../core/patterns/LoadMorePager';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { withQuery } from '../../../../core/urlParams';
+} from '@/api/bindhouse';
+import { listMyHouse } from '@/api/user';
+import { pageUrl } from '@/app/routes';
+import { sameId } from '@/core/ids';
+import { isRecord } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import { LoadMorePager } from '@/core/patterns/LoadMorePager';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { withQuery } from '@/core/urlParams';
 import { joinHouse, removeWhere } from '../houseText';
 import { TAB_APPLIES, TAB_CHECKS, TAB_HOUSES, takeAskedTab } from '../houseTab';
 import { HouseTabs } from './houseTabs';

@@ -1,4 +1,4 @@
-import type { SwiperTab, TabbedLists } from '../../../../core/patterns/SwiperTabs';
+import type { SwiperTab, TabbedLists } from '@/core/patterns/SwiperTabs';
 
 /** What the tabs ask of each tab's own pager. */
 export interface TabList<T> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { member, pageOf } from '../testData';
 import type { FamilyMembersPage } from './FamilyMembersPage';
 

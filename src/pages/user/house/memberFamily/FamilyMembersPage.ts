@@ -1,10 +1,10 @@
-import { myFamily, removeFamily, type FamilyMember, type HouseInfo } from '../../../../api/bindhouse';
-import { sameId } from '../../../../core/ids';
-import { isRecord } from '../../../../core/lists';
-import { Page, type Query } from '../../../../core/Page';
-import { LoadMorePager } from '../../../../core/patterns/LoadMorePager';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { queryText } from '../../../../core/urlParams';
+import { myFamily, removeFamily, type FamilyMember, type HouseInfo } from '@/api/bindhouse';
+import { sameId } from '@/core/ids';
+import { isRecord } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import { LoadMorePager } from '@/core/patterns/LoadMorePager';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { queryText } from '@/core/urlParams';
 import { joinHouse, removeWhere } from '../houseText';
 
 export const PAGE_SIZE = 10;

@@ -1,7 +1,7 @@
-import { myDevice, type DoorDevice, type HouseInfo } from '../../../../api/bindhouse';
-import { isRecord, readList } from '../../../../core/lists';
-import { Page, type Query } from '../../../../core/Page';
-import { queryText } from '../../../../core/urlParams';
+import { myDevice, type DoorDevice, type HouseInfo } from '@/api/bindhouse';
+import { isRecord, readList } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import { queryText } from '@/core/urlParams';
 import { joinHouse } from '../houseText';
 
 /** The doors that one house may open; it only shows. */

@@ -3,13 +3,13 @@ import {
   finishWorkerOrder,
   getWorkerOrder,
   type WorkerOrderDetail,
-} from '../../../../api/repair';
-import { date } from '../../../../core/DateFormatter';
-import { isRecord, textOf } from '../../../../core/lists';
-import { Page, type Query } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { dealStatusLook, sexText } from '../../../home/repair/repairOrder';
-import { RequestDescription } from '../../../home/repair/requestDescription';
+} from '@/api/repair';
+import { date } from '@/core/DateFormatter';
+import { isRecord, textOf } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { dealStatusLook, sexText } from '@/pages/home/repair/repairOrder';
+import { RequestDescription } from '@/pages/home/repair/requestDescription';
 
 /** The moves a worker makes: from 3 it begins, from 5 it finishes. */
 const MOVES: Record<number, { question: string; send: typeof beginWorkerOrder }> = {

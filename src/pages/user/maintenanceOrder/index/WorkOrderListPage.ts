@@ -1,11 +1,11 @@
-import { listWorkerOrders, type WorkerOrder } from '../../../../api/repair';
-import { pageUrl } from '../../../../app/routes';
-import { date } from '../../../../core/DateFormatter';
-import { readList } from '../../../../core/lists';
-import { Page } from '../../../../core/Page';
-import { SwiperTabs } from '../../../../core/patterns/SwiperTabs';
-import { TEXT_LOADING } from '../../../../core/patterns/ReachBottomPager';
-import { dealStatusLook, parsePictures } from '../../../home/repair/repairOrder';
+import { listWorkerOrders, type WorkerOrder } from '@/api/repair';
+import { pageUrl } from '@/app/routes';
+import { date } from '@/core/DateFormatter';
+import { readList } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { SwiperTabs } from '@/core/patterns/SwiperTabs';
+import { TEXT_LOADING } from '@/core/patterns/ReachBottomPager';
+import { dealStatusLook, parsePictures } from '@/pages/home/repair/repairOrder';
 
 export const PAGE_SIZE = 6;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeliveryAddress } from '../../../../api/address';
-import { Page } from '../../../../core/Page';
-import { encodeJsonParam } from '../../../../core/urlParams';
-import { Harness } from '../../../../testing/harness';
+import type { DeliveryAddress } from '@/api/address';
+import { Page } from '@/core/Page';
+import { encodeJsonParam } from '@/core/urlParams';
+import { Harness } from '@/testing/harness';
 import { listedPhone } from '../phone';
 import { AddressListPage } from '../index/AddressListPage';
 import { AddressEditPage } from './AddressEditPage';

@@ -1,9 +1,9 @@
-import { addressAdd, addressSet, type AddressFields, type DeliveryAddress } from '../../../../api/address';
-import { isRecord, textOf } from '../../../../core/lists';
-import { Page, type Query } from '../../../../core/Page';
-import { refused } from '../../../../core/patterns/FormValidator';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { decodeJsonParam } from '../../../../core/urlParams';
+import { addressAdd, addressSet, type AddressFields, type DeliveryAddress } from '@/api/address';
+import { isRecord, textOf } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import { refused } from '@/core/patterns/FormValidator';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { decodeJsonParam } from '@/core/urlParams';
 import { typedPhone } from '../phone';
 import { regionCode } from '../regions';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeliveryAddress } from '../../../../api/address';
-import { Page } from '../../../../core/Page';
-import { decodeJsonParam } from '../../../../core/urlParams';
-import { Harness } from '../../../../testing/harness';
+import type { DeliveryAddress } from '@/api/address';
+import { Page } from '@/core/Page';
+import { decodeJsonParam } from '@/core/urlParams';
+import { Harness } from '@/testing/harness';
 import { AddressListPage } from './AddressListPage';
 
 const LIST = '/pages/user/myAddress/index/index';

@@ -1,9 +1,9 @@
-import { addressList, addressRemove, type DeliveryAddress } from '../../../../api/address';
-import { pageUrl } from '../../../../app/routes';
-import { Page, type Query } from '../../../../core/Page';
-import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { encodeJsonParam } from '../../../../core/urlParams';
+import { addressList, addressRemove, type DeliveryAddress } from '@/api/address';
+import { pageUrl } from '@/app/routes';
+import { Page, type Query } from '@/core/Page';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { encodeJsonParam } from '@/core/urlParams';
 import { listedPhone } from '../phone';
 
 const REMOVED_TOAST_MS = 2000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
-import { TOAST_MS } from '../../../../platform/ports';
+import { Harness } from '@/testing/harness';
+import { TOAST_MS } from '@/platform/ports';
 import { FavouritesPage } from './FavouritesPage';
 
 const URL = '/pages/user/myCollection/index/index';

@@ -1,9 +1,9 @@
-import { favouriteList, favouriteRemove, type FavouriteItem } from '../../../../api/favourites';
-import { pageUrl } from '../../../../app/routes';
-import { Page } from '../../../../core/Page';
-import { ReachBottomPager, TEXT_LOADING } from '../../../../core/patterns/ReachBottomPager';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { withQuery } from '../../../../core/urlParams';
+import { favouriteList, favouriteRemove, type FavouriteItem } from '@/api/favourites';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
+import { ReachBottomPager, TEXT_LOADING } from '@/core/patterns/ReachBottomPager';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { withQuery } from '@/core/urlParams';
 
 /** The collected goods; a manage mode chooses entries and removes them together. */
 export class FavouritesPage extends Page {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import type { WithdrawalPage } from '../withdrawal/WithdrawalPage';
 import type { WithdrawalAccountPage } from './WithdrawalAccountPage';
 

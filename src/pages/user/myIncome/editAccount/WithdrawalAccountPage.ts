@@ -1,9 +1,9 @@
-import { changeMobileSms } from '../../../../api/sms';
-import { isRecord, textOf } from '../../../../core/lists';
-import { isMobile } from '../../../../core/mobile';
-import { Page } from '../../../../core/Page';
-import { SMS_BUTTON_TEXT, SmsCodeCountdown, type SmsButtonTexts } from '../../../../core/patterns/SmsCodeCountdown';
-import { withinTypedLength } from '../../../../core/typedLength';
+import { changeMobileSms } from '@/api/sms';
+import { isRecord, textOf } from '@/core/lists';
+import { isMobile } from '@/core/mobile';
+import { Page } from '@/core/Page';
+import { SMS_BUTTON_TEXT, SmsCodeCountdown, type SmsButtonTexts } from '@/core/patterns/SmsCodeCountdown';
+import { withinTypedLength } from '@/core/typedLength';
 import { isAccountHolder } from '../withdrawal/WithdrawalPage';
 
 export const AREA_CODES = [

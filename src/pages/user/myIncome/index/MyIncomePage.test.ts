@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
-import type { MerchantIncomePage } from '../../businessManage/income/index/MerchantIncomePage';
-import { moneyFormat } from '../../../../core/money';
+import { Harness } from '@/testing/harness';
+import type { MerchantIncomePage } from '@/pages/user/businessManage/income/index/MerchantIncomePage';
+import { moneyFormat } from '@/core/money';
 import { FadingBar } from '../incomeSummary';
 import type { MyIncomePage } from './MyIncomePage';
 

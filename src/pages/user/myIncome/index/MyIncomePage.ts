@@ -1,10 +1,10 @@
-import { userProfitInfo, type WithdrawalRecord } from '../../../../api/income';
-import { pageUrl } from '../../../../app/routes';
-import { FreshAnswer } from '../../../../core/latest';
-import { readList } from '../../../../core/lists';
-import { Page } from '../../../../core/Page';
-import { withQuery } from '../../../../core/urlParams';
-import { moneyFormat } from '../../../../core/money';
+import { userProfitInfo, type WithdrawalRecord } from '@/api/income';
+import { pageUrl } from '@/app/routes';
+import { FreshAnswer } from '@/core/latest';
+import { readList } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { withQuery } from '@/core/urlParams';
+import { moneyFormat } from '@/core/money';
 import { FadingBar, type Amount } from '../incomeSummary';
 
 /** The user's cash-back income, the way to withdraw it and the recent withdrawals. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { walletOf } from '../../../../../sandbox/operations/income';
-import { Harness } from '../../../../testing/harness';
-import { LoginPage } from '../../../auth/login/LoginPage';
+import { Harness } from '@/testing/harness';
+import { LoginPage } from '@/pages/auth/login/LoginPage';
 import type { WithdrawalAccountPage } from '../editAccount/WithdrawalAccountPage';
 import { amountCleanup, amountInput } from './amountInput';
 import type { WithdrawalPage } from './WithdrawalPage';

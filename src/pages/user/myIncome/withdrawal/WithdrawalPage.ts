@@ -1,12 +1,12 @@
-import { userWithdrawAdd, type WithdrawAddBody } from '../../../../api/income';
-import { merchantWithdrawAdd } from '../../../../api/o2omanage';
-import { pageUrl } from '../../../../app/routes';
-import { withdrawalKind, type WithdrawalKind } from '../../../../components/withdrawalRecord/withdrawalRecord';
-import { isRecord, textOf } from '../../../../core/lists';
-import { yuanText } from '../../../../core/money';
-import { Page, type Query } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { withQuery } from '../../../../core/urlParams';
+import { userWithdrawAdd, type WithdrawAddBody } from '@/api/income';
+import { merchantWithdrawAdd } from '@/api/o2omanage';
+import { pageUrl } from '@/app/routes';
+import { withdrawalKind, type WithdrawalKind } from '@/components/withdrawalRecord/withdrawalRecord';
+import { isRecord, textOf } from '@/core/lists';
+import { yuanText } from '@/core/money';
+import { Page, type Query } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { withQuery } from '@/core/urlParams';
 import { amountCleanup, amountInput } from './amountInput';
 
 const BACK_DELAY_MS = 2000;

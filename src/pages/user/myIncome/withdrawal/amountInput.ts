@@ -1,5 +1,5 @@
 // The rules of the withdrawal amount field, as the user types and when the field is left.
-import { yuanToFen } from '../../../../core/money';
+import { yuanToFen } from '@/core/money';
 
 const AMOUNT = /\d+\.?\d{0,2}/;
 const WHOLE_MAX = 6;

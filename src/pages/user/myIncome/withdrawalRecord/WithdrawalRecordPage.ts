@@ -1,5 +1,5 @@
-import { withdrawalKind, WithdrawalRecords } from '../../../../components/withdrawalRecord/withdrawalRecord';
-import { Page, type Query } from '../../../../core/Page';
+import { withdrawalKind, WithdrawalRecords } from '@/components/withdrawalRecord/withdrawalRecord';
+import { Page, type Query } from '@/core/Page';
 
 /** The withdrawals of a user ("personal", by month) or of a store, page by page. */
 export class WithdrawalRecordPage extends Page {

@@ -1,4 +1,4 @@
-import { Page } from '../../../../core/Page';
+import { Page } from '@/core/Page';
 
 /** Questions about commissions; there are none yet. */
 export class RebateFaqPage extends Page {}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { ApplyRefundPage, REFUND_REASONS } from './ApplyRefundPage';
 
 const URL = '/pages/user/order/applyRefund/applyRefund';

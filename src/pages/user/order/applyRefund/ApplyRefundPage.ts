@@ -1,8 +1,8 @@
-import { shopOrderDetail, shopOrderRefund, type OrderAddress, type OrderGoodsLine, type ShopOrder } from '../../../../api/order';
-import { isRecord, readList } from '../../../../core/lists';
-import { yuanText } from '../../../../core/money';
-import { Page, type Query } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { shopOrderDetail, shopOrderRefund, type OrderAddress, type OrderGoodsLine, type ShopOrder } from '@/api/order';
+import { isRecord, readList } from '@/core/lists';
+import { yuanText } from '@/core/money';
+import { Page, type Query } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { fenPrice, placeOf } from '../shopOrders';
 
 export const REFUND_REASONS = ['收到商品破损', '商品错发、漏发', '商品需要维修', '收到商品与描述不符', '商品质量问题', '未按约定时间发货', '其他'];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeImage } from '../../../../platform/fake';
-import { Harness } from '../../../../testing/harness';
+import { fakeImage } from '@/platform/fake';
+import { Harness } from '@/testing/harness';
 import { MyReviewsPage } from '../myEvaluate/MyReviewsPage';
 import type { ReviewPostedPage } from '../evaluateSuccess/ReviewPostedPage';
 import { PostReviewPage, REVIEW_MAX } from './PostReviewPage';

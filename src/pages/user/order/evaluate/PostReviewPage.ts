@@ -1,9 +1,9 @@
-import { shopOrderComment, shopOrderDetail, type CommentAddBody, type OrderGoodsLine, type ShopOrder } from '../../../../api/order';
-import { pageUrl } from '../../../../app/routes';
-import { isRecord, readList } from '../../../../core/lists';
-import { Page, type Query } from '../../../../core/Page';
-import { addUploadedPictures, removePicture } from '../../../../core/pictures';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { shopOrderComment, shopOrderDetail, type CommentAddBody, type OrderGoodsLine, type ShopOrder } from '@/api/order';
+import { pageUrl } from '@/app/routes';
+import { isRecord, readList } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import { addUploadedPictures, removePicture } from '@/core/pictures';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 
 export const REVIEW_MAX = 1000;
 const POSTED_DELAY_MS = 1000;

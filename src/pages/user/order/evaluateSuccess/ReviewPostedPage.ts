@@ -1,5 +1,5 @@
-import { pageUrl } from '../../../../app/routes';
-import { Page } from '../../../../core/Page';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
 
 /** Says the review was posted, and leads back to the mall or on to the user's reviews. */
 export class ReviewPostedPage extends Page {

@@ -1,6 +1,6 @@
-import { shopOrderDetail, shopOrderExpress, type ExpressStep, type OrderGoodsLine, type ShopOrderExpress } from '../../../../api/order';
-import { isRecord, readList, textOf } from '../../../../core/lists';
-import { Page, type Query } from '../../../../core/Page';
+import { shopOrderDetail, shopOrderExpress, type ExpressStep, type OrderGoodsLine, type ShopOrderExpress } from '@/api/order';
+import { isRecord, readList, textOf } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
 
 export const CARRIER = '顺丰快递';
 

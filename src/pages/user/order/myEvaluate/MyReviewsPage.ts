@@ -1,10 +1,10 @@
-import { myReviewList, type MyReview, type OrderGoodsLine } from '../../../../api/order';
-import { date } from '../../../../core/DateFormatter';
-import { readList } from '../../../../core/lists';
-import { Page } from '../../../../core/Page';
-import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
-import type { PageResult } from '../../../../core/patterns/types';
-import { splitPictures } from '../../../../core/pictures';
+import { myReviewList, type MyReview, type OrderGoodsLine } from '@/api/order';
+import { date } from '@/core/DateFormatter';
+import { readList } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import type { PageResult } from '@/core/patterns/types';
+import { splitPictures } from '@/core/pictures';
 
 /** A review as shown: its pictures split into a list. */
 export type ShownReview = Omit<MyReview, 'pictures'> & { pictures: string[] };

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { HUB_GROUPS, MyOrdersPage } from './MyOrdersPage';
 
 const URL = '/pages/user/order/myOrder/myOrder';

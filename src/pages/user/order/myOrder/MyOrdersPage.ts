@@ -1,6 +1,6 @@
-import { pageUrl } from '../../../../app/routes';
-import { Page } from '../../../../core/Page';
-import { withQuery } from '../../../../core/urlParams';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
+import { withQuery } from '@/core/urlParams';
 
 export interface HubEntry {
   title: string;

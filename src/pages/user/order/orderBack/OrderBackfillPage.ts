@@ -1,5 +1,5 @@
-import { pageUrl } from '../../../../app/routes';
-import { Page } from '../../../../core/Page';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
 
 export const SEARCH_MAX = 50;
 export const PLATFORMS = [

@@ -1,4 +1,4 @@
-import { merchantShopOrder } from '../../../../api/o2omanage';
+import { merchantShopOrder } from '@/api/o2omanage';
 import {
   shopOrderDetail,
   shopOrderRefundCancel,
@@ -6,13 +6,13 @@ import {
   type OrderGoodsLine,
   type ShopOrder,
   type ShopOrderDetail,
-} from '../../../../api/order';
-import { pageUrl } from '../../../../app/routes';
-import { isRecord, readList, textOf } from '../../../../core/lists';
-import { Page, type Query } from '../../../../core/Page';
-import { OneDialog } from '../../../../core/askOnce';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { withQuery } from '../../../../core/urlParams';
+} from '@/api/order';
+import { pageUrl } from '@/app/routes';
+import { isRecord, readList, textOf } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import { OneDialog } from '@/core/askOnce';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { withQuery } from '@/core/urlParams';
 import { detailPayMode, fenPrice, payAgain, placeOf, timeOrDash } from '../shopOrders';
 
 const WITHDRAWN_DELAY_MS = 1500;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ShopOrder } from '../../../../api/order';
-import { Harness } from '../../../../testing/harness';
+import type { ShopOrder } from '@/api/order';
+import { Harness } from '@/testing/harness';
 import { ShopOrderListPage } from './ShopOrderListPage';
 
 const URL = '/pages/user/order/orderList/orderList';

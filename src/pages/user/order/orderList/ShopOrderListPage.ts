@@ -1,10 +1,10 @@
-import { shopOrderCancel, shopOrderConfirm, shopOrderList, type ShopOrder } from '../../../../api/order';
-import { pageUrl } from '../../../../app/routes';
-import { Page, type Query } from '../../../../core/Page';
-import { LoadMoreTabs } from '../../../../core/patterns/LoadMoreTabs';
-import { OneDialog } from '../../../../core/askOnce';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { withQuery } from '../../../../core/urlParams';
+import { shopOrderCancel, shopOrderConfirm, shopOrderList, type ShopOrder } from '@/api/order';
+import { pageUrl } from '@/app/routes';
+import { Page, type Query } from '@/core/Page';
+import { LoadMoreTabs } from '@/core/patterns/LoadMoreTabs';
+import { OneDialog } from '@/core/askOnce';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { withQuery } from '@/core/urlParams';
 import { fenPrice, listPayMode, payAgain, statusColor, statusText, timeOrDash, withGoodsLines } from '../shopOrders';
 
 export const SHOP_ORDER_TABS = ['全部', '待支付', '待发货', '待收货', '待评价', '退款/售后'];

@@ -1,4 +1,4 @@
-import { Page } from '../../../../core/Page';
+import { Page } from '@/core/Page';
 
 /** A rebate order found by its number. */
 export interface QueriedOrder {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { OrderBackfillPage } from '../orderBack/OrderBackfillPage';
 import { OrderQueryResultPage } from '../orderQueryResult/OrderQueryResultPage';
-import { moneyFormat } from '../../../../core/money';
+import { moneyFormat } from '@/core/money';
 import { platformTag, RebateOrdersPage } from './RebateOrdersPage';
 
 const URL = '/pages/user/order/platformOrder/platformOrder';

@@ -1,10 +1,10 @@
-import { pageUrl } from '../../../../app/routes';
+import { pageUrl } from '@/app/routes';
 import { nextTick } from 'vue';
-import { rebateOrderList, type RebateOrder, type RebateOrderQuery } from '../../../../api/rebateOrder';
-import { date } from '../../../../core/DateFormatter';
-import { moneyFormat } from '../../../../core/money';
-import { Page, type Query } from '../../../../core/Page';
-import { SwiperTabs } from '../../../../core/patterns/SwiperTabs';
+import { rebateOrderList, type RebateOrder, type RebateOrderQuery } from '@/api/rebateOrder';
+import { date } from '@/core/DateFormatter';
+import { moneyFormat } from '@/core/money';
+import { Page, type Query } from '@/core/Page';
+import { SwiperTabs } from '@/core/patterns/SwiperTabs';
 
 const MENU_CLOSE_MS = 300;
 

@@ -2,9 +2,9 @@
 import { afterEach, expect, it } from 'vitest';
 import { DropdownItem, DropdownMenu, Icon, Image } from 'vant';
 import { createApp, nextTick, reactive, type App } from 'vue';
-import type { RebateOrder } from '../../../../api/rebateOrder';
-import { SwiperTabs } from '../../../../core/patterns/SwiperTabs';
-import { moneyFormat } from '../../../../core/money';
+import type { RebateOrder } from '@/api/rebateOrder';
+import { SwiperTabs } from '@/core/patterns/SwiperTabs';
+import { moneyFormat } from '@/core/money';
 import { platformTag, RebateOrdersPage } from './RebateOrdersPage';
 import RebateOrdersView from './RebateOrdersPage.vue';
 

@@ -1,4 +1,4 @@
-import { Page } from '../../../../core/Page';
+import { Page } from '@/core/Page';
 
 export const APP_NAME = 'Korvane';
 export const VERSION_TEXT = '版本：1.1.1.0.31';

@@ -1,7 +1,7 @@
-import { logout } from '../../../../api/user';
-import { pageUrl } from '../../../../app/routes';
-import { Page } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { logout } from '@/api/user';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 
 export const CACHE_CLEARED_TEXT = '缓存清理完成';
 const TOAST_MS = 2000;

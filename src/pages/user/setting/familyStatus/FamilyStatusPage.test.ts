@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { FAMILY_STATUSES, type FamilyStatusPage } from './FamilyStatusPage';
 
 const URL = '/pages/user/setting/familyStatus/index';

@@ -1,6 +1,6 @@
-import { setUser } from '../../../../api/user';
-import { Page } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { setUser } from '@/api/user';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { savedThenBack } from '../profile';
 
 export const FAMILY_STATUSES = ['单身贵族', '二人世界', '几世同堂', '家有儿女', '其他'] as const;

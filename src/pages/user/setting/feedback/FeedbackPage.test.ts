@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeImage } from '../../../../platform/fake';
-import { Harness } from '../../../../testing/harness';
+import { fakeImage } from '@/platform/fake';
+import { Harness } from '@/testing/harness';
 import type { MyFeedbackPage } from '../myFeedback/MyFeedbackPage';
 import type { FeedbackPage } from './FeedbackPage';
 

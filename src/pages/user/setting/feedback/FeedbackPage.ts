@@ -1,8 +1,8 @@
-import { pageUrl } from '../../../../app/routes';
-import { Page } from '../../../../core/Page';
-import { addUploadedPictures, removePicture } from '../../../../core/pictures';
-import { feedbackAdd, type FeedbackAddBody } from '../../../../api/help';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { pageUrl } from '@/app/routes';
+import { Page } from '@/core/Page';
+import { addUploadedPictures, removePicture } from '@/core/pictures';
+import { feedbackAdd, type FeedbackAddBody } from '@/api/help';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 
 export const FEEDBACK_TYPES = [
   { id: 1, title: '吐槽现有功能' },

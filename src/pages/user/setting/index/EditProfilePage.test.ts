@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeImage } from '../../../../platform/fake';
-import { Harness } from '../../../../testing/harness';
-import { DEFAULT_AVATAR } from '../../../../components/avatar/avatar';
+import { fakeImage } from '@/platform/fake';
+import { Harness } from '@/testing/harness';
+import { DEFAULT_AVATAR } from '@/components/avatar/avatar';
 import type { FamilyStatusPage } from '../familyStatus/FamilyStatusPage';
 import type { SignaturePage } from '../slogan/SignaturePage';
 import type { EditProfilePage } from './EditProfilePage';
-import { daysInMonth } from '../../../../core/calendar';
+import { daysInMonth } from '@/core/calendar';
 
 const URL = '/pages/user/setting/index/index';
 const SET = '/user/setUserPost';

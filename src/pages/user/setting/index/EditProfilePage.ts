@@ -1,12 +1,12 @@
-import { getUser, setUser, type ProfileChanges } from '../../../../api/user';
-import { pageUrl } from '../../../../app/routes';
-import { timeChange } from '../../../../core/DateFormatter';
-import { isRecord } from '../../../../core/lists';
-import { Page } from '../../../../core/Page';
-import { avatarOf } from '../../../../components/avatar/avatar';
+import { getUser, setUser, type ProfileChanges } from '@/api/user';
+import { pageUrl } from '@/app/routes';
+import { timeChange } from '@/core/DateFormatter';
+import { isRecord } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { avatarOf } from '@/components/avatar/avatar';
 import { SET_USER_SUCCESS, SAVED_DELAY_MS, SAVED_TEXT, type UserProfile } from '../profile';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
-import { NextEvent } from '../../../../core/patterns/NextEvent';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { NextEvent } from '@/core/patterns/NextEvent';
 
 /** The first year of the birthday wheel. */
 const FIRST_YEAR = 1949;

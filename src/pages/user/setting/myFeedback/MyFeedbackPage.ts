@@ -1,8 +1,8 @@
-import { date } from '../../../../core/DateFormatter';
-import { Page } from '../../../../core/Page';
-import { ReachBottomPager } from '../../../../core/patterns/ReachBottomPager';
-import { feedbackList, type FeedbackItem } from '../../../../api/help';
-import { splitPictures } from '../../../../core/pictures';
+import { date } from '@/core/DateFormatter';
+import { Page } from '@/core/Page';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import { feedbackList, type FeedbackItem } from '@/api/help';
+import { splitPictures } from '@/core/pictures';
 
 export type { FeedbackItem };
 

@@ -1,6 +1,6 @@
-import { getPolicy } from '../../../../api/common';
-import type { Query } from '../../../../core/Page';
-import { Page } from '../../../../core/Page';
+import { getPolicy } from '@/api/common';
+import type { Query } from '@/core/Page';
+import { Page } from '@/core/Page';
 
 export type PolicyType = 'privacy_policy' | 'service_policy';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../testing/harness';
-import type { WithdrawalAccountPage } from '../../myIncome/editAccount/WithdrawalAccountPage';
+import { Harness } from '@/testing/harness';
+import type { WithdrawalAccountPage } from '@/pages/user/myIncome/editAccount/WithdrawalAccountPage';
 import type { ChangeMobilePage } from './ChangeMobilePage';
 
 const URL = '/pages/user/setting/setMobile/index';

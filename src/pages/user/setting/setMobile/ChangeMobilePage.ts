@@ -1,9 +1,9 @@
-import type { LoginUser } from '../../../../api/auth';
-import { changeMobileSms } from '../../../../api/sms';
-import { changeMobile } from '../../../../api/user';
-import { Page } from '../../../../core/Page';
-import { mobileCodeRules, SmsCodeCountdown } from '../../../../core/patterns/SmsCodeCountdown';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import type { LoginUser } from '@/api/auth';
+import { changeMobileSms } from '@/api/sms';
+import { changeMobile } from '@/api/user';
+import { Page } from '@/core/Page';
+import { mobileCodeRules, SmsCodeCountdown } from '@/core/patterns/SmsCodeCountdown';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { savedThenBack } from '../profile';
 
 /** A new bound phone number, confirmed by an SMS code. */

@@ -1,6 +1,6 @@
-import { getUser, setUser } from '../../../../api/user';
-import { Page } from '../../../../core/Page';
-import { SubmitOnce } from '../../../../core/patterns/SubmitOnce';
+import { getUser, setUser } from '@/api/user';
+import { Page } from '@/core/Page';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { savedThenBack } from '../profile';
 
 export const SLOGAN_MAX = 100;

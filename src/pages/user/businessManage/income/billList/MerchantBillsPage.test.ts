@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import type { MerchantBillsPage } from './MerchantBillsPage';
 
 const URL = '/pages/user/businessManage/income/billList/billList';

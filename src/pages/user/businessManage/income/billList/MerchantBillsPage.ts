@@ -1,9 +1,9 @@
-import { billList, type BillLine, type MerchantOrderKind, type SettlementBill } from '../../../../../api/o2omanage';
-import { date } from '../../../../../core/DateFormatter';
-import { fenText } from '../../../../../core/money';
-import { Page, type Query } from '../../../../../core/Page';
-import { SwiperTabs } from '../../../../../core/patterns/SwiperTabs';
-import { KIND_NAMES, linesOf, orderDetailUrl, otherKind } from '../../merchantOrders';
+import { billList, type BillLine, type MerchantOrderKind, type SettlementBill } from '@/api/o2omanage';
+import { date } from '@/core/DateFormatter';
+import { fenText } from '@/core/money';
+import { Page, type Query } from '@/core/Page';
+import { SwiperTabs } from '@/core/patterns/SwiperTabs';
+import { KIND_NAMES, linesOf, orderDetailUrl, otherKind } from '@/pages/user/businessManage/merchantOrders';
 
 export const BILL_TABS = [{ name: '全部' }, { name: '待结算' }, { name: '已到账' }];
 const SETTLE_TEXTS: Record<number, { text: string; color: string }> = {

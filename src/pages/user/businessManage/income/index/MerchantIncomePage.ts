@@ -1,12 +1,12 @@
-import type { MonthReport } from '../../../../../api/income';
-import { merchantProfitInfo } from '../../../../../api/o2omanage';
-import { pageUrl } from '../../../../../app/routes';
-import { FreshAnswer } from '../../../../../core/latest';
-import { isRecord } from '../../../../../core/lists';
-import { Page } from '../../../../../core/Page';
-import { withQuery } from '../../../../../core/urlParams';
-import { moneyFormat } from '../../../../../core/money';
-import { FadingBar, type Amount } from '../../../myIncome/incomeSummary';
+import type { MonthReport } from '@/api/income';
+import { merchantProfitInfo } from '@/api/o2omanage';
+import { pageUrl } from '@/app/routes';
+import { FreshAnswer } from '@/core/latest';
+import { isRecord } from '@/core/lists';
+import { Page } from '@/core/Page';
+import { withQuery } from '@/core/urlParams';
+import { moneyFormat } from '@/core/money';
+import { FadingBar, type Amount } from '@/pages/user/myIncome/incomeSummary';
 
 /** The store's income, its bills and withdrawals, and last month's report. */
 export class MerchantIncomePage extends Page {

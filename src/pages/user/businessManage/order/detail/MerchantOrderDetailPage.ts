@@ -1,10 +1,10 @@
-import { merchantVoucherOrder, type MerchantVoucherDetail, type MerchantVoucherOrder } from '../../../../../api/o2omanage';
-import { date } from '../../../../../core/DateFormatter';
-import { numberOf } from '../../../../../core/lists';
-import { fenText } from '../../../../../core/money';
-import { Page, type Query } from '../../../../../core/Page';
-import { callOrCopy } from '../../../../../core/phoneContact';
-import { channelText } from '../../merchantOrders';
+import { merchantVoucherOrder, type MerchantVoucherDetail, type MerchantVoucherOrder } from '@/api/o2omanage';
+import { date } from '@/core/DateFormatter';
+import { numberOf } from '@/core/lists';
+import { fenText } from '@/core/money';
+import { Page, type Query } from '@/core/Page';
+import { callOrCopy } from '@/core/phoneContact';
+import { channelText } from '@/pages/user/businessManage/merchantOrders';
 
 /** The title-bar button's text and colour by `order_status`. */
 export const STATUS_BUTTONS: Record<number, { text: string; color: string }> = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../../testing/harness';
-import type { MerchantOrder } from '../../../../../api/o2omanage';
+import { Harness } from '@/testing/harness';
+import type { MerchantOrder } from '@/api/o2omanage';
 import type { MerchantOrdersPage } from './MerchantOrdersPage';
 
 const URL = '/pages/user/businessManage/order/index/index';

@@ -1,10 +1,10 @@
-import { merchantOrderList, type MerchantOrder, type MerchantOrderFilter, type MerchantOrderKind, type MerchantOrderLine } from '../../../../../api/o2omanage';
-import { date, timeChange } from '../../../../../core/DateFormatter';
-import { textOf } from '../../../../../core/lists';
-import { fenText, yuanText } from '../../../../../core/money';
-import { Page } from '../../../../../core/Page';
-import { ReachBottomPager } from '../../../../../core/patterns/ReachBottomPager';
-import { channelText, KIND_NAMES, linesOf, orderDetailUrl, otherKind } from '../../merchantOrders';
+import { merchantOrderList, type MerchantOrder, type MerchantOrderFilter, type MerchantOrderKind, type MerchantOrderLine } from '@/api/o2omanage';
+import { date, timeChange } from '@/core/DateFormatter';
+import { textOf } from '@/core/lists';
+import { fenText, yuanText } from '@/core/money';
+import { Page } from '@/core/Page';
+import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import { channelText, KIND_NAMES, linesOf, orderDetailUrl, otherKind } from '@/pages/user/businessManage/merchantOrders';
 
 export interface MenuOption {
   id: number;

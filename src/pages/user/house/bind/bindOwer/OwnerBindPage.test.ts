@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../../testing/harness';
-import type { MyHousesPage } from '../../index/MyHousesPage';
+import { Harness } from '@/testing/harness';
+import type { MyHousesPage } from '@/pages/user/house/index/MyHousesPage';
 import type { BindWaysPage } from '../bindWays/BindWaysPage';
 import type { OwnerBindPage } from './OwnerBindPage';
 

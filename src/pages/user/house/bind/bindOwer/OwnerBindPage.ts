@@ -1,8 +1,8 @@
-import { ownerApply } from '../../../../../api/bindhouse';
-import { bindHouseSms } from '../../../../../api/sms';
-import { Page, type Query } from '../../../../../core/Page';
-import { mobileCodeRules, SmsCodeCountdown } from '../../../../../core/patterns/SmsCodeCountdown';
-import { SubmitOnce } from '../../../../../core/patterns/SubmitOnce';
+import { ownerApply } from '@/api/bindhouse';
+import { bindHouseSms } from '@/api/sms';
+import { Page, type Query } from '@/core/Page';
+import { mobileCodeRules, SmsCodeCountdown } from '@/core/patterns/SmsCodeCountdown';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { loadBindTarget, submitBinding } from '../bindApply';
 
 /** Delay between the "提交成功" toast and the house tab. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../../testing/harness';
-import type { MyHousesPage } from '../../index/MyHousesPage';
+import { Harness } from '@/testing/harness';
+import type { MyHousesPage } from '@/pages/user/house/index/MyHousesPage';
 import type { TenantBindPage } from './TenantBindPage';
 
 const URL = '/pages/user/house/bind/bindTenant/index?house_id=7';

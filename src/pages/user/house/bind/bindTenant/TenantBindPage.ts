@@ -1,7 +1,7 @@
-import { tenantApply } from '../../../../../api/bindhouse';
-import { Page, type Query } from '../../../../../core/Page';
-import { FormValidator } from '../../../../../core/patterns/FormValidator';
-import { SubmitOnce } from '../../../../../core/patterns/SubmitOnce';
+import { tenantApply } from '@/api/bindhouse';
+import { Page, type Query } from '@/core/Page';
+import { FormValidator } from '@/core/patterns/FormValidator';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import { loadBindTarget, submitBinding } from '../bindApply';
 
 /** Delay between the "提交成功" toast and the house tab. */

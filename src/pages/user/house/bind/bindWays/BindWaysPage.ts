@@ -1,6 +1,6 @@
-import { pageUrl } from '../../../../../app/routes';
-import { Page, type Query } from '../../../../../core/Page';
-import { queryText, withQuery } from '../../../../../core/urlParams';
+import { pageUrl } from '@/app/routes';
+import { Page, type Query } from '@/core/Page';
+import { queryText, withQuery } from '@/core/urlParams';
 
 /** Step 4 of a binding: as the owner (SMS code) or as a family member or tenant (application). */
 export class BindWaysPage extends Page {

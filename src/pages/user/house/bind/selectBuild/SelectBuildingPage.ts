@@ -1,8 +1,8 @@
-import { getBuildings, type Building } from '../../../../../api/home';
-import { pageUrl } from '../../../../../app/routes';
-import { isRecord, readList } from '../../../../../core/lists';
-import { Page, type Query } from '../../../../../core/Page';
-import { queryText, withQuery } from '../../../../../core/urlParams';
+import { getBuildings, type Building } from '@/api/home';
+import { pageUrl } from '@/app/routes';
+import { isRecord, readList } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import { queryText, withQuery } from '@/core/urlParams';
 
 /** Step 2 of a binding: the buildings of the chosen community. */
 export class SelectBuildingPage extends Page {

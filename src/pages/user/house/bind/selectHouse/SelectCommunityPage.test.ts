@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Harness } from '../../../../../testing/harness';
-import { binding } from '../../testData';
+import { Harness } from '@/testing/harness';
+import { binding } from '@/pages/user/house/testData';
 import type { SelectCommunityPage } from './SelectCommunityPage';
 
 const URL = '/pages/user/house/bind/selectHouse/index';

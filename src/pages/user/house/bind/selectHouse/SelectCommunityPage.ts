@@ -1,11 +1,11 @@
-import type { HouseBinding } from '../../../../../api/bindhouse';
-import { listMyHouse } from '../../../../../api/user';
-import { pageUrl } from '../../../../../app/routes';
-import { readList } from '../../../../../core/lists';
-import { checkLocationService } from '../../../../../core/location';
-import { Page, type Query } from '../../../../../core/Page';
-import { withQuery } from '../../../../../core/urlParams';
-import { NearbyCommunities } from '../../../community/nearby';
+import type { HouseBinding } from '@/api/bindhouse';
+import { listMyHouse } from '@/api/user';
+import { pageUrl } from '@/app/routes';
+import { readList } from '@/core/lists';
+import { checkLocationService } from '@/core/location';
+import { Page, type Query } from '@/core/Page';
+import { withQuery } from '@/core/urlParams';
+import { NearbyCommunities } from '@/pages/user/community/nearby';
 
 export const MY_HOUSES_PAGE_SIZE = 100;
 

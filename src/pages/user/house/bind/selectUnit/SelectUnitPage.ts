@@ -1,9 +1,9 @@
-import { getHouses, type House } from '../../../../../api/home';
-import { pageUrl } from '../../../../../app/routes';
-import { isRecord, readList } from '../../../../../core/lists';
-import { Page, type Query } from '../../../../../core/Page';
-import { queryText, withQuery } from '../../../../../core/urlParams';
-import { joinHouse } from '../../houseText';
+import { getHouses, type House } from '@/api/home';
+import { pageUrl } from '@/app/routes';
+import { isRecord, readList } from '@/core/lists';
+import { Page, type Query } from '@/core/Page';
+import { queryText, withQuery } from '@/core/urlParams';
+import { joinHouse } from '@/pages/user/house/houseText';
 
 type Titled = { title: string };
 

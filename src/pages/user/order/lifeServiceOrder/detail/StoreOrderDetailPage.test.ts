@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useVoucherCode } from '../../../../../../sandbox/operations/storeOrders';
-import { Harness } from '../../../../../testing/harness';
+import { Harness } from '@/testing/harness';
 import { StoreOrderListPage } from '../index/StoreOrderListPage';
 import { StoreOrderDetailPage } from './StoreOrderDetailPage';
 

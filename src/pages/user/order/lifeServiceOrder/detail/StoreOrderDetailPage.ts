@@ -1,15 +1,15 @@
-import { storeOrderDetail, storeOrderRefund, type StoreOrder, type StoreOrderGoods } from '../../../../../api/order';
-import { date } from '../../../../../core/DateFormatter';
-import { FreshAnswer } from '../../../../../core/latest';
-import { isRecord, textOf } from '../../../../../core/lists';
-import { yuanText } from '../../../../../core/money';
-import { Page, type Query } from '../../../../../core/Page';
-import { callOrCopy } from '../../../../../core/phoneContact';
-import type { Dispose } from '../../../../../core/PageEffects';
-import { OneDialog } from '../../../../../core/askOnce';
-import { SubmitOnce } from '../../../../../core/patterns/SubmitOnce';
-import { fenPrice, listPayMode } from '../../shopOrders';
-import { storeStatusText, validityText } from '../../storeOrders';
+import { storeOrderDetail, storeOrderRefund, type StoreOrder, type StoreOrderGoods } from '@/api/order';
+import { date } from '@/core/DateFormatter';
+import { FreshAnswer } from '@/core/latest';
+import { isRecord, textOf } from '@/core/lists';
+import { yuanText } from '@/core/money';
+import { Page, type Query } from '@/core/Page';
+import { callOrCopy } from '@/core/phoneContact';
+import type { Dispose } from '@/core/PageEffects';
+import { OneDialog } from '@/core/askOnce';
+import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { fenPrice, listPayMode } from '@/pages/user/order/shopOrders';
+import { storeStatusText, validityText } from '@/pages/user/order/storeOrders';
 
 export const POLL_MS = 10000;
 const CANCELLED_DELAY_MS = 1500;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Harness } from '../../../../../testing/harness';
-import { MyOrdersPage } from '../../myOrder/MyOrdersPage';
-import { RefuelOrdersPage } from '../../refuelOrder/RefuelOrdersPage';
+import { Harness } from '@/testing/harness';
+import { MyOrdersPage } from '@/pages/user/order/myOrder/MyOrdersPage';
+import { RefuelOrdersPage } from '@/pages/user/order/refuelOrder/RefuelOrdersPage';
 import { StoreOrderListPage } from './StoreOrderListPage';
 
 const URL = '/pages/user/order/lifeServiceOrder/index/index';

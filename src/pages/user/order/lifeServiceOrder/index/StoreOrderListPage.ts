@@ -1,13 +1,13 @@
-import { storeOrderList, type StoreOrder } from '../../../../../api/order';
-import { pageUrl } from '../../../../../app/routes';
-import { date } from '../../../../../core/DateFormatter';
-import { yuanText } from '../../../../../core/money';
-import { Page, type Query } from '../../../../../core/Page';
-import { SwiperTabs } from '../../../../../core/patterns/SwiperTabs';
-import { TEXT_LOADING } from '../../../../../core/patterns/ReachBottomPager';
-import { withQuery } from '../../../../../core/urlParams';
-import { fenPrice, listPayMode } from '../../shopOrders';
-import { STORE_ORDER_STATUS, storeStatusText, validityText } from '../../storeOrders';
+import { storeOrderList, type StoreOrder } from '@/api/order';
+import { pageUrl } from '@/app/routes';
+import { date } from '@/core/DateFormatter';
+import { yuanText } from '@/core/money';
+import { Page, type Query } from '@/core/Page';
+import { SwiperTabs } from '@/core/patterns/SwiperTabs';
+import { TEXT_LOADING } from '@/core/patterns/ReachBottomPager';
+import { withQuery } from '@/core/urlParams';
+import { fenPrice, listPayMode } from '@/pages/user/order/shopOrders';
+import { STORE_ORDER_STATUS, storeStatusText, validityText } from '@/pages/user/order/storeOrders';
 
 export const STORE_ORDER_TABS = ['全部', '待使用', '已使用', '已过期', '已取消'];
 const TAB_STATUS = [-1, 1, 3, 5, 9];
