@@ -1,5 +1,6 @@
 import { pageUrl } from '@/app/routes';
 import { Page } from '@/core/Page';
+import { uploadedPictureUrls } from '@/core/pictures';
 import type { FacePhotoHolder } from '../faceRecord';
 
 /** How a good face photo looks; "下一步" picks or takes one and uploads it. */
@@ -16,13 +17,12 @@ export class FaceExamplePage extends Page implements FacePhotoHolder {
   async nextStep() {
     if (this.picking) return;
     this.picking = true;
-    let results;
+    let url: string | undefined;
     try {
-      results = await this.app.uploadImg({ count: 1, sourceType: ['album', 'camera'] });
+      [url] = await uploadedPictureUrls(this.app, { count: 1, sourceType: ['album', 'camera'] });
     } finally {
       this.picking = false;
     }
-    const url = results?.[0]?.imageURL;
     if (!url) return;
     this.photoUrl = url;
     await this.nav.push(pageUrl.FacePreviewPage);

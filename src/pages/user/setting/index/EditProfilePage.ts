@@ -3,6 +3,7 @@ import { pageUrl } from '@/app/routes';
 import { timeChange } from '@/core/DateFormatter';
 import { isRecord } from '@/core/lists';
 import { Page } from '@/core/Page';
+import { uploadedPictureUrls } from '@/core/pictures';
 import { avatarOf } from '@/components/avatar/avatar';
 import { SET_USER_SUCCESS, SAVED_DELAY_MS, SAVED_TEXT, type UserProfile } from '../profile';
 import { SubmitOnce } from '@/core/patterns/SubmitOnce';
@@ -87,9 +88,8 @@ export class EditProfilePage extends Page {
       this.headimg_show = false;
     }
     if (chosen !== 0 && chosen !== 1) return;
-    const results = await this.app.uploadImg({ count: 1, sourceType: [chosen === 0 ? 'album' : 'camera'] });
-    const url = results?.[0]?.imageURL;
-    if (typeof url !== 'string' || url === '') return;
+    const [url] = await uploadedPictureUrls(this.app, { count: 1, sourceType: [chosen === 0 ? 'album' : 'camera'] });
+    if (url === undefined) return;
     this.headimgurl = url;
     await this.setUser();
   }
