@@ -33,15 +33,24 @@ function readBlock(data: unknown, logger: Pick<LoggerPort, 'error'>): HomeBlock 
   return block;
 }
 
+/** The block kept on the device for the community `xqId` gives. */
+function keptBlock(store: LocalStore, xqId: () => number | string): LastSeen<HomeBlock> {
+  return new LastSeen<HomeBlock>(store, 'last_home_block', () => String(xqId()));
+}
+
+/** The first banner's picture of a block as stored or sent, '' without one. */
+function firstCover(block: unknown): string {
+  const first = isRecord(block) && Array.isArray(block.banner_list) ? block.banner_list[0] : undefined;
+  return isRecord(first) && typeof first.cover === 'string' ? first.cover : '';
+}
+
 /**
  * The first banner picture of the block kept for the stored community: the largest picture the home
  * draws at a returning start, which start-up asks for before the app has drawn anything.
  */
 export function keptBannerCover(store: LocalStore): string | null {
   const community = new ChosenCommunity(store);
-  const kept = new LastSeen<HomeBlock>(store, 'last_home_block', () => String(community.id)).restore();
-  const cover = isRecord(kept) && Array.isArray(kept.banner_list) && isRecord(kept.banner_list[0]) ? kept.banner_list[0].cover : null;
-  return typeof cover === 'string' && cover !== '' ? cover : null;
+  return firstCover(keptBlock(store, () => community.id).restore()) || null;
 }
 
 /**
@@ -69,7 +78,7 @@ export class HomeBlockState {
     /** The community the page shows now. */
     private readonly xqId: () => number | string,
   ) {
-    this.last = new LastSeen<HomeBlock>(page.store, 'last_home_block', () => String(xqId()));
+    this.last = keptBlock(page.store, xqId);
   }
 
   get noticeTime(): string {
@@ -84,8 +93,7 @@ export class HomeBlockState {
 
   /** The first banner's picture: the largest on the first screen. */
   get firstBannerCover(): string {
-    const cover = this.data?.banner_list?.[0]?.cover;
-    return typeof cover === 'string' ? cover : '';
+    return firstCover(this.data);
   }
 
   /** A returning user sees the block of the last start at once; true when there was one. */
