@@ -1,5 +1,6 @@
 import { getUserDetail, type UserDetail, type Wallet } from '@/api/user';
 import { pageUrl } from '@/app/routes';
+import { OneDialog } from '@/core/askOnce';
 import { isRecord } from '@/core/lists';
 import { Page } from '@/core/Page';
 import { avatarOf } from '@/components/avatar/avatar';
@@ -10,7 +11,12 @@ export class UserCentrePage extends Page {
   user_info: UserDetail | null = null;
   is_business = 0;
   is_staff = 0;
-  serviceHotlineModelStatus = false;
+  private readonly hotlineDialog = new OneDialog(() => this.platform.modal);
+
+  /** The hotline dialog is open. */
+  get serviceHotlineModelStatus(): boolean {
+    return this.hotlineDialog.open;
+  }
 
   // The first showing follows the load at once, so loading on every showing also covers the load.
   onShow() {
@@ -141,14 +147,7 @@ export class UserCentrePage extends Page {
 
   /** The hotline dialog: "拨打" dials the hotline, either button closes it. */
   async openHotline() {
-    if (this.serviceHotlineModelStatus) return;
-    this.serviceHotlineModelStatus = true;
-    let dial: boolean;
-    try {
-      dial = await this.platform.modal.show({ content: this.hotlineText, confirmText: '拨打', cancelText: '取消' });
-    } finally {
-      this.serviceHotlineModelStatus = false;
-    }
+    const dial = await this.hotlineDialog.ask({ content: this.hotlineText, confirmText: '拨打', cancelText: '取消' });
     if (dial) this.platform.phone.call(this.settings.hotline);
   }
 }

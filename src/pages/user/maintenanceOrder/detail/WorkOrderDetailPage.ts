@@ -4,6 +4,7 @@ import {
   getWorkerOrder,
   type WorkerOrderDetail,
 } from '@/api/repair';
+import { OneDialog } from '@/core/askOnce';
 import { date } from '@/core/DateFormatter';
 import { isRecord, textOf } from '@/core/lists';
 import { Page, type Query } from '@/core/Page';
@@ -23,8 +24,8 @@ export class WorkOrderDetailPage extends Page {
   detail: Partial<WorkerOrderDetail> = {};
   description = new RequestDescription(this);
   sender = new SubmitOnce(this);
-  /** The confirmation is open: a second tap opens no second one. */
-  confirming = false;
+  /** A second tap while the confirmation shows opens no second one. */
+  dialog = new OneDialog(() => this.platform.modal);
 
   onLoad(query: Query) {
     this.description.connect();
@@ -78,14 +79,8 @@ export class WorkOrderDetailPage extends Page {
   /** Asks, then moves the order on once; the detail reloads with its new state. */
   async confirm() {
     const move = MOVES[Number(this.detail.deal_status)];
-    if (!move || this.confirming || this.sender.busy) return;
-    this.confirming = true;
-    let sure: boolean;
-    try {
-      sure = await this.platform.modal.show({ title: '提示', content: move.question });
-    } finally {
-      this.confirming = false;
-    }
+    if (!move || this.sender.busy) return;
+    const sure = await this.dialog.ask({ title: '提示', content: move.question });
     if (!sure || !this.$alive) return;
     await this.sender.submit({
       send: () => move.send(this.api, { order_id: this.id }),

@@ -1,5 +1,6 @@
 import { logout } from '@/api/user';
 import { pageUrl } from '@/app/routes';
+import { OneDialog } from '@/core/askOnce';
 import { Page } from '@/core/Page';
 import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 
@@ -26,8 +27,7 @@ export function cacheSizeText(bytes: unknown): string {
 export class SettingsPage extends Page {
   fileSizeString = '0.00MB';
   clearing = false;
-  /** The logout dialog is open. */
-  askingLogout = false;
+  logoutDialog = new OneDialog(() => this.platform.modal);
   logout = new SubmitOnce(this);
 
   created() {
@@ -78,15 +78,8 @@ export class SettingsPage extends Page {
   }
 
   async confirmLogout() {
-    if (this.logout.busy || this.askingLogout) return;
-    this.askingLogout = true;
-    let ok: boolean;
-    try {
-      ok = await this.platform.modal.show({ content: '确定退出当前账号？' });
-    } finally {
-      this.askingLogout = false;
-    }
-    if (!ok) return;
+    if (this.logout.busy) return;
+    if (!(await this.logoutDialog.ask({ content: '确定退出当前账号？' }))) return;
     // A refusal changes nothing here: the client has said what there was to say (and on 911
     // opens the sign-in page).
     await this.logout.submit({
