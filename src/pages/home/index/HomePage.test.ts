@@ -567,6 +567,20 @@ describe('HomePage below the first banner', () => {
     expect(page.block.belowHeld).toBe(false);
   });
 
+  it('a fresh block without banners frees what the kept block\'s banner held back', async () => {
+    const page = await start({
+      xq_id: 1,
+      before: (hh) => {
+        hh.store.set('last_home_block', { owner: '1', answer: { banner_list: [{ cover: 'old.jpg' }] } });
+        hh.script({ path: BLOCK, data: { weather: { type: '晴' } }, delayMs: 300 });
+      },
+    });
+    expect(page.block.belowHeld).toBe(true);
+    await h.advance(300);
+    expect(page.block.data?.weather?.type).toBe('晴');
+    expect(page.block.belowHeld).toBe(false);
+  });
+
   it('nothing is held before a block has come', async () => {
     const page = await start({ before: (hh) => hh.script({ path: BLOCK, code: 0, msg: 'x' }) });
     expect(page.block.data).toBeNull();

@@ -158,9 +158,10 @@ export class HomeBlockState {
 
   private show(block: HomeBlock): void {
     this.data = block;
-    if (!this.belowHeld || this.belowWait) return;
+    if (!this.belowHeld) return;
+    // Also when a kept block's banner was being waited for: no banner is drawn now to end the wait.
     if (this.firstBannerCover === '') this.releaseBelow();
-    else this.belowWait = this.page.later(BELOW_WAIT_MS, () => this.releaseBelow());
+    else this.belowWait ??= this.page.later(BELOW_WAIT_MS, () => this.releaseBelow());
   }
 
   private releaseBelow(): void {
