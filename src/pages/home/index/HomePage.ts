@@ -5,6 +5,7 @@ import { checkLocationService } from '@/core/location';
 import { parseUrl } from '@/core/Navigator';
 import { LatestAnswer } from '@/core/latest';
 import { Page } from '@/core/Page';
+import { withQuery } from '@/core/urlParams';
 import { switchToHouseTab } from '@/pages/user/house/houseTab';
 import { HomeBlockState, type EarlyBlock } from './homeBlock';
 import { CommunityChoice } from './homeCommunity';
@@ -133,7 +134,7 @@ export class HomePage extends Page {
 
   openNotice(id: number | string | undefined) {
     if (id === undefined || id === null || id === '') return;
-    return this.nav.push(`${pageUrl.NoticeDetailPage}?id=${encodeURIComponent(String(id))}`);
+    return this.nav.push(withQuery(pageUrl.NoticeDetailPage, { id }));
   }
 
   openCommunity() {
@@ -147,7 +148,7 @@ export class HomePage extends Page {
 
   openGoodsDetail(item: RecommendGoods) {
     const base = item.module === 'mall' ? pageUrl.ShopGoodsDetailPage : pageUrl.StoreGoodsDetailPage;
-    return this.nav.push(`${base}?id=${encodeURIComponent(String(item.goods_id))}`);
+    return this.nav.push(withQuery(base, { id: item.goods_id }));
   }
 
   /** "同意". */

@@ -6,6 +6,7 @@ import { readList, textOf } from '@/core/lists';
 import { Page } from '@/core/Page';
 import { LoadMorePager } from '@/core/patterns/LoadMorePager';
 import type { PageResult } from '@/core/patterns/types';
+import { withQuery } from '@/core/urlParams';
 
 /** A module icon: a picture of the app (or the module's own), a title and the page it opens. */
 export interface NavIcon {
@@ -211,6 +212,6 @@ export class MallHomePage extends Page {
 
   openGoods(card: GoodsCard) {
     const base = this.shownRecommend === 1 && card.module !== 'mall' ? pageUrl.StoreGoodsDetailPage : pageUrl.ShopGoodsDetailPage;
-    return this.nav.push(`${base}?id=${encodeURIComponent(String(card.id))}`);
+    return this.nav.push(withQuery(base, { id: card.id }));
   }
 }

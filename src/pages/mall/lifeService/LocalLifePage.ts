@@ -7,6 +7,7 @@ import { readList } from '@/core/lists';
 import { locateWithin } from '@/core/location';
 import { Page } from '@/core/Page';
 import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import { withQuery } from '@/core/urlParams';
 
 export const SORTS: readonly { id: number; name: string }[] = [
   { id: 1, name: '精选推荐' },
@@ -125,6 +126,6 @@ export class LocalLifePage extends Page {
   }
 
   openDetail(card: GoodsCard) {
-    return this.nav.push(`${pageUrl.StoreGoodsDetailPage}?id=${encodeURIComponent(String(card.id))}`);
+    return this.nav.push(withQuery(pageUrl.StoreGoodsDetailPage, { id: card.id }));
   }
 }

@@ -6,6 +6,7 @@ import { Page } from '@/core/Page';
 import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
 import { SubmitOnce } from '@/core/patterns/SubmitOnce';
 import type { PageResult } from '@/core/patterns/types';
+import { withQuery } from '@/core/urlParams';
 import { cashBackText, RebateBuyer, withRebatePrice, type PricedRebateGoods } from '../cashBack/rebate';
 import { priceInput, priceSettled, readHistory, withKeyword } from './searchRules';
 
@@ -231,7 +232,7 @@ export class GoodsSearchPage extends Page {
   open(result: Priced) {
     if (this.resultModule === 'tb') return this.buyer.pay(result as PricedRebateGoods, 'tb');
     const base = this.resultModule === 'mall' ? pageUrl.ShopGoodsDetailPage : pageUrl.StoreGoodsDetailPage;
-    return this.nav.push(`${base}?id=${encodeURIComponent(String(result.id))}`);
+    return this.nav.push(withQuery(base, { id: result.id }));
   }
 
   back() {

@@ -6,6 +6,7 @@ import { sameId } from '@/core/ids';
 import { readList } from '@/core/lists';
 import { Page } from '@/core/Page';
 import { ReachBottomPager } from '@/core/patterns/ReachBottomPager';
+import { withQuery } from '@/core/urlParams';
 import { NO_COMMUNITY_TEXT } from '@/pages/home/pay/fees';
 
 /** The strip's titles: the first 50, no further pages. */
@@ -74,6 +75,6 @@ export class NoticeListPage extends Page {
   }
 
   open(item: NewsItem) {
-    return this.nav.push(`${pageUrl.NoticeDetailPage}?id=${encodeURIComponent(String(item.id))}`);
+    return this.nav.push(withQuery(pageUrl.NoticeDetailPage, { id: item.id }));
   }
 }

@@ -1,6 +1,7 @@
 import { listRepairTypes, type RepairType } from '@/api/repair';
 import { readList } from '@/core/lists';
 import { Page } from '@/core/Page';
+import { withQuery } from '@/core/urlParams';
 
 /** The repair kinds of the chosen community, as pictures; each opens the form its server record names. */
 export class RepairTypePage extends Page {
@@ -18,6 +19,6 @@ export class RepairTypePage extends Page {
   /** The kind's own page, with its id; a link that is not a page of the app opens nothing. */
   toPage(kind: RepairType) {
     if (typeof kind.url !== 'string' || kind.url === '') return Promise.resolve();
-    return this.nav.openLink(`${kind.url}?pid=${encodeURIComponent(String(kind.id))}`);
+    return this.nav.openLink(withQuery(kind.url, { pid: kind.id }));
   }
 }

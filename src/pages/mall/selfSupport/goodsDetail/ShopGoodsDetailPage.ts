@@ -4,6 +4,7 @@ import { isRecord, numberOf, readList } from '@/core/lists';
 import type { Query } from '@/core/Page';
 import { Page } from '@/core/Page';
 import { SubmitOnce } from '@/core/patterns/SubmitOnce';
+import { withQuery } from '@/core/urlParams';
 import { reviewTime } from '../reviews';
 
 export const NO_DELIVERY_AREAS = '内蒙古自治区、黑龙江省、西藏自治区、青海省、新疆维吾尔自治区、台湾、香港特别行政区、澳门特别行政区';
@@ -162,7 +163,7 @@ export class ShopGoodsDetailPage extends Page {
   }
 
   openReviews() {
-    return this.nav.push(`${pageUrl.GoodsReviewsPage}?id=${encodeURIComponent(this.id)}`);
+    return this.nav.push(withQuery(pageUrl.GoodsReviewsPage, { id: this.id }));
   }
 
   reviewTime(review: GoodsReview): string {
