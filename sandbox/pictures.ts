@@ -30,6 +30,9 @@ function place(name: string, x: number, y: number, size: number, extra = ''): st
   return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 ${box} ${box}"${extra}>${body}</svg>`;
 }
 
+/** What a table holds under a key a request names; a name the table only inherits ("constructor") is none. */
+const entry = <T>(table: Record<string, T>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
+
 /** What a picture shows: an emoji and the soft colour behind it. */
 type Scene = readonly [emoji: string, background: string];
 
@@ -382,49 +385,51 @@ const svgPicture = (body: string): Picture => ({ type: 'image/svg+xml', body });
 
 const DRAWERS: Record<string, Drawer> = {
   goods(key) {
-    if (GOODS[key]) return raster(`goods/${key}`, thing(GOODS[key], 400, 400));
-    const detailOf = /^(.+)-detail$/.exec(key);
-    if (detailOf && GOODS[detailOf[1]]) return raster(`goods/${key}`, detail(GOODS[detailOf[1]]));
+    const goods = entry(GOODS, key);
+    if (goods) return raster(`goods/${key}`, thing(goods, 400, 400));
+    const detailOf = entry(GOODS, /^(.+)-detail$/.exec(key)?.[1] ?? '');
+    if (detailOf) return raster(`goods/${key}`, detail(detailOf));
     const reviewOf = /^(.+)-review-(\d+)$/.exec(key);
-    if (reviewOf && GOODS[reviewOf[1]]) return raster(`goods/${key}`, review(GOODS[reviewOf[1]], Number(reviewOf[2])));
+    const reviewed = reviewOf ? entry(GOODS, reviewOf[1]) : undefined;
+    if (reviewOf && reviewed) return raster(`goods/${key}`, review(reviewed, Number(reviewOf[2])));
     return undefined;
   },
-  avatar: (key) => (PEOPLE[key] ? raster(`avatar/${key}`, person(PEOPLE[key], 200)) : undefined),
-  face: (key) => (PEOPLE[key] ? raster(`face/${key}`, person(PEOPLE[key], 480)) : undefined),
-  xq: (key) => (PLACES[key] ? raster(`xq/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
-  house: (key) => (PLACES[key] ? raster(`house/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
-  door: (key) => (PLACES[key] ? raster(`door/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
-  circle: (key) => (CIRCLE[key] ? raster(`circle/${key}`, thing(CIRCLE[key], 400, 400)) : undefined),
-  news: (key) => (NEWS[key] ? raster(`news/${key}`, thing(NEWS[key], 600, 360, 0.72)) : undefined),
+  avatar: (key) => (entry(PEOPLE, key) ? raster(`avatar/${key}`, person(PEOPLE[key], 200)) : undefined),
+  face: (key) => (entry(PEOPLE, key) ? raster(`face/${key}`, person(PEOPLE[key], 480)) : undefined),
+  xq: (key) => (entry(PLACES, key) ? raster(`xq/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
+  house: (key) => (entry(PLACES, key) ? raster(`house/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
+  door: (key) => (entry(PLACES, key) ? raster(`door/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
+  circle: (key) => (entry(CIRCLE, key) ? raster(`circle/${key}`, thing(CIRCLE[key], 400, 400)) : undefined),
+  news: (key) => (entry(NEWS, key) ? raster(`news/${key}`, thing(NEWS[key], 600, 360, 0.72)) : undefined),
   banner(key) {
-    const card = BANNERS[key];
+    const card = entry(BANNERS, key);
     return card ? svgPicture(wordsAndThing(750, 300, card.scene, card.title, card.sub, card.ink)) : undefined;
   },
-  llyx: (key) => (TILES[key] ? svgPicture(tile(TILES[key])) : undefined),
+  llyx: (key) => (entry(TILES, key) ? svgPicture(tile(TILES[key])) : undefined),
   ttyl(key) {
-    const card = TILES[key];
+    const card = entry(TILES, key);
     return card ? svgPicture(wordsAndThing(700, 200, card.scene, card.title, card.sub, card.ink)) : undefined;
   },
-  weather: (key) => (WEATHER[key] ? svgPicture(svgDoc(48, 48, place(WEATHER[key], 0, 0, 48))) : undefined),
+  weather: (key) => (entry(WEATHER, key) ? svgPicture(svgDoc(48, 48, place(WEATHER[key], 0, 0, 48))) : undefined),
 };
 
 /** Whether a fixture path names a picture of its own rather than the stand-in for an unknown one. */
 export function hasPicture(path: string): boolean {
   const [group, key] = keyOf(path);
-  return DRAWERS[group]?.(key) !== undefined;
+  return entry(DRAWERS, group)?.(key) !== undefined;
 }
 
 /** The picture for a fixture path such as "/goods/rice.png"; an unknown path gets a plain parcel. */
 export function picture(path: string): Picture {
   const [group, key] = keyOf(path);
-  return DRAWERS[group]?.(key) ?? raster('unknown', thing(['package', '#eef0f3'], 400, 400));
+  return entry(DRAWERS, group)?.(key) ?? raster('unknown', thing(['package', '#eef0f3'], 400, 400));
 }
 
 /** The emoji a goods picture shows, so a test can tell two goods pictures apart by what they draw. */
 export function goodsEmoji(path: string): string | undefined {
   const [group, key] = keyOf(path);
   if (group !== 'goods') return undefined;
-  return GOODS[key.replace(/-(detail|review-\d+)$/, '')]?.[0];
+  return entry(GOODS, key.replace(/-(detail|review-\d+)$/, ''))?.[0];
 }
 
 /** Every path the catalogue draws, a goods' detail and review pictures aside. */
