@@ -312,7 +312,7 @@ function raster(key: string, svg: string): Picture {
 const FONT = 'font-family="Noto Sans CJK SC, sans-serif"';
 
 /** A wide picture with words on the left and the thing on the right, on a two-tone wash. */
-function wordsAndThing(w: number, h: number, [name, bg]: Scene, title: string, sub: string, ink: string): string {
+function wordsAndThing(w: number, h: number, { scene: [name, bg], title, sub, ink }: Card): string {
   const size = Math.round(h * 0.78);
   const titleSize = Math.round(h * 0.17);
   return svgDoc(
@@ -379,50 +379,63 @@ function keyOf(path: string): [string, string] {
   return m ? [m[1], m[2]] : ['', ''];
 }
 
-type Drawer = (key: string) => Picture | undefined;
+/** The drawing of one name of a group, an SVG document; nothing for a name the group does not have. */
+type Drawer = (key: string) => string | undefined;
 
-const svgPicture = (body: string): Picture => ({ type: 'image/svg+xml', body });
+/** Draws each entry of `table` with `draw`. */
+const each =
+  <T>(table: Record<string, T>, draw: (value: T) => string): Drawer =>
+  (key) => {
+    const value = entry(table, key);
+    return value === undefined ? undefined : draw(value);
+  };
 
-const DRAWERS: Record<string, Drawer> = {
+// Pictures that fill lists, served as PNG.
+const RASTERS: Record<string, Drawer> = {
   goods(key) {
     const goods = entry(GOODS, key);
-    if (goods) return raster(`goods/${key}`, thing(goods, 400, 400));
+    if (goods) return thing(goods, 400, 400);
     const detailOf = entry(GOODS, /^(.+)-detail$/.exec(key)?.[1] ?? '');
-    if (detailOf) return raster(`goods/${key}`, detail(detailOf));
+    if (detailOf) return detail(detailOf);
     const reviewOf = /^(.+)-review-(\d+)$/.exec(key);
     const reviewed = reviewOf ? entry(GOODS, reviewOf[1]) : undefined;
-    if (reviewOf && reviewed) return raster(`goods/${key}`, review(reviewed, Number(reviewOf[2])));
-    return undefined;
+    return reviewOf && reviewed ? review(reviewed, Number(reviewOf[2])) : undefined;
   },
-  avatar: (key) => (entry(PEOPLE, key) ? raster(`avatar/${key}`, person(PEOPLE[key], 200)) : undefined),
-  face: (key) => (entry(PEOPLE, key) ? raster(`face/${key}`, person(PEOPLE[key], 480)) : undefined),
-  xq: (key) => (entry(PLACES, key) ? raster(`xq/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
-  house: (key) => (entry(PLACES, key) ? raster(`house/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
-  door: (key) => (entry(PLACES, key) ? raster(`door/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
-  circle: (key) => (entry(CIRCLE, key) ? raster(`circle/${key}`, thing(CIRCLE[key], 400, 400)) : undefined),
-  news: (key) => (entry(NEWS, key) ? raster(`news/${key}`, thing(NEWS[key], 600, 360, 0.72)) : undefined),
-  banner(key) {
-    const card = entry(BANNERS, key);
-    return card ? svgPicture(wordsAndThing(750, 300, card.scene, card.title, card.sub, card.ink)) : undefined;
-  },
-  llyx: (key) => (entry(TILES, key) ? svgPicture(tile(TILES[key])) : undefined),
-  ttyl(key) {
-    const card = entry(TILES, key);
-    return card ? svgPicture(wordsAndThing(700, 200, card.scene, card.title, card.sub, card.ink)) : undefined;
-  },
-  weather: (key) => (entry(WEATHER, key) ? svgPicture(svgDoc(48, 48, place(WEATHER[key], 0, 0, 48))) : undefined),
+  avatar: each(PEOPLE, (scene) => person(scene, 200)),
+  face: each(PEOPLE, (scene) => person(scene, 480)),
+  xq: each(PLACES, (scene) => thing(scene, 320, 240, 0.7)),
+  house: each(PLACES, (scene) => thing(scene, 320, 240, 0.7)),
+  door: each(PLACES, (scene) => thing(scene, 320, 240, 0.7)),
+  circle: each(CIRCLE, (scene) => thing(scene, 400, 400)),
+  news: each(NEWS, (scene) => thing(scene, 600, 360, 0.72)),
 };
+
+// Pictures with words, served as SVG.
+const VECTORS: Record<string, Drawer> = {
+  banner: each(BANNERS, (card) => wordsAndThing(750, 300, card)),
+  llyx: each(TILES, tile),
+  ttyl: each(TILES, (card) => wordsAndThing(700, 200, card)),
+  weather: each(WEATHER, (name) => svgDoc(48, 48, place(name, 0, 0, 48))),
+};
+
+/** The drawing a fixture path names and whether it is served as PNG; nothing for an unknown path. */
+function drawing(path: string): { key: string; svg: string; png: boolean } | undefined {
+  const [group, key] = keyOf(path);
+  const png = entry(RASTERS, group)?.(key);
+  if (png !== undefined) return { key: `${group}/${key}`, svg: png, png: true };
+  const svg = entry(VECTORS, group)?.(key);
+  return svg === undefined ? undefined : { key: `${group}/${key}`, svg, png: false };
+}
 
 /** Whether a fixture path names a picture of its own rather than the stand-in for an unknown one. */
 export function hasPicture(path: string): boolean {
-  const [group, key] = keyOf(path);
-  return entry(DRAWERS, group)?.(key) !== undefined;
+  return drawing(path) !== undefined;
 }
 
 /** The picture for a fixture path such as "/goods/rice.png"; an unknown path gets a plain parcel. */
 export function picture(path: string): Picture {
-  const [group, key] = keyOf(path);
-  return entry(DRAWERS, group)?.(key) ?? raster('unknown', thing(['package', '#eef0f3'], 400, 400));
+  const drawn = drawing(path) ?? { key: 'unknown', svg: thing(['package', '#eef0f3'], 400, 400), png: true };
+  return drawn.png ? raster(drawn.key, drawn.svg) : { type: 'image/svg+xml', body: drawn.svg };
 }
 
 /** The emoji a goods picture shows, so a test can tell two goods pictures apart by what they draw. */
