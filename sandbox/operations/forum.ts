@@ -55,7 +55,7 @@ function notify(db: SandboxDb, to: number, from: number, type: string, forumId: 
 function commentText(body: Body, fail: Fail): string {
   const value = typeof body.text === 'string' ? body.text : '';
   if (value.trim() === '') fail('请输入内容');
-  if ([...value].length > COMMENT_MAX) fail(`内容不能超过${COMMENT_MAX}个字`);
+  withinLength(value, COMMENT_MAX, '内容', fail);
   return value;
 }
 

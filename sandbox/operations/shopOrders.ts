@@ -1,7 +1,7 @@
 import { findUser, newestFirst, nowSeconds } from '../db';
 import type { SandboxDb, ShopOrderRecord } from '../db';
 import { num, pageOf, statusOf } from '../communityData';
-import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
+import { PICTURES_MAX, storedPictureUrls, text, withinLength } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
 import { giveBackShopStock } from '../unpaidOrders';
 import type { PayInfo } from '@/core/payment';
@@ -139,7 +139,7 @@ export const shopOrderOperations: OperationTable = {
       if (order.order_status !== 5) fail('该订单不能评价');
       const content = typeof body.text === 'string' ? body.text : '';
       if (content.trim() === '') fail('请输入评价内容');
-      if ([...content].length > REVIEW_MAX) fail(`评价内容不能超过${REVIEW_MAX}个字`);
+      withinLength(content, REVIEW_MAX, '评价内容', fail);
       let pictures = '';
       if ('pictures' in body) {
         const list = storedPictureUrls(body.pictures, PICTURES_MAX, user.id, fail);

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../db';
 import { nowSeconds } from '../db';
 import { isTel } from '@/core/mobile';
-import { chars, lineProblem, showsNothing, storedFileUrl, text } from '../fields';
+import { chars, lineProblem, showsNothing, storedFileUrl, text, withinLength } from '../fields';
 import type { Body, Fail, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
 import type { ProfileChanges, UserDetail, UserProfile, Wallet } from '@/api/user';
@@ -74,9 +74,7 @@ function profileChanges(body: Body, user: UserRecord, fail: Fail): ProfileChange
   }
   if ('slogan' in body) {
     if (typeof body.slogan !== 'string') fail('个性签名不正确');
-    const slogan = body.slogan as string;
-    if (chars(slogan) > SLOGAN_MAX) fail(`个性签名不能超过${SLOGAN_MAX}个字`);
-    changes.slogan = slogan;
+    changes.slogan = withinLength(body.slogan as string, SLOGAN_MAX, '个性签名', fail);
   }
   return changes;
 }
