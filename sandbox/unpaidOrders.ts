@@ -44,7 +44,10 @@ export function giveBackVoucherStock(db: MallTables, order: StoreOrderRecord): v
   moveStock(goods, variant?.sku, -order.goods_num);
 }
 
-const lapsed = (o: { order_status: number; expire_time?: number }, now: number) => o.order_status === 0 && !!o.expire_time && now >= o.expire_time;
+/** Whether a time to pay ending at `expireTime` (0 or none: it has no end) is over at `now`; an order's trade closes with it. */
+export const payTimeOver = (expireTime: number | undefined, now: number): boolean => !!expireTime && now >= expireTime;
+
+const lapsed = (o: { order_status: number; expire_time?: number }, now: number) => o.order_status === 0 && payTimeOver(o.expire_time, now);
 
 /** Closes every unpaid order whose time to pay is over: a shop order as cancelled (7), a voucher order as cancelled (9). */
 export function closeLapsedOrders(db: OrderTables & MallTables, now = nowSeconds()): void {
