@@ -11,6 +11,12 @@ export function text(body: Body, key: string): string {
   return '';
 }
 
+/** A body field that must be a text: anything else, a number too, is empty. */
+export function textOnly(body: Body, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}
+
 /** Characters as a user counts them (an emoji is one). */
 export const chars = (value: string): number => [...value].length;
 

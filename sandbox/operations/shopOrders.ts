@@ -1,7 +1,7 @@
 import { findUser, newestFirst, nowSeconds } from '../db';
 import type { SandboxDb, ShopOrderRecord } from '../db';
 import { num, pageOf, statusOf } from '../communityData';
-import { PICTURES_MAX, storedPictureUrls, text, withinLength } from '../fields';
+import { PICTURES_MAX, storedPictureUrls, text, textOnly, withinLength } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
 import { giveBackShopStock } from '../unpaidOrders';
 import type { PayInfo } from '@/core/payment';
@@ -137,7 +137,7 @@ export const shopOrderOperations: OperationTable = {
     handle({ body, user, db, fail }) {
       const order = ownOrder(db, user.id, body, fail);
       if (order.order_status !== 5) fail('该订单不能评价');
-      const content = typeof body.text === 'string' ? body.text : '';
+      const content = textOnly(body, 'text');
       if (content.trim() === '') fail('请输入评价内容');
       withinLength(content, REVIEW_MAX, '评价内容', fail);
       let pictures = '';
