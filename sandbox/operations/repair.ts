@@ -1,4 +1,5 @@
 import { newestFirst, nextId, nowSeconds, type SandboxDb, type UserRecord } from '../db';
+import { chinaTime } from '../rows';
 import { CHOOSE_COMMUNITY, communityOf, communityTitle, num, pageOf } from '../communityData';
 import type { RepairOrderRecord, RepairWorkerRecord } from '../repairData';
 import { isTel } from '@/core/mobile';
@@ -123,11 +124,6 @@ function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, for
   return null;
 }
 
-/** "2026-12-28" in China's time. */
-function chinaDate(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
-}
-
 function ownOrder(db: SandboxDb, user: UserRecord, body: Body, fail: Fail): RepairOrderRecord {
   const xq = community(db, body, fail);
   const order = db.repairOrders.find((o) => o.id === num(body, 'order_id') && o.user_id === user.id && o.xq_id === xq.id);
@@ -247,7 +243,7 @@ export const repairOperations: OperationTable = {
         create_time: o.create_time,
         xq_title: communityTitle(db, o.xq_id),
         address: o.address,
-        maintenanceTime: o.type === 1 && o.time > 0 ? `${chinaDate(o.time)} ${o.time_desc}`.trim() : '',
+        maintenanceTime: o.type === 1 && o.time > 0 ? `${chinaTime(o.time).slice(0, 10)} ${o.time_desc}`.trim() : '',
         desc_text: o.desc_text,
         desc_img: o.desc_img,
         deal_status: o.deal_status,
