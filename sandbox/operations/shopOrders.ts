@@ -3,7 +3,7 @@ import type { SandboxDb, ShopOrderRecord } from '../db';
 import { num, pageOf, statusOf } from '../communityData';
 import { PICTURES_MAX, storedPictureUrls, text, textOnly, withinLength } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
-import { giveBackShopStock } from '../unpaidOrders';
+import { cancelShopOrder } from '../unpaidOrders';
 import type { PayInfo } from '@/core/payment';
 import type { Body, Fail, OperationTable } from '../types';
 import type { MyReview, ShopOrder, ShopOrderDetail, ShopOrderExpress } from '@/api/order';
@@ -90,8 +90,7 @@ export const shopOrderOperations: OperationTable = {
     handle({ body, user, db, fail }) {
       const order = ownOrder(db, user.id, body, fail);
       if (order.order_status !== 0) fail('只有待支付的订单可以取消');
-      order.order_status = 7;
-      giveBackShopStock(db, order);
+      cancelShopOrder(db, order);
       return null;
     },
   },
