@@ -63,11 +63,6 @@ export function wholeWithin(value: number, min: number, max: number): boolean {
   return Number.isInteger(value) && value >= min && value <= max;
 }
 
-/** A body field read by `text`, held to `withinLength`. */
-export function limitedText(body: Body, key: string, max: number, label: string, fail: Fail): string {
-  return withinLength(text(body, key), max, label, fail);
-}
-
 // Download domain of the stored files, as the app's defaults have it.
 const STORAGE_DOMAIN = readSettings({}).storageDomain;
 /** Longer than any URL the uploader gives back. */
