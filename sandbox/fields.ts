@@ -1,6 +1,6 @@
 import { readSettings } from '@/app/settings';
 import { storedUrl } from '@/core/UploadService';
-import { objectStore, type MediaKind } from './storage';
+import { objectStore, type MediaKind, type StoredFile } from './storage';
 import type { Body, Fail } from './types';
 
 /** A body field as text: numbers are accepted as the app may send either; anything else is empty. */
@@ -9,6 +9,12 @@ export function text(body: Body, key: string): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A body field that must be a text: anything else, a number too, is empty. */
+export function textOnly(body: Body, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
 }
 
 /** Characters as a user counts them (an emoji is one). */
@@ -57,47 +63,41 @@ export function wholeWithin(value: number, min: number, max: number): boolean {
   return Number.isInteger(value) && value >= min && value <= max;
 }
 
-/** A body field read by `text`, held to `withinLength`. */
-export function limitedText(body: Body, key: string, max: number, label: string, fail: Fail): string {
-  return withinLength(text(body, key), max, label, fail);
-}
-
 // Download domain of the stored files, as the app's defaults have it.
 const STORAGE_DOMAIN = readSettings({}).storageDomain;
 /** Longer than any URL the uploader gives back. */
 const STORED_URL_MAX = 300;
 
 /**
- * The key of the file that a URL names, written as the uploader gives it back, when the object
- * storage holds that file (uploaded, or a fixture file); null for anything else (another host,
- * another scheme, another spelling, a key nobody stored).
+ * The file that a URL names, written as the uploader gives it back, when the object storage holds
+ * it (uploaded, or a fixture file); nothing for anything else (another host, another scheme,
+ * another spelling, a key nobody stored).
  */
-function storedKeyOf(value: unknown): string | null {
-  if (typeof value !== 'string' || value.length > STORED_URL_MAX) return null;
+function storedFileOf(value: unknown): StoredFile | undefined {
+  if (typeof value !== 'string' || value.length > STORED_URL_MAX) return undefined;
   const prefix = `${STORAGE_DOMAIN.replace(/\/+$/, '')}/`;
-  if (!value.startsWith(prefix)) return null;
+  if (!value.startsWith(prefix)) return undefined;
   let key: string;
   try {
     key = value.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
   } catch {
-    return null;
+    return undefined;
   }
   // Only the one spelling the uploader writes: no queries, other encodings or segments a browser rewrites.
-  if (key.split('/').some((s) => s === '' || s === '.' || s === '..')) return null;
-  return storedUrl(STORAGE_DOMAIN, key) === value && objectStore.get(key) ? key : null;
+  if (key.split('/').some((s) => s === '' || s === '.' || s === '..')) return undefined;
+  return storedUrl(STORAGE_DOMAIN, key) === value ? objectStore.get(key) : undefined;
 }
 
 /** What a form's media field takes: a picture, or a recording. */
 export type MediaField = Exclude<MediaKind, 'other'>;
 
 /**
- * The URL of a file the object storage holds (see `storedKeyOf`) that `owner` uploaded and whose
+ * The URL of a file the object storage holds (see `storedFileOf`) that `owner` uploaded and whose
  * bytes are of the field's kind; anything else (another's upload, a fixture file, a page stored as
  * a picture) is refused with `msg`.
  */
 export function storedFileUrl(value: unknown, owner: number, kind: MediaField, fail: Fail, msg = '图片地址无效'): string {
-  const key = storedKeyOf(value);
-  const file = key === null ? undefined : objectStore.get(key);
+  const file = storedFileOf(value);
   return file && file.owner === owner && file.kind === kind ? (value as string) : fail(msg);
 }
 
@@ -107,8 +107,8 @@ export function storedFileUrl(value: unknown, owner: number, kind: MediaField, f
  */
 export function providerAvatar(value: unknown): string {
   if (typeof value !== 'string' || value.length > STORED_URL_MAX || /\s/.test(value) || lineProblem(value, '')) return '';
-  const key = storedKeyOf(value);
-  if (key !== null) return objectStore.get(key)?.kind === 'picture' ? value : '';
+  const stored = storedFileOf(value);
+  if (stored) return stored.kind === 'picture' ? value : '';
   let url: URL;
   try {
     url = new URL(value);

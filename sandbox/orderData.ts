@@ -3,6 +3,7 @@ import type { FavouriteItem } from '@/api/favourites';
 import type { ExpressStep, OrderAddress, ShopOrder, StoreOrder, StoreOrderGoods } from '@/api/order';
 import type { RebateOrder } from '@/api/rebateOrder';
 import { relativeTime, timedFixture } from './fixture';
+import { chinaTime } from './rows';
 
 // Orders, addresses, favourites and rebate orders. Times in the fixtures are relative to the seed
 // ("now-3d"), so shipped and expired orders stay so on any day, and unpaid ones within their time to pay.
@@ -72,19 +73,14 @@ export interface OrderTables {
 
 const timed = timedFixture;
 
-/** China's offset from UTC: the courier writes its times where the parcel travels. */
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
-
-/** Unix seconds as the courier's text, "2026-12-24 18:20:11" in China's time. */
-export function courierTime(seconds: number): string {
-  return new Date(seconds * 1000 + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** The fixture writes courier steps relative to the seed ("now-2d+4h"); the answer carries them as text. */
+/**
+ * The fixture writes courier steps relative to the seed ("now-2d+4h"); the answer carries them as
+ * the courier's text, in China's time where the parcel travels.
+ */
 function withCourierTimes(order: ShopOrderRecord, now: number): ShopOrderRecord {
   const steps = order.express_info.map((s) => {
     const at = relativeTime(s.time, now);
-    return typeof at === 'number' ? { ...s, time: courierTime(at) } : s;
+    return typeof at === 'number' ? { ...s, time: chinaTime(at) } : s;
   });
   return { ...order, express_info: steps };
 }

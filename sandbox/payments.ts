@@ -4,6 +4,7 @@ import type { PaymentProvider } from '@/platform/ports';
 import type { SandboxDb } from './db';
 import type { PayTrade } from './paymentData';
 import { nowSeconds, randomHex } from './rows';
+import { payTimeOver } from './unpaidOrders';
 
 // The payment providers' stand-in. An operation that sells something (a fee order, a shop order)
 // asks for `pay_params` naming a trade, its sum in fen and the merchant's signature over the order;
@@ -161,7 +162,7 @@ export function providerPay(db: SandboxDb, request: unknown): ProviderAnswer {
   if (trade.paid_time) return refuse(409, 'trade already paid');
   const now = nowSeconds();
   // The trade closes with its order: the provider takes no payment after that.
-  if (trade.expire_time && now >= trade.expire_time) return refuse(409, 'trade closed');
+  if (payTimeOver(trade.expire_time, now)) return refuse(409, 'trade closed');
   const notice = { provider: trade.provider, trade_no: trade.trade_no, total_fee: trade.amount_fen, paid_time: now };
   return acceptNotice(db, { ...notice, sign: noticeSign(notice) });
 }

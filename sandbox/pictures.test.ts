@@ -41,6 +41,14 @@ describe('fixture pictures', () => {
     expect(picture('/goods/no-such-thing.png').type).toBe('image/png');
   });
 
+  it.each(['/goods/constructor.png', '/constructor/rice.png', '/avatar/toString.png', '/goods/__proto__-detail.png', '/llyx/hasOwnProperty.svg'])(
+    'takes %s, a name its tables only inherit, as unknown',
+    (path) => {
+      expect(hasPicture(path)).toBe(false);
+      expect(picture(path)).toEqual(picture('/goods/no-such-thing.png'));
+    },
+  );
+
   it('draws each goods as a thing of its own, its detail and reviews as the same thing', () => {
     const goods = catalogue().filter((p) => p.startsWith('/goods/'));
     const drawn = goods.map(goodsEmoji);

@@ -30,6 +30,9 @@ function place(name: string, x: number, y: number, size: number, extra = ''): st
   return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 ${box} ${box}"${extra}>${body}</svg>`;
 }
 
+/** What a table holds under a key a request names; a name the table only inherits ("constructor") is none. */
+const entry = <T>(table: Record<string, T>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
+
 /** What a picture shows: an emoji and the soft colour behind it. */
 type Scene = readonly [emoji: string, background: string];
 
@@ -309,7 +312,7 @@ function raster(key: string, svg: string): Picture {
 const FONT = 'font-family="Noto Sans CJK SC, sans-serif"';
 
 /** A wide picture with words on the left and the thing on the right, on a two-tone wash. */
-function wordsAndThing(w: number, h: number, [name, bg]: Scene, title: string, sub: string, ink: string): string {
+function wordsAndThing(w: number, h: number, { scene: [name, bg], title, sub, ink }: Card): string {
   const size = Math.round(h * 0.78);
   const titleSize = Math.round(h * 0.17);
   return svgDoc(
@@ -376,55 +379,70 @@ function keyOf(path: string): [string, string] {
   return m ? [m[1], m[2]] : ['', ''];
 }
 
-type Drawer = (key: string) => Picture | undefined;
+/** The drawing of one name of a group, an SVG document; nothing for a name the group does not have. */
+type Drawer = (key: string) => string | undefined;
 
-const svgPicture = (body: string): Picture => ({ type: 'image/svg+xml', body });
+/** Draws each entry of `table` with `draw`. */
+const each =
+  <T>(table: Record<string, T>, draw: (value: T) => string): Drawer =>
+  (key) => {
+    const value = entry(table, key);
+    return value === undefined ? undefined : draw(value);
+  };
 
-const DRAWERS: Record<string, Drawer> = {
+// Pictures that fill lists, served as PNG.
+const RASTERS: Record<string, Drawer> = {
   goods(key) {
-    if (GOODS[key]) return raster(`goods/${key}`, thing(GOODS[key], 400, 400));
-    const detailOf = /^(.+)-detail$/.exec(key);
-    if (detailOf && GOODS[detailOf[1]]) return raster(`goods/${key}`, detail(GOODS[detailOf[1]]));
+    const goods = entry(GOODS, key);
+    if (goods) return thing(goods, 400, 400);
+    const detailOf = entry(GOODS, /^(.+)-detail$/.exec(key)?.[1] ?? '');
+    if (detailOf) return detail(detailOf);
     const reviewOf = /^(.+)-review-(\d+)$/.exec(key);
-    if (reviewOf && GOODS[reviewOf[1]]) return raster(`goods/${key}`, review(GOODS[reviewOf[1]], Number(reviewOf[2])));
-    return undefined;
+    const reviewed = reviewOf ? entry(GOODS, reviewOf[1]) : undefined;
+    return reviewOf && reviewed ? review(reviewed, Number(reviewOf[2])) : undefined;
   },
-  avatar: (key) => (PEOPLE[key] ? raster(`avatar/${key}`, person(PEOPLE[key], 200)) : undefined),
-  face: (key) => (PEOPLE[key] ? raster(`face/${key}`, person(PEOPLE[key], 480)) : undefined),
-  xq: (key) => (PLACES[key] ? raster(`xq/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
-  house: (key) => (PLACES[key] ? raster(`house/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
-  door: (key) => (PLACES[key] ? raster(`door/${key}`, thing(PLACES[key], 320, 240, 0.7)) : undefined),
-  circle: (key) => (CIRCLE[key] ? raster(`circle/${key}`, thing(CIRCLE[key], 400, 400)) : undefined),
-  news: (key) => (NEWS[key] ? raster(`news/${key}`, thing(NEWS[key], 600, 360, 0.72)) : undefined),
-  banner(key) {
-    const card = BANNERS[key];
-    return card ? svgPicture(wordsAndThing(750, 300, card.scene, card.title, card.sub, card.ink)) : undefined;
-  },
-  llyx: (key) => (TILES[key] ? svgPicture(tile(TILES[key])) : undefined),
-  ttyl(key) {
-    const card = TILES[key];
-    return card ? svgPicture(wordsAndThing(700, 200, card.scene, card.title, card.sub, card.ink)) : undefined;
-  },
-  weather: (key) => (WEATHER[key] ? svgPicture(svgDoc(48, 48, place(WEATHER[key], 0, 0, 48))) : undefined),
+  avatar: each(PEOPLE, (scene) => person(scene, 200)),
+  face: each(PEOPLE, (scene) => person(scene, 480)),
+  xq: each(PLACES, (scene) => thing(scene, 320, 240, 0.7)),
+  house: each(PLACES, (scene) => thing(scene, 320, 240, 0.7)),
+  door: each(PLACES, (scene) => thing(scene, 320, 240, 0.7)),
+  circle: each(CIRCLE, (scene) => thing(scene, 400, 400)),
+  news: each(NEWS, (scene) => thing(scene, 600, 360, 0.72)),
 };
+
+// Pictures with words, served as SVG.
+const VECTORS: Record<string, Drawer> = {
+  banner: each(BANNERS, (card) => wordsAndThing(750, 300, card)),
+  llyx: each(TILES, tile),
+  ttyl: each(TILES, (card) => wordsAndThing(700, 200, card)),
+  weather: each(WEATHER, (name) => svgDoc(48, 48, place(name, 0, 0, 48))),
+};
+
+/** The drawing a fixture path names and whether it is served as PNG; nothing for an unknown path. */
+function drawing(path: string): { key: string; svg: string; png: boolean } | undefined {
+  const [group, key] = keyOf(path);
+  const png = entry(RASTERS, group)?.(key);
+  if (png !== undefined) return { key: `${group}/${key}`, svg: png, png: true };
+  const svg = entry(VECTORS, group)?.(key);
+  return svg === undefined ? undefined : { key: `${group}/${key}`, svg, png: false };
+}
 
 /** Whether a fixture path names a picture of its own rather than the stand-in for an unknown one. */
 export function hasPicture(path: string): boolean {
-  const [group, key] = keyOf(path);
-  return DRAWERS[group]?.(key) !== undefined;
+  return drawing(path) !== undefined;
 }
 
 /** The picture for a fixture path such as "/goods/rice.png"; an unknown path gets a plain parcel. */
 export function picture(path: string): Picture {
-  const [group, key] = keyOf(path);
-  return DRAWERS[group]?.(key) ?? raster('unknown', thing(['package', '#eef0f3'], 400, 400));
+  const drawn = drawing(path) ?? { key: 'unknown', svg: thing(['package', '#eef0f3'], 400, 400), png: true };
+  return drawn.png ? raster(drawn.key, drawn.svg) : { type: 'image/svg+xml', body: drawn.svg };
 }
 
 /** The emoji a goods picture shows, so a test can tell two goods pictures apart by what they draw. */
 export function goodsEmoji(path: string): string | undefined {
   const [group, key] = keyOf(path);
   if (group !== 'goods') return undefined;
-  return GOODS[key.replace(/-(detail|review-\d+)$/, '')]?.[0];
+  return entry(GOODS, key.replace(/-(detail|review-\d+)$/, ''))?.[0];
 }
 
 /** Every path the catalogue draws, a goods' detail and review pictures aside. */

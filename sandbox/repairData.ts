@@ -1,4 +1,5 @@
 import { fixture, relativeTime } from './fixture';
+import { chinaMidnight } from './rows';
 import { objectStore } from './storage';
 
 // Tables of repair kinds and projects, proposed contacts, workers and repair requests, seeded from
@@ -71,15 +72,7 @@ export interface RepairTables {
   repairOrders: RepairOrderRecord[];
 }
 
-const DAY = 86400;
-/** China's offset from UTC: the wished days are midnights where the residents live. */
-const CHINA_OFFSET = 8 * 3600;
-
-/** Local midnight in China of the day `days` after the day of `now`. */
-export function chinaMidnight(now: number, days = 0): number {
-  return Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET + days * DAY;
-}
-
+// The wished days are midnights where the residents live.
 function wishedDay(value: unknown, now: number): unknown {
   if (typeof value !== 'string') return value;
   const m = /^day([+-]\d+)?$/.exec(value);

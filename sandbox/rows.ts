@@ -11,6 +11,20 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+const DAY_S = 86400;
+/** China's offset from UTC: the residents' days and the couriers' times are China's. */
+const CHINA_OFFSET_S = 8 * 3600;
+
+/** Unix seconds as China's clock reads them, "2026-12-24 18:20:11". */
+export function chinaTime(seconds: number): string {
+  return new Date((seconds + CHINA_OFFSET_S) * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** China's midnight of the day `days` after the day of `now`. */
+export function chinaMidnight(now: number, days = 0): number {
+  return Math.floor((now + CHINA_OFFSET_S) / DAY_S) * DAY_S - CHINA_OFFSET_S + days * DAY_S;
+}
+
 export function randomHex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }

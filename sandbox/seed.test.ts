@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from './core';
 import type { SandboxDb } from './db';
 import { goodsEmoji, hasPicture } from './pictures';
-import { chinaMidnight } from './repairData';
+import { chinaMidnight } from './rows';
 import { quietSandbox, signedCall } from './testKit';
 import { payDeadline, withPayDeadlines } from './unpaidOrders';
 

@@ -10,6 +10,18 @@ import { configuredHostNames, servedHost, startServer, type RunningServer } from
 const SCRIPT = 'console.log("这是应用的脚本");'.repeat(40);
 const AUDIO = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
 
+/** A request with the headers a browser would send, Host included (fetch sets its own). */
+function rawRequest(url: string, headers: Record<string, string>, method = 'POST', body = '{}'): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((resolveSend, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      res.resume();
+      resolveSend({ status: res.statusCode ?? 0, headers: res.headers });
+    });
+    req.on('error', reject);
+    req.end(method === 'POST' ? body : undefined);
+  });
+}
+
 describe('serving the built app', () => {
   let server: RunningServer;
   let root: string;
@@ -136,17 +148,7 @@ describe('the content policy and the controls\' origin', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  /** A request with the headers a browser would send, Host included. */
-  function send(path: string, headers: Record<string, string>, method = 'POST', body = '{}'): Promise<{ status: number; headers: Record<string, unknown> }> {
-    return new Promise((resolveSend, reject) => {
-      const req = request(`${server.url}${path}`, { method, headers }, (res) => {
-        res.resume();
-        resolveSend({ status: res.statusCode ?? 0, headers: res.headers });
-      });
-      req.on('error', reject);
-      req.end(method === 'POST' ? body : undefined);
-    });
-  }
+  const send = (path: string, headers: Record<string, string>, method = 'POST', body = '{}') => rawRequest(`${server.url}${path}`, headers, method, body);
   const post = async (path: string, headers: Record<string, string>) => (await send(path, headers)).status;
 
   it.each(['/', '/pages/user/index/index'])('serves %s under a policy that runs only the app\'s own scripts', async (path) => {
@@ -220,15 +222,7 @@ describe('the host names a server answers', () => {
   it('answers a name of SANDBOX_HOSTS, and still no other', async () => {
     const server = await startServer({ port: 0, hostNames: configuredHostNames(' Demo.Example , 192.168.1.5 '), sandbox: createSandbox({ log: () => {} }) });
     try {
-      const status = (host: string) =>
-        new Promise<number>((resolveGet, reject) => {
-          const req = request(`${server.url}/__sandbox/health`, { headers: { host } }, (res) => {
-            res.resume();
-            resolveGet(res.statusCode ?? 0);
-          });
-          req.on('error', reject);
-          req.end();
-        });
+      const status = async (host: string) => (await rawRequest(`${server.url}/__sandbox/health`, { host }, 'GET')).status;
       expect([await status('demo.example:8080'), await status('192.168.1.5'), await status('other.example')]).toEqual([200, 200, 421]);
     } finally {
       await server.close();

@@ -23,7 +23,7 @@ export function withPayDeadlines(tables: OrderTables): OrderTables {
 }
 
 /** The pieces of a shop order go back to the stock of their goods or variants. */
-export function giveBackShopStock(db: MallTables, order: ShopOrderRecord): void {
+function giveBackShopStock(db: MallTables, order: ShopOrderRecord): void {
   for (const line of order.goods_info) {
     const goods = db.shopGoods.find((g) => g.id === line.goods_id);
     if (!goods) continue;
@@ -36,7 +36,7 @@ export function giveBackShopStock(db: MallTables, order: ShopOrderRecord): void 
 }
 
 /** The pieces of a voucher order go back to its voucher or variant; an order of a voucher no longer sold gives nothing. */
-export function giveBackVoucherStock(db: MallTables, order: StoreOrderRecord): void {
+function giveBackVoucherStock(db: MallTables, order: StoreOrderRecord): void {
   const goods = db.storeGoods.find((g) => g.id === order.goods_id);
   if (!goods) return;
   const variant = order.sku_id ? voucherSku(goods, order.sku_id) : undefined;
@@ -44,19 +44,26 @@ export function giveBackVoucherStock(db: MallTables, order: StoreOrderRecord): v
   moveStock(goods, variant?.sku, -order.goods_num);
 }
 
-const lapsed = (o: { order_status: number; expire_time?: number }, now: number) => o.order_status === 0 && !!o.expire_time && now >= o.expire_time;
+/** Whether a time to pay ending at `expireTime` (0 or none: it has no end) is over at `now`; an order's trade closes with it. */
+export const payTimeOver = (expireTime: number | undefined, now: number): boolean => !!expireTime && now >= expireTime;
+
+/** A shop order closed unpaid, by its buyer or its time, is cancelled (7) and gives its pieces back. */
+export function cancelShopOrder(db: MallTables, order: ShopOrderRecord): void {
+  order.order_status = 7;
+  giveBackShopStock(db, order);
+}
+
+/** A voucher order closed unpaid or refunded is cancelled (9) and gives its piece back. */
+export function cancelVoucherOrder(db: MallTables, order: StoreOrderRecord): void {
+  order.order_status = 9;
+  order.status = 9;
+  giveBackVoucherStock(db, order);
+}
+
+const lapsed = (o: { order_status: number; expire_time?: number }, now: number) => o.order_status === 0 && payTimeOver(o.expire_time, now);
 
 /** Closes every unpaid order whose time to pay is over: a shop order as cancelled (7), a voucher order as cancelled (9). */
 export function closeLapsedOrders(db: OrderTables & MallTables, now = nowSeconds()): void {
-  for (const order of db.shopOrders) {
-    if (!lapsed(order, now)) continue;
-    order.order_status = 7;
-    giveBackShopStock(db, order);
-  }
-  for (const order of db.storeOrders) {
-    if (!lapsed(order, now)) continue;
-    order.order_status = 9;
-    order.status = 9;
-    giveBackVoucherStock(db, order);
-  }
+  for (const order of db.shopOrders) if (lapsed(order, now)) cancelShopOrder(db, order);
+  for (const order of db.storeOrders) if (lapsed(order, now)) cancelVoucherOrder(db, order);
 }

@@ -14,7 +14,7 @@ import type { BindingRecord, HouseRecord } from '../communityData';
 import { newestFirst, nextId, nowSeconds } from '../db';
 import type { SandboxDb, UserRecord } from '../db';
 import { isTel } from '@/core/mobile';
-import { text } from '../fields';
+import { text, withinLength } from '../fields';
 import type { Body, OperationContext, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
 import type { BindApplication, DoorDevice, FamilyMember, HouseInfo } from '@/api/bindhouse';
@@ -200,7 +200,7 @@ export const bindhouseOperations: OperationTable = {
       const house = houseOf(ctx);
       const remark = text(body, 'apply_remark');
       if (remark.trim() === '') return fail('请输入留言内容');
-      if ([...remark].length > REMARK_MAX) return fail(`留言不能超过${REMARK_MAX}个字`);
+      withinLength(remark, REMARK_MAX, '留言', fail);
       if (approvedBinding(db, user.id, house.id)) return fail('您已绑定该房屋');
       if (db.houseBindings.some((b) => b.user_id === user.id && b.house_id === house.id && b.status === 0)) {
         return fail('您已提交申请，请等待业主审核');

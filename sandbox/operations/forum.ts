@@ -2,7 +2,7 @@ import type { SandboxDb, UserRecord } from '../db';
 import { newestFirst, nextId, nowSeconds } from '../db';
 import { CHOOSE_COMMUNITY, communityOf, num, pageOf } from '../communityData';
 import { personOf, type TopicRecord } from '../circleData';
-import { PICTURES_MAX, storedPictureUrls, text, withinLength } from '../fields';
+import { PICTURES_MAX, storedPictureUrls, text, textOnly, withinLength } from '../fields';
 import type { Body, Fail, OperationContext, OperationTable } from '../types';
 import type { Topic, TopicCategory, TopicComment } from '@/api/forum';
 import type { CircleMessage } from '@/api/forumdo';
@@ -53,9 +53,9 @@ function notify(db: SandboxDb, to: number, from: number, type: string, forumId: 
 }
 
 function commentText(body: Body, fail: Fail): string {
-  const value = typeof body.text === 'string' ? body.text : '';
+  const value = textOnly(body, 'text');
   if (value.trim() === '') fail('请输入内容');
-  if ([...value].length > COMMENT_MAX) fail(`内容不能超过${COMMENT_MAX}个字`);
+  withinLength(value, COMMENT_MAX, '内容', fail);
   return value;
 }
 
@@ -140,7 +140,7 @@ export const forumdoOperations: OperationTable = {
       const xq = community(db, body, fail);
       const cateId = num(body, 'cate_id');
       if (!db.forumCategories.some((c) => c.id === cateId && c.xq_id === xq)) fail('请选择分类');
-      const value = typeof body.text === 'string' ? body.text : '';
+      const value = textOnly(body, 'text');
       if (value === '') fail('请输入内容');
       withinLength(value, TEXT_MAX, '内容', fail);
       const pictures = storedPictureUrls(body.pictures, PICTURES_MAX, user.id, fail);

@@ -1,6 +1,6 @@
 import { newestFirst, nextId, nowSeconds } from '../db';
 import type { FeedbackRecord } from '../db';
-import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
+import { PICTURES_MAX, storedPictureUrls, text, textOnly, withinLength } from '../fields';
 import type { OperationTable } from '../types';
 import type { FeedbackItem } from '@/api/help';
 import { objectStore } from '../storage';
@@ -55,9 +55,9 @@ export const helpOperations: OperationTable = {
     handle({ body, user, db, fail }) {
       const type = text(body, 'type');
       if (!FEEDBACK_TYPES.includes(type)) fail('请选择反馈类型');
-      const content = typeof body.content === 'string' ? body.content : '';
+      const content = textOnly(body, 'content');
       if (content.trim() === '') fail('请输入建议内容');
-      if ([...content].length > CONTENT_MAX) fail(`建议内容不能超过${CONTENT_MAX}个字`);
+      withinLength(content, CONTENT_MAX, '建议内容', fail);
       let pictures: string[] = [];
       if ('pictures' in body) {
         pictures = storedPictureUrls(body.pictures, PICTURES_MAX, user.id, fail);

@@ -1,8 +1,9 @@
 import { newestFirst, nextId, nowSeconds, type SandboxDb, type UserRecord } from '../db';
+import { chinaTime } from '../rows';
 import { CHOOSE_COMMUNITY, communityOf, communityTitle, num, pageOf } from '../communityData';
 import type { RepairOrderRecord, RepairWorkerRecord } from '../repairData';
 import { isTel } from '@/core/mobile';
-import { lineWithin, PICTURES_MAX, showsNothing, storedFileUrl, storedPictureUrls, withinLength } from '../fields';
+import { lineWithin, PICTURES_MAX, showsNothing, storedFileUrl, storedPictureUrls, textOnly, withinLength } from '../fields';
 import type { Body, Fail, OperationTable } from '../types';
 import type {
   RepairContact,
@@ -27,8 +28,6 @@ const NAME_MAX = 10;
 const DAY_S = 86400;
 /** The picker's years end at the latest with the next one. */
 const WISHED_DAY_AHEAD_S = 2 * 366 * DAY_S;
-
-const str = (body: Body, key: string): string => (typeof body[key] === 'string' ? (body[key] as string) : '');
 
 const community = (db: SandboxDb, body: Body, fail: Fail) => communityOf(db, body, fail, CHOOSE_COMMUNITY);
 
@@ -73,13 +72,13 @@ function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, for
     if (time + DAY_S <= now) fail('维修时间不能早于今天');
     if (time > now + WISHED_DAY_AHEAD_S) fail('请选择正确的维修时间');
     if ('time_desc' in body) {
-      timeDesc = str(body, 'time_desc');
+      timeDesc = textOnly(body, 'time_desc');
       if (!SLOTS.includes(timeDesc)) fail('维修时间段不正确');
     }
   }
-  const contactName = str(body, 'contact_name').trim();
-  const contactTel = str(body, 'contact_tel').trim();
-  const address = str(body, 'address').trim();
+  const contactName = textOnly(body, 'contact_name').trim();
+  const contactTel = textOnly(body, 'contact_tel').trim();
+  const address = textOnly(body, 'address').trim();
   lineWithin(address, ADDRESS_MAX, form === 'home' ? '地址' : '维修位置', fail);
   if (form === 'public') {
     if (showsNothing(contactName)) fail('请填写联系人');
@@ -91,7 +90,7 @@ function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, for
 
   const audio = voiceNotes(body.desc_audio, user.id, fail);
   const images = pictures(body.desc_img, user.id, fail);
-  const text = typeof body.desc_text === 'string' ? body.desc_text : '';
+  const text = textOnly(body, 'desc_text');
   withinLength(text, TEXT_MAX, '问题描述', fail);
   if (audio.length === 0 && text === '' && images.length === 0) fail('语音、文字、图片三选一');
 
@@ -123,11 +122,6 @@ function addRequest(db: SandboxDb, user: UserRecord, body: Body, fail: Fail, for
     desc_audio: JSON.stringify(audio),
   });
   return null;
-}
-
-/** "2026-12-28" in China's time. */
-function chinaDate(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 }
 
 function ownOrder(db: SandboxDb, user: UserRecord, body: Body, fail: Fail): RepairOrderRecord {
@@ -249,7 +243,7 @@ export const repairOperations: OperationTable = {
         create_time: o.create_time,
         xq_title: communityTitle(db, o.xq_id),
         address: o.address,
-        maintenanceTime: o.type === 1 && o.time > 0 ? `${chinaDate(o.time)} ${o.time_desc}`.trim() : '',
+        maintenanceTime: o.type === 1 && o.time > 0 ? `${chinaTime(o.time).slice(0, 10)} ${o.time_desc}`.trim() : '',
         desc_text: o.desc_text,
         desc_img: o.desc_img,
         deal_status: o.deal_status,

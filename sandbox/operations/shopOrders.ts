@@ -1,9 +1,9 @@
 import { findUser, newestFirst, nowSeconds } from '../db';
 import type { SandboxDb, ShopOrderRecord } from '../db';
 import { num, pageOf, statusOf } from '../communityData';
-import { PICTURES_MAX, storedPictureUrls, text } from '../fields';
+import { PICTURES_MAX, storedPictureUrls, text, textOnly, withinLength } from '../fields';
 import { makePayParams, registerPayable } from '../payments';
-import { giveBackShopStock } from '../unpaidOrders';
+import { cancelShopOrder } from '../unpaidOrders';
 import type { PayInfo } from '@/core/payment';
 import type { Body, Fail, OperationTable } from '../types';
 import type { MyReview, ShopOrder, ShopOrderDetail, ShopOrderExpress } from '@/api/order';
@@ -90,8 +90,7 @@ export const shopOrderOperations: OperationTable = {
     handle({ body, user, db, fail }) {
       const order = ownOrder(db, user.id, body, fail);
       if (order.order_status !== 0) fail('只有待支付的订单可以取消');
-      order.order_status = 7;
-      giveBackShopStock(db, order);
+      cancelShopOrder(db, order);
       return null;
     },
   },
@@ -137,9 +136,9 @@ export const shopOrderOperations: OperationTable = {
     handle({ body, user, db, fail }) {
       const order = ownOrder(db, user.id, body, fail);
       if (order.order_status !== 5) fail('该订单不能评价');
-      const content = typeof body.text === 'string' ? body.text : '';
+      const content = textOnly(body, 'text');
       if (content.trim() === '') fail('请输入评价内容');
-      if ([...content].length > REVIEW_MAX) fail(`评价内容不能超过${REVIEW_MAX}个字`);
+      withinLength(content, REVIEW_MAX, '评价内容', fail);
       let pictures = '';
       if ('pictures' in body) {
         const list = storedPictureUrls(body.pictures, PICTURES_MAX, user.id, fail);

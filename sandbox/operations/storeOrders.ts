@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import type { SandboxDb, StoreOrderRecord } from '../db';
 import { num, pageOf, statusOf } from '../communityData';
 import type { OperationTable } from '../types';
-import { giveBackVoucherStock } from '../unpaidOrders';
+import { cancelVoucherOrder } from '../unpaidOrders';
 import type { StoreOrder, StoreOrderDetail } from '@/api/order';
 
 // The buyer's store-voucher orders: list, detail with the code's QR picture, and cancelling a
@@ -70,10 +70,8 @@ export const storeOrderOperations: OperationTable = {
       const id = num(body, 'order_id');
       const order = db.storeOrders.find((o) => o.id === id && o.user_id === user.id) ?? fail('订单不存在');
       if (order.order_status !== 1) fail('该订单不能取消');
-      order.order_status = 9;
-      order.status = 9;
-      // The refunded piece can be sold again.
-      giveBackVoucherStock(db, order);
+      // Refunded: the piece can be sold again.
+      cancelVoucherOrder(db, order);
       return null;
     },
   },

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../db';
 import { nowSeconds } from '../db';
 import { isTel } from '@/core/mobile';
-import { chars, lineProblem, showsNothing, storedFileUrl, text } from '../fields';
+import { chars, lineProblem, showsNothing, storedFileUrl, text, textOnly, withinLength } from '../fields';
 import type { Body, Fail, OperationTable } from '../types';
 import { checkSmsCode } from './smsCodes';
 import type { ProfileChanges, UserDetail, UserProfile, Wallet } from '@/api/user';
@@ -52,7 +52,7 @@ function profileChanges(body: Body, user: UserRecord, fail: Fail): ProfileChange
     changes.headimgurl = storedFileUrl(body.headimgurl, user.id, 'picture', fail, '头像地址无效');
   }
   if ('nickname' in body) {
-    const nickname = typeof body.nickname === 'string' ? body.nickname.trim() : '';
+    const nickname = textOnly(body, 'nickname').trim();
     const problem = nicknameProblem(nickname);
     if (problem) fail(problem);
     changes.nickname = nickname;
@@ -74,9 +74,7 @@ function profileChanges(body: Body, user: UserRecord, fail: Fail): ProfileChange
   }
   if ('slogan' in body) {
     if (typeof body.slogan !== 'string') fail('个性签名不正确');
-    const slogan = body.slogan as string;
-    if (chars(slogan) > SLOGAN_MAX) fail(`个性签名不能超过${SLOGAN_MAX}个字`);
-    changes.slogan = slogan;
+    changes.slogan = withinLength(body.slogan as string, SLOGAN_MAX, '个性签名', fail);
   }
   return changes;
 }
