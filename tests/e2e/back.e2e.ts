@@ -3,17 +3,18 @@
 // sheet, the preview, a page's popup, the payment sheet) before the page under it.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { pagePath } from '@/app/routes';
 import { answerSheet, CENTRE, freshAppEachTest, HOME, layer, layers, NEAR_CUIHU, nextFrames, onTop, openTab, signInFromCentre, stackAtRest, tapsDone, TOAST, type Session } from './browser';
 import { HUB, openHub as openOrderHub } from './orderSteps';
 
-const LIST = 'pages/user/order/orderList/orderList';
-const REBATE = 'pages/user/order/platformOrder/platformOrder';
-const SETTINGS = 'pages/user/setting/column/index';
-const CIRCLE = 'pages/circle/index/index';
-const POST = 'pages/circle/detail/detail';
-const MALL = 'pages/mall/index/index';
-const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
-const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
+const LIST = pagePath('ShopOrderListPage');
+const REBATE = pagePath('RebateOrdersPage');
+const SETTINGS = pagePath('SettingsPage');
+const CIRCLE = pagePath('CircleHomePage');
+const POST = pagePath('PostDetailPage');
+const MALL = pagePath('MallHomePage');
+const GOODS = pagePath('ShopGoodsDetailPage');
+const CHECKOUT = pagePath('ShopCheckoutPage');
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));

@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page, t
 import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { createSandbox } from '../../sandbox/core';
 import { startServer, type RunningServer } from '../../sandbox/server';
+import { pagePath } from '@/app/routes';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -201,10 +202,10 @@ export function layers(page: Page, path: string) {
   return page.locator(`.page-layer[data-path="${path}"]`);
 }
 
-export const LOGIN = 'pages/auth/login/index';
-export const HOME = 'pages/home/index/index';
+export const LOGIN = pagePath('LoginPage');
+export const HOME = pagePath('HomePage');
 /** The "我的" tab. */
-export const CENTRE = 'pages/user/index/index';
+export const CENTRE = pagePath('UserCentrePage');
 /** User 1 of the sandbox's fixtures; the sandbox's code "123456" holds for any number it was sent to. */
 export const USER_1_MOBILE = '13800000001';
 

@@ -1,12 +1,13 @@
 // The shop checkout's delivery address in Chromium: one added from the checkout, another picked from the list.
 import { describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { freshAppEachTest, layer, NEAR_CUIHU, signInFromCentre, TOAST, type Session } from './browser';
 
-const MALL = 'pages/mall/index/index';
-const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
-const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
-const ADDRESS_FORM = 'pages/user/myAddress/add/add';
-const ADDRESS_LIST = 'pages/user/myAddress/index/index';
+const MALL = pagePath('MallHomePage');
+const GOODS = pagePath('ShopGoodsDetailPage');
+const CHECKOUT = pagePath('ShopCheckoutPage');
+const ADDRESS_FORM = pagePath('AddressEditPage');
+const ADDRESS_LIST = pagePath('AddressListPage');
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));

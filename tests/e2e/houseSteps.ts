@@ -1,7 +1,8 @@
 import { expect } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { layer, signIn, type Session } from './browser';
 
-export const HOUSE_TAB = 'pages/user/house/index/index';
+export const HOUSE_TAB = pagePath('MyHousesPage');
 
 /** Signs in as user 1 through the house tab's login gate and comes back to the tab. */
 export async function signInToHouseTab(s: Session) {

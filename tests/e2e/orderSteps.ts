@@ -1,7 +1,8 @@
 import { expect } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { CENTRE, layer, openTab, signInFromCentre, type Session } from './browser';
 
-export const HUB = 'pages/user/order/myOrder/myOrder';
+export const HUB = pagePath('MyOrdersPage');
 
 /** Signs in from "我的" (user 1) and opens the order hub. */
 export async function openHub(s: Session) {

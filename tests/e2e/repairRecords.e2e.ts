@@ -1,9 +1,10 @@
 import { describe, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { freshAppEachTest, HOME, layer, NEAR_CUIHU, onTop, signIn, type Session } from './browser';
 
-const KINDS = 'pages/home/repair/repairType/repairType';
-const FORM = 'pages/home/repair/homeRepair/homeRepair';
-const RECORDS = 'pages/home/repair/repairRecord/repairRecord';
+const KINDS = pagePath('RepairTypePage');
+const FORM = pagePath('HomeRepairPage');
+const RECORDS = pagePath('RepairRecordPage');
 
 let resident: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU, fakeMicrophone: true }, (session) => (resident = session));

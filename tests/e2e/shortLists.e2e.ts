@@ -2,6 +2,7 @@
 // remain, and a next page that failed is asked again when the user pushes down past the end once more.
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { NEAR_CUIHU, onTop, stackAtRest, type Session } from './browser';
 import { openUrl, scriptAnswer, sharedSignedInApp } from './steps';
 
@@ -15,9 +16,9 @@ afterEach(() => {
   for (const stop of stopListening.splice(0)) stop();
 });
 
-const SHOP_ORDERS = 'pages/user/order/orderList/orderList';
-const PAID_BILLS = 'pages/home/pay/payRecord/payRecord';
-const VISITORS = 'pages/home/visitor/visitorRecord/visitorRecord';
+const SHOP_ORDERS = pagePath('ShopOrderListPage');
+const PAID_BILLS = pagePath('PaidBillsPage');
+const VISITORS = pagePath('VisitorRecordPage');
 
 const order = (id: number) => ({
   id, create_time: 1767225600 - id * 3600, order_status: 0, goods_num: 1, total: 995, channel: '', order_no: `S${id}`,
