@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { pagePath, pageUrl } from '@/app/routes';
 import { CENTRE, HOME, layer, LOGIN, NEAR_CUIHU, onTop, openHome, openTab, resetSandbox, stackAtRest, tapsDone, TOAST, toastGone, USER_1_MOBILE, type OpenAppOptions, type Session } from './browser';
+import { pushUrl } from './steps';
 
 const PROFILE = pagePath('EditProfilePage');
 const POST = pagePath('PostDetailPage');
@@ -33,16 +34,6 @@ async function prefetched(session: Session): Promise<void> {
     });
   await expect.poll(landed, { timeout: 10000 }).toBe(true);
   await session.page.waitForTimeout(300);
-}
-
-/** Opens a screen through the app's navigator, for the steps no test here is about. */
-async function push(session: Session, url: string): Promise<void> {
-  await session.page.evaluate(async (target) => {
-    const host = document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, any> } } };
-    const provides = host.__vue_app__._context.provides;
-    const ctx = provides[Object.getOwnPropertySymbols(provides).find((k) => typeof provides[k]?.nav?.push === 'function')!];
-    await ctx.nav.push(target);
-  }, url);
 }
 
 interface Look {
@@ -185,14 +176,14 @@ describe('overlays a person can read', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
     await expect.poll(() => page.locator('.van-dialog').isVisible()).toBe(false);
 
-    await push(session, `/${PROFILE}`);
+    await pushUrl(session.page, `/${PROFILE}`);
     const profile = await onTop(session, PROFILE);
     await profile.getByText('头像', { exact: true }).click();
     await readable(session, '相册选取', false, `overlay-action-sheet-${tag}`);
     await page.locator('.van-action-sheet__cancel').click();
 
     // The first post has pictures.
-    await push(session, `/${POST}?id=1`);
+    await pushUrl(session.page, `/${POST}?id=1`);
     const post = await onTop(session, POST);
     await post.locator('.detail__picture').first().click();
     await readable(session, '1 / ', true, `overlay-image-preview-${tag}`);
@@ -340,12 +331,12 @@ describe('code that fails to load', () => {
           : route.continue(),
     );
     const loads = documentLoads(session.page);
-    await push(session, ABOUT).catch(() => {});
+    await pushUrl(session.page, ABOUT).catch(() => {});
     await expect.poll(loads, { timeout: 5000 }).toBe(1);
     await onTop(session, HOME, 8000);
     expect(await session.page.evaluate(() => sessionStorage.getItem('reloadedForNewBuild'))).toBe('1');
     // Once a session: a deploy still broken after the reload is not reloaded again and again.
-    await push(session, ABOUT);
+    await pushUrl(session.page, ABOUT);
     await expect.poll(() => session.page.getByText('页面加载失败，请重试').isVisible(), { timeout: 5000 }).toBe(true);
     await session.page.waitForTimeout(1000);
     expect(loads()).toBe(1);
