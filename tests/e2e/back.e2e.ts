@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { pagePath } from '@/app/routes';
-import { answerSheet, CENTRE, freshAppEachTest, HOME, layer, layers, NEAR_CUIHU, nextFrames, onTop, openTab, signInFromCentre, stackAtRest, tapsDone, TOAST, type Session } from './browser';
+import { answerSheet, CENTRE, freshAppEachTest, HOME, layer, layers, NEAR_CUIHU, nextFrames, onTop, openTab, signInFromCentre, signInToCentre, stackAtRest, tapsDone, TOAST, type Session } from './browser';
 import { HUB, openHub as openOrderHub } from './orderSteps';
 
 const LIST = pagePath('ShopOrderListPage');
@@ -102,8 +102,7 @@ describe('taps around a page change', () => {
 
 describe("the browser's back", () => {
   it('closes a dialog as its cancel and keeps the page', async () => {
-    await signInFromCentre(s);
-    await (await openTab(s, CENTRE)).getByRole('button', { name: '设置' }).click();
+    await (await signInToCentre(s)).getByRole('button', { name: '设置' }).click();
     const settings = await onTop(s, SETTINGS);
     await settings.getByRole('button', { name: '退出登录' }).click();
     await expect.poll(() => dialog().innerText(), { timeout: 5000 }).toContain('确定退出当前账号？');
@@ -117,8 +116,7 @@ describe("the browser's back", () => {
   });
 
   it('closes an action sheet and keeps the page', async () => {
-    await signInFromCentre(s);
-    await (await openTab(s, CENTRE)).getByRole('button', { name: '设置' }).click();
+    await (await signInToCentre(s)).getByRole('button', { name: '设置' }).click();
     const settings = await onTop(s, SETTINGS);
     await settings.getByText('清除缓存').click();
     await expect.poll(() => sheet().isVisible(), { timeout: 5000 }).toBe(true);

@@ -1,7 +1,7 @@
 // The shop checkout's delivery address in Chromium: one added from the checkout, another picked from the list.
 import { describe, expect, it } from 'vitest';
 import { pagePath } from '@/app/routes';
-import { freshAppEachTest, layer, NEAR_CUIHU, signInFromCentre, TOAST, type Session } from './browser';
+import { freshAppEachTest, layer, NEAR_CUIHU, openTab, signInFromCentre, TOAST, type Session } from './browser';
 
 const MALL = pagePath('MallHomePage');
 const GOODS = pagePath('ShopGoodsDetailPage');
@@ -18,8 +18,7 @@ describe('the checkout address', () => {
   it('adds an address from the checkout and finds it chosen there; the select list hands another one back', async () => {
     // User 2 has no address: the checkout offers to add one.
     await signInFromCentre(s, '13800000002');
-    await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click();
-    const goods = layer(s.page, MALL).locator('.goods-card', { hasText: '有机富硒大米5kg' });
+    const goods = (await openTab(s, MALL)).locator('.goods-card', { hasText: '有机富硒大米5kg' });
     await expect.poll(() => goods.count(), { timeout: 5000 }).toBe(1);
     await goods.click();
     await layer(s.page, GOODS).getByRole('button', { name: '立即购买' }).click();

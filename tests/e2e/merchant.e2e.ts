@@ -8,7 +8,7 @@ import QRCode from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pagePath } from '@/app/routes';
 import { layer, NEAR_CUIHU, openHome, resetSandbox, signInToCentre, TOAST, type Session } from './browser';
-import { HUB as ORDER_HUB } from './orderSteps';
+import { openHub } from './orderSteps';
 
 const HUB = pagePath('MerchantHubPage');
 const VERIFY = pagePath('CodeVerificationPage');
@@ -81,8 +81,7 @@ describe('merchant tools', () => {
 
     // The buyer's own voucher orders.
     s = await openHome({ geolocation: NEAR_CUIHU });
-    await (await signInToCentre(s)).getByRole('button', { name: '我的订单' }).click();
-    await layer(s.page, ORDER_HUB).locator('.hub__entry', { hasText: '门店订单' }).click();
+    await (await openHub(s)).locator('.hub__entry', { hasText: '门店订单' }).click();
     const list = layer(s.page, STORE_LIST);
     const rows = list.locator('.swiper-tabs__item[data-tab="0"] .order');
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(1);

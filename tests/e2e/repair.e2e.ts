@@ -1,7 +1,7 @@
 import { toBuffer } from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pagePath } from '@/app/routes';
-import { CENTRE, freshAppEachTest, layer, NEAR_CUIHU, onTop, openApp, openTab, signIn, TOAST, toastGone, type Session } from './browser';
+import { CENTRE, freshAppEachTest, layer, NEAR_CUIHU, onTop, openApp, openTab, signIn, signInAt, TOAST, toastGone, type Session } from './browser';
 
 const KINDS = pagePath('RepairTypePage');
 const FORM = pagePath('HomeRepairPage');
@@ -33,9 +33,9 @@ async function holdToTalk(s: Session, ms: number) {
 describe('repairs', () => {
   it('a home repair with a photo and a voice note reaches the records; the worker begins and finishes it; the resident sees "已完成"', async () => {
     const p = resident.page;
-    await p.getByText('我要维修', { exact: true }).click();
-    await signIn(resident);
-    await p.getByText('我要维修', { exact: true }).click();
+    const entry = p.getByText('我要维修', { exact: true });
+    await signInAt(resident, entry);
+    await entry.click();
     await onTop(resident, KINDS);
     await layer(p, KINDS).locator('[data-test=repair-kind]').first().click();
     await onTop(resident, FORM);
