@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
-import { createSandbox } from '../../sandbox/core';
+import { createSandbox, type ScriptRule } from '../../sandbox/core';
 import { startServer, type RunningServer } from '../../sandbox/server';
 import { pagePath } from '@/app/routes';
 
@@ -23,8 +23,8 @@ export interface Session {
    * inline handlers even where nothing would run them (the sanitiser's own parse).
    */
   expectViolations(pattern: RegExp): void;
-  /** Overrides the sandbox's next answer(s) of an operation. */
-  script(rule: { path: string; code?: number; msg?: string; data?: unknown; delayMs?: number; times?: number }): Promise<void>;
+  /** Overrides the sandbox's next answer(s) of an operation: its code and data, or an HTTP status and raw body. */
+  script(rule: ScriptRule): Promise<void>;
   /**
    * From here on the page's new timers run on a clock that `passTime` moves; meanwhile time flows
    * as usual. Timers set before keep real time: call it before the action whose wait is skipped.

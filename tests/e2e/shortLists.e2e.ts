@@ -4,7 +4,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pagePath } from '@/app/routes';
 import { NEAR_CUIHU, onTop, stackAtRest, type Session } from './browser';
-import { openUrl, scriptAnswer, sharedSignedInApp } from './steps';
+import { openUrl, sharedSignedInApp } from './steps';
 
 let s: Session;
 const app = sharedSignedInApp({ geolocation: NEAR_CUIHU });
@@ -74,7 +74,7 @@ describe('a short list', () => {
     await signedIn();
     const pages = sentPages(operation);
     await s.script({ path: operation, data: { list: rows, total: 100 } });
-    await scriptAnswer(s.baseUrl, { path: operation, status: 500, raw: 'Internal Server Error' });
+    await s.script({ path: operation, status: 500, raw: 'Internal Server Error' });
     await openList(`/${path}`);
     const list = await onTop(s, path);
     await expect.poll(() => pages).toEqual([1, 2]);
@@ -97,7 +97,7 @@ describe('a short list', () => {
     await signedIn();
     const pages = sentPages('/visitor/listPost');
     await s.script({ path: '/visitor/listPost', data: { list: [pass(1), pass(2)], total: 100 } });
-    await scriptAnswer(s.baseUrl, { path: '/visitor/listPost', status: 500, raw: 'Internal Server Error' });
+    await s.script({ path: '/visitor/listPost', status: 500, raw: 'Internal Server Error' });
     await openList(`/${VISITORS}`);
     const list = await onTop(s, VISITORS);
     await expect.poll(() => pages).toEqual([1]);
