@@ -5,7 +5,7 @@ import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pagePath, routes } from '@/app/routes';
 import { sampleQueryOf } from '@/testing/sampleQuery';
-import { NEAR_CUIHU, type Session } from './browser';
+import { NEAR_CUIHU, nextFrames, type Session } from './browser';
 import { misfits, type AllowedCut } from './fit';
 import { openUrl, sharedSignedInApp } from './steps';
 
@@ -92,7 +92,7 @@ async function show(s: Session, path: string) {
   await s.page
     .waitForFunction(() => [...document.querySelectorAll('.page-layer.top img')].every((img) => (img as HTMLImageElement).complete), null, { timeout: 1500 })
     .catch(() => {});
-  await s.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await nextFrames(s);
 }
 
 async function sweep(s: Session): Promise<string[]> {
