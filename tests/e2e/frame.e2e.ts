@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pagePath } from '@/app/routes';
-import { CENTRE, freshAppEachTest, HOME, layer, LOGIN, signIn, stackAtRest, TOAST, USER_1_MOBILE, type Session } from './browser';
+import { CENTRE, freshAppEachTest, HOME, layer, layers, LOGIN, signIn, stackAtRest, TOAST, USER_1_MOBILE, type Session } from './browser';
 
 const DOOR = pagePath('OpenDoorPage');
 
@@ -62,7 +62,7 @@ describe('the application frame', () => {
     await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('验证失败，请重新登录');
     await s.passTime(1700);
     await stackAtRest(s);
-    expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
+    expect(await layers(s.page, LOGIN).count()).toBe(1);
   });
 
   it('a rejected token on "我的" shows "验证失败，请重新登录" and opens the sign-in page 1500 ms later', async () => {
@@ -72,6 +72,6 @@ describe('the application frame', () => {
     await s.page.locator(`.tab-bar__item[data-tab="${CENTRE}"]`).click();
     await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('验证失败，请重新登录');
     await expect.poll(() => layer(s.page, LOGIN).isVisible(), { timeout: 3000 }).toBe(true);
-    expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
+    expect(await layers(s.page, LOGIN).count()).toBe(1);
   });
 });
