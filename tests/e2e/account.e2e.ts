@@ -1,13 +1,14 @@
 // The account pages in Chromium: the user centre signed out and in, the profile with a real
 // upload through the storage SDK, the privacy policy, feedback with a picture, and logout.
 import { describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { CENTRE, freshAppEachTest, HOME, layer, NEAR_CUIHU, openTab, signInToCentre, stackAtRest, TOAST, toastGone, type Session } from './browser';
 
-const PROFILE = 'pages/user/setting/index/index';
-const SETTINGS = 'pages/user/setting/column/index';
-const POLICY = 'pages/user/setting/privacyPolicy/index';
-const FEEDBACK = 'pages/user/setting/feedback/index';
-const MY_FEEDBACK = 'pages/user/setting/myFeedback/index';
+const PROFILE = pagePath('EditProfilePage');
+const SETTINGS = pagePath('SettingsPage');
+const POLICY = pagePath('PolicyPage');
+const FEEDBACK = pagePath('FeedbackPage');
+const MY_FEEDBACK = pagePath('MyFeedbackPage');
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));

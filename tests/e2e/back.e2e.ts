@@ -3,17 +3,18 @@
 // sheet, the preview, a page's popup, the payment sheet) before the page under it.
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { answerSheet, CENTRE, freshAppEachTest, HOME, layer, layers, NEAR_CUIHU, nextFrames, onTop, openTab, signInFromCentre, stackAtRest, tapsDone, TOAST, type Session } from './browser';
+import { pagePath } from '@/app/routes';
+import { answerSheet, CENTRE, freshAppEachTest, HOME, layer, layers, NEAR_CUIHU, nextFrames, onTop, openTab, signInFromCentre, signInToCentre, stackAtRest, tapsDone, TOAST, type Session } from './browser';
 import { HUB, openHub as openOrderHub } from './orderSteps';
 
-const LIST = 'pages/user/order/orderList/orderList';
-const REBATE = 'pages/user/order/platformOrder/platformOrder';
-const SETTINGS = 'pages/user/setting/column/index';
-const CIRCLE = 'pages/circle/index/index';
-const POST = 'pages/circle/detail/detail';
-const MALL = 'pages/mall/index/index';
-const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
-const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
+const LIST = pagePath('ShopOrderListPage');
+const REBATE = pagePath('RebateOrdersPage');
+const SETTINGS = pagePath('SettingsPage');
+const CIRCLE = pagePath('CircleHomePage');
+const POST = pagePath('PostDetailPage');
+const MALL = pagePath('MallHomePage');
+const GOODS = pagePath('ShopGoodsDetailPage');
+const CHECKOUT = pagePath('ShopCheckoutPage');
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
@@ -101,8 +102,7 @@ describe('taps around a page change', () => {
 
 describe("the browser's back", () => {
   it('closes a dialog as its cancel and keeps the page', async () => {
-    await signInFromCentre(s);
-    await (await openTab(s, CENTRE)).getByRole('button', { name: '设置' }).click();
+    await (await signInToCentre(s)).getByRole('button', { name: '设置' }).click();
     const settings = await onTop(s, SETTINGS);
     await settings.getByRole('button', { name: '退出登录' }).click();
     await expect.poll(() => dialog().innerText(), { timeout: 5000 }).toContain('确定退出当前账号？');
@@ -116,8 +116,7 @@ describe("the browser's back", () => {
   });
 
   it('closes an action sheet and keeps the page', async () => {
-    await signInFromCentre(s);
-    await (await openTab(s, CENTRE)).getByRole('button', { name: '设置' }).click();
+    await (await signInToCentre(s)).getByRole('button', { name: '设置' }).click();
     const settings = await onTop(s, SETTINGS);
     await settings.getByText('清除缓存').click();
     await expect.poll(() => sheet().isVisible(), { timeout: 5000 }).toBe(true);

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
-import { createSandbox } from '../../sandbox/core';
+import { createSandbox, type ScriptRule } from '../../sandbox/core';
 import { startServer, type RunningServer } from '../../sandbox/server';
+import { pagePath } from '@/app/routes';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -22,8 +23,8 @@ export interface Session {
    * inline handlers even where nothing would run them (the sanitiser's own parse).
    */
   expectViolations(pattern: RegExp): void;
-  /** Overrides the sandbox's next answer(s) of an operation. */
-  script(rule: { path: string; code?: number; msg?: string; data?: unknown; delayMs?: number; times?: number }): Promise<void>;
+  /** Overrides the sandbox's next answer(s) of an operation: its code and data, or an HTTP status and raw body. */
+  script(rule: ScriptRule): Promise<void>;
   /**
    * From here on the page's new timers run on a clock that `passTime` moves; meanwhile time flows
    * as usual. Timers set before keep real time: call it before the action whose wait is skipped.
@@ -201,10 +202,10 @@ export function layers(page: Page, path: string) {
   return page.locator(`.page-layer[data-path="${path}"]`);
 }
 
-export const LOGIN = 'pages/auth/login/index';
-export const HOME = 'pages/home/index/index';
+export const LOGIN = pagePath('LoginPage');
+export const HOME = pagePath('HomePage');
 /** The "我的" tab. */
-export const CENTRE = 'pages/user/index/index';
+export const CENTRE = pagePath('UserCentrePage');
 /** User 1 of the sandbox's fixtures; the sandbox's code "123456" holds for any number it was sent to. */
 export const USER_1_MOBILE = '13800000001';
 

@@ -1,12 +1,13 @@
 // The shop checkout's delivery address in Chromium: one added from the checkout, another picked from the list.
 import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, layer, NEAR_CUIHU, signInFromCentre, TOAST, type Session } from './browser';
+import { pagePath } from '@/app/routes';
+import { freshAppEachTest, layer, NEAR_CUIHU, openTab, signInFromCentre, TOAST, type Session } from './browser';
 
-const MALL = 'pages/mall/index/index';
-const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
-const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
-const ADDRESS_FORM = 'pages/user/myAddress/add/add';
-const ADDRESS_LIST = 'pages/user/myAddress/index/index';
+const MALL = pagePath('MallHomePage');
+const GOODS = pagePath('ShopGoodsDetailPage');
+const CHECKOUT = pagePath('ShopCheckoutPage');
+const ADDRESS_FORM = pagePath('AddressEditPage');
+const ADDRESS_LIST = pagePath('AddressListPage');
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
@@ -17,8 +18,7 @@ describe('the checkout address', () => {
   it('adds an address from the checkout and finds it chosen there; the select list hands another one back', async () => {
     // User 2 has no address: the checkout offers to add one.
     await signInFromCentre(s, '13800000002');
-    await s.page.locator(`.tab-bar__item[data-tab="${MALL}"]`).click();
-    const goods = layer(s.page, MALL).locator('.goods-card', { hasText: '有机富硒大米5kg' });
+    const goods = (await openTab(s, MALL)).locator('.goods-card', { hasText: '有机富硒大米5kg' });
     await expect.poll(() => goods.count(), { timeout: 5000 }).toBe(1);
     await goods.click();
     await layer(s.page, GOODS).getByRole('button', { name: '立即购买' }).click();

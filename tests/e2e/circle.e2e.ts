@@ -2,13 +2,14 @@
 // stays text), a neighbour comments, replies, likes and reports, and the author reads the
 // messages and clears them.
 import { afterEach, describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { HOME, layer, NEAR_CUIHU, openHome, signInFromCentre, TOAST, toastGone, type Session } from './browser';
 
-const CIRCLE = 'pages/circle/index/index';
-const NEW_POST = 'pages/circle/add/add';
-const MY_POSTS = 'pages/circle/myRelease/myRelease';
-const DETAIL = 'pages/circle/detail/detail';
-const MESSAGES = 'pages/circle/message/message';
+const CIRCLE = pagePath('CircleHomePage');
+const NEW_POST = pagePath('NewPostPage');
+const MY_POSTS = pagePath('MyPostsPage');
+const DETAIL = pagePath('PostDetailPage');
+const MESSAGES = pagePath('CircleMessagesPage');
 const NEIGHBOUR = '13800000002';
 const POST_TEXT = '<b>周六</b>去机场拼车<img src=x onerror="document.title=\'hacked\'">';
 

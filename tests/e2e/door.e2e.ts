@@ -1,12 +1,13 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { freshAppEachTest, HOME, layer, NEAR_CUIHU, signInAtDoorButton, TOAST, toastGone, type Session } from './browser';
 
-const DOOR = 'pages/home/openDoor/index';
-const FORM = 'pages/home/visitor/addVisitor/addVisitor';
-const HOUSES = 'pages/home/visitor/homeList/homeList';
-const PASS = 'pages/home/visitor/visitorDetail/visitorDetail';
-const RECORDS = 'pages/home/visitor/visitorRecord/visitorRecord';
+const DOOR = pagePath('OpenDoorPage');
+const FORM = pagePath('AddVisitorPage');
+const HOUSES = pagePath('VisitorHousePage');
+const PASS = pagePath('VisitorPassPage');
+const RECORDS = pagePath('VisitorRecordPage');
 
 let s: Session;
 // Passes issued by one test must not change what the next one finds.

@@ -1,12 +1,12 @@
 import { toBuffer } from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, layer, NEAR_CUIHU, signInAtDoorButton, TOAST, toastGone, type Session } from './browser';
+import { pagePath } from '@/app/routes';
+import { CENTRE, freshAppEachTest, layer, NEAR_CUIHU, openTab, signInAtDoorButton, TOAST, toastGone, type Session } from './browser';
 
-const USER_TAB = 'pages/user/index/index';
-const FACE_AUTH = 'pages/user/faceAuth/index/index';
-const ID_CARD = 'pages/user/faceAuth/idCard/idCard';
-const FACE_EXAMPLE = 'pages/user/faceAuth/example/example';
-const FACE_PREVIEW = 'pages/user/faceAuth/preview/preview';
+const FACE_AUTH = pagePath('FaceAuthPage');
+const ID_CARD = pagePath('IdCardPage');
+const FACE_EXAMPLE = pagePath('FaceExamplePage');
+const FACE_PREVIEW = pagePath('FacePreviewPage');
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
@@ -14,9 +14,7 @@ freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));
 describe('face enrolment', () => {
   it('enrols a face photo: example, picked photo, preview at its proportions, stored on "上传"', async () => {
     await signInAtDoorButton(s);
-    await s.page.locator('.tab-bar__item', { hasText: /^我的$/ }).click();
-    await expect.poll(() => layer(s.page, USER_TAB).isVisible()).toBe(true);
-    await layer(s.page, USER_TAB).getByText('实名认证').click();
+    await (await openTab(s, CENTRE)).getByText('实名认证').click();
     const auth = layer(s.page, FACE_AUTH);
     await expect.poll(() => auth.getByText('身份证已录入').isVisible()).toBe(true);
     expect(await auth.locator('[data-test="id-card-row"]').innerText()).toContain('身份证号：11010*************');

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { answerSheet, freshAppEachTest, HOME, layer, NEAR_CUIHU, picturesSettled, signInAt, stackAtRest, type Session } from './browser';
 
-const TYPES = 'pages/home/pay/payList/payList';
-const BILLS = 'pages/home/pay/payDetail/payDetail';
-const PAY = 'pages/home/pay/orderPay/orderPay';
-const RECORDS = 'pages/home/pay/payRecord/payRecord';
-const NOTICES = 'pages/home/notice/noticeList/noticeList';
-const DETAIL = 'pages/home/notice/detail/detail';
+const TYPES = pagePath('FeeTypesPage');
+const BILLS = pagePath('UnpaidBillsPage');
+const PAY = pagePath('FeeOrderPayPage');
+const RECORDS = pagePath('PaidBillsPage');
+const NOTICES = pagePath('NoticeListPage');
+const DETAIL = pagePath('NoticeDetailPage');
 const HOSTILE_NOTICE =
   '<p>年货市集下周末开市。</p><script>window.__pwned = \'script\'</script>' +
   '<img src="/pictures/news/new-year-market.png" onerror="window.__pwned=\'onerror\'" onload="window.__pwned=\'onload\'">' +

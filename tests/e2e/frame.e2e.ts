@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { freshAppEachTest, HOME, layer, LOGIN, signIn, stackAtRest, TOAST, USER_1_MOBILE, type Session } from './browser';
+import { pagePath } from '@/app/routes';
+import { CENTRE, freshAppEachTest, HOME, layer, layers, LOGIN, signIn, stackAtRest, TOAST, USER_1_MOBILE, type Session } from './browser';
 
-const DOOR = 'pages/home/openDoor/index';
+const DOOR = pagePath('OpenDoorPage');
 
 let s: Session;
 freshAppEachTest({}, (session) => (s = session));
@@ -61,16 +62,16 @@ describe('the application frame', () => {
     await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('验证失败，请重新登录');
     await s.passTime(1700);
     await stackAtRest(s);
-    expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
+    expect(await layers(s.page, LOGIN).count()).toBe(1);
   });
 
   it('a rejected token on "我的" shows "验证失败，请重新登录" and opens the sign-in page 1500 ms later', async () => {
     // A token the server no longer knows: the app still counts itself signed in.
     await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('stale-token')));
     await s.page.reload();
-    await s.page.locator('.tab-bar__item[data-tab="pages/user/index/index"]').click();
+    await s.page.locator(`.tab-bar__item[data-tab="${CENTRE}"]`).click();
     await expect.poll(() => s.page.locator(TOAST).innerText()).toContain('验证失败，请重新登录');
     await expect.poll(() => layer(s.page, LOGIN).isVisible(), { timeout: 3000 }).toBe(true);
-    expect(await s.page.locator(`.page-layer[data-path="${LOGIN}"]`).count()).toBe(1);
+    expect(await layers(s.page, LOGIN).count()).toBe(1);
   });
 });

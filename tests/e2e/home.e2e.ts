@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOME, layer, LOGIN, openApp, signIn, toastGone, TOAST, type Session } from './browser';
+import { pagePath } from '@/app/routes';
+import { CENTRE, HOME, layer, LOGIN, openApp, signIn, toastGone, TOAST, type Session } from './browser';
 
-const COMMUNITY = 'pages/user/community/index/index';
-const CITY = 'pages/user/community/city/index';
-const POLICY = 'pages/user/setting/privacyPolicy/index';
+const COMMUNITY = pagePath('CommunityPage');
+const CITY = pagePath('CommunityCityPage');
+const POLICY = pagePath('PolicyPage');
+const NOTICE = pagePath('NoticeDetailPage');
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 // WGS-84, as a phone's GPS gives it: a few hundred metres from 翠湖花园 in Nanshan, Shenzhen.
@@ -77,7 +79,7 @@ describe('home tab', () => {
     await s.page.goBack();
     await expect.poll(() => layer(s.page, HOME).isVisible()).toBe(true);
     await home.locator('.home-notice').click();
-    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe('pages/home/notice/detail/detail');
+    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe(NOTICE);
   });
 });
 
@@ -143,7 +145,7 @@ describe('a long goods list', () => {
     await card.scrollIntoViewIfNeeded();
     const top = await scroller.evaluate((el) => el.scrollTop);
     await card.click();
-    await expect.poll(() => layer(s.page, 'pages/mall/selfSupport/goodsDetail/index').isVisible()).toBe(true);
+    await expect.poll(() => layer(s.page, pagePath('ShopGoodsDetailPage')).isVisible()).toBe(true);
     await s.page.goBack();
     await expect.poll(() => home.isVisible()).toBe(true);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
@@ -164,7 +166,7 @@ describe('consent dialog on iOS', () => {
     await s.shot('home-consent');
     expect(sentPaths('/home/')).toEqual([]);
     // The tab bar under the mask takes no taps.
-    await s.page.locator('.tab-bar__item[data-tab="pages/user/index/index"]').click({ force: true });
+    await s.page.locator(`.tab-bar__item[data-tab="${CENTRE}"]`).click({ force: true });
     expect(await layer(s.page, HOME).isVisible()).toBe(true);
 
     await dialog.getByText('《隐私政策》').click();
@@ -262,14 +264,14 @@ describe('a returning start', () => {
     await toastGone(s);
 
     await home.locator('.home-banner .van-swipe-item').first().tap();
-    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe('pages/home/notice/detail/detail');
+    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe(NOTICE);
     await s.page.goBack();
     await expect.poll(() => layer(s.page, HOME).isVisible()).toBe(true);
     // Shown again: the block is asked again, and this time it comes.
     await expect.poll(() => sentPaths('/home/listBannerPost').length).toBe(2);
 
     await home.locator('.home-notice').tap();
-    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe('pages/home/notice/detail/detail');
+    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe(NOTICE);
     await s.page.goBack();
     await expect.poll(() => layer(s.page, HOME).isVisible()).toBe(true);
     // A featured entry needs an account: it leads to the sign-in page.
@@ -285,7 +287,7 @@ describe('a returning start', () => {
     await s.page.reload();
     await expect.poll(() => home.locator('.home-banner .van-swipe-item').count(), { timeout: 8000 }).toBe(4);
     await home.locator('.home-banner .van-swipe-item').first().tap();
-    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path'), { timeout: 2000 }).toBe('pages/home/notice/detail/detail');
+    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path'), { timeout: 2000 }).toBe(NOTICE);
   });
 });
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { freshAppEachTest, layer, LOGIN, NEAR_CUIHU, stackAtRest, TOAST, toastGone, type Session } from './browser';
 import { HOUSE_TAB as TAB, signInToHouseTab } from './houseSteps';
 
-const FAMILY = 'pages/user/house/memberFamily/index';
-const DOORS = 'pages/user/house/openAuth/index';
+const FAMILY = pagePath('FamilyMembersPage');
+const DOORS = pagePath('DoorRightsPage');
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { freshAppEachTest, layer, NEAR_CUIHU, TOAST, toastGone, type Session } from './browser';
 import { HOUSE_TAB as TAB, signInToHouseTab } from './houseSteps';
 
-const COMMUNITY = 'pages/user/house/bind/selectHouse/index';
-const BUILDING = 'pages/user/house/bind/selectBuild/index';
-const UNIT = 'pages/user/house/bind/selectUnit/index';
-const WAYS = 'pages/user/house/bind/bindWays/index';
-const OWNER = 'pages/user/house/bind/bindOwer/index';
-const TENANT = 'pages/user/house/bind/bindTenant/index';
+const COMMUNITY = pagePath('SelectCommunityPage');
+const BUILDING = pagePath('SelectBuildingPage');
+const UNIT = pagePath('SelectUnitPage');
+const WAYS = pagePath('BindWaysPage');
+const OWNER = pagePath('OwnerBindPage');
+const TENANT = pagePath('TenantBindPage');
 
 let s: Session;
 // Bindings made by one test must not change what the next one finds.

@@ -1,8 +1,9 @@
 // Long unbroken text from the server wraps inside its card instead of spilling out of the layout.
 import { describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { freshAppEachTest, onTop, signInToCentre, type Session } from './browser';
 
-const ADDRESSES = 'pages/user/myAddress/index/index';
+const ADDRESSES = pagePath('AddressListPage');
 const LONG = `W${'1234567890'.repeat(60)}`;
 
 let s: Session;

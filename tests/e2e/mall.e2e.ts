@@ -5,19 +5,20 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SIGN_SUFFIX } from '@/app/defaults';
 import { getSign } from '@/core/RequestSigner';
-import { answerSheet, freshAppEachTest, NEAR_CUIHU, onTop, openTab, picturesSettled, signInFromCentre, toastGone, TOAST, type Session } from './browser';
+import { pagePath } from '@/app/routes';
+import { answerSheet, freshAppEachTest, LOGIN, NEAR_CUIHU, onTop, openTab, picturesSettled, signInFromCentre, toastGone, TOAST, type Session } from './browser';
+import { HUB } from './orderSteps';
 
-const MALL = 'pages/mall/index/index';
-const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
-const CART = 'pages/mall/selfSupport/shoppingCart/index';
-const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
-const ADDRESSES = 'pages/user/myAddress/index/index';
-const MY_ORDERS = 'pages/user/order/myOrder/myOrder';
-const LIFE = 'pages/mall/lifeService/lifeService';
-const VOUCHER = 'pages/mall/detail/detail';
-const VOUCHER_PAY = 'pages/mall/payOrder/payOrder';
-const STORE_ORDERS = 'pages/user/order/lifeServiceOrder/index/index';
-const REBATE = 'pages/mall/cashBack/cashBack';
+const MALL = pagePath('MallHomePage');
+const GOODS = pagePath('ShopGoodsDetailPage');
+const CART = pagePath('CartPage');
+const CHECKOUT = pagePath('ShopCheckoutPage');
+const ADDRESSES = pagePath('AddressListPage');
+const LIFE = pagePath('LocalLifePage');
+const VOUCHER = pagePath('StoreGoodsDetailPage');
+const VOUCHER_PAY = pagePath('StoreCheckoutPage');
+const STORE_ORDERS = pagePath('StoreOrderListPage');
+const REBATE = pagePath('RebateGoodsPage');
 
 const HOSTILE_DETAIL =
   '<p>主动降噪，续航30小时。</p><IMG SRC="/pictures/goods/detail-8.jpg" WIDTH="800"><img src="x" onerror="window.__hostile=1">' +
@@ -75,7 +76,7 @@ describe('mall', () => {
 
     await checkout.getByRole('button', { name: '去付款' }).click();
     await answerSheet(s, '支付成功');
-    await onTop(s, MY_ORDERS);
+    await onTop(s, HUB);
     // The paid checkout is gone: back leads to the cart.
     await s.page.goBack();
     await onTop(s, CART);
@@ -192,7 +193,7 @@ describe('mall', () => {
     const widths = await rich.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLElement).style.width));
     expect(widths.every((w) => w === '100%')).toBe(true);
     await goods.locator('.goods-bar').getByText('收藏').click();
-    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe('pages/auth/login/index');
+    await expect.poll(() => s.page.locator('.page-layer.top').getAttribute('data-path')).toBe(LOGIN);
   });
 });
 

@@ -6,17 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { layer, NEAR_CUIHU, openHome, resetSandbox, signInToCentre, TOAST, type Session } from './browser';
+import { openHub } from './orderSteps';
 
-const HUB = 'pages/user/businessManage/index/index';
-const VERIFY = 'pages/user/couponCodeVerification/couponCodeVerification';
-const ORDER_HUB = 'pages/user/order/myOrder/myOrder';
-const STORE_LIST = 'pages/user/order/lifeServiceOrder/index/index';
-const STORE_DETAIL = 'pages/user/order/lifeServiceOrder/detail/detail';
-const INCOME = 'pages/user/myIncome/index/index';
-const WITHDRAW = 'pages/user/myIncome/withdrawal/withdrawal';
-const ACCOUNT = 'pages/user/myIncome/editAccount/editAccount';
-const RECORDS = 'pages/user/myIncome/withdrawalRecord/withdrawalRecord';
+const HUB = pagePath('MerchantHubPage');
+const VERIFY = pagePath('CodeVerificationPage');
+const STORE_LIST = pagePath('StoreOrderListPage');
+const STORE_DETAIL = pagePath('StoreOrderDetailPage');
+const INCOME = pagePath('MyIncomePage');
+const WITHDRAW = pagePath('WithdrawalPage');
+const ACCOUNT = pagePath('WithdrawalAccountPage');
+const RECORDS = pagePath('WithdrawalRecordPage');
 const MERCHANT = '13800000003';
 
 /** The resident's two newest vouchers, both waiting to be used. */
@@ -80,8 +81,7 @@ describe('merchant tools', () => {
 
     // The buyer's own voucher orders.
     s = await openHome({ geolocation: NEAR_CUIHU });
-    await (await signInToCentre(s)).getByRole('button', { name: '我的订单' }).click();
-    await layer(s.page, ORDER_HUB).locator('.hub__entry', { hasText: '门店订单' }).click();
+    await (await openHub(s)).locator('.hub__entry', { hasText: '门店订单' }).click();
     const list = layer(s.page, STORE_LIST);
     const rows = list.locator('.swiper-tabs__item[data-tab="0"] .order');
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(1);

@@ -1,14 +1,13 @@
 import { expect } from 'vitest';
-import { CENTRE, layer, openTab, signInFromCentre, type Session } from './browser';
+import { pagePath } from '@/app/routes';
+import { layer, onTop, signInToCentre, type Session } from './browser';
 
-export const HUB = 'pages/user/order/myOrder/myOrder';
+export const HUB = pagePath('MyOrdersPage');
 
 /** Signs in from "我的" (user 1) and opens the order hub. */
 export async function openHub(s: Session) {
-  await signInFromCentre(s);
-  await (await openTab(s, CENTRE)).getByRole('button', { name: '我的订单' }).click();
-  await expect.poll(() => layer(s.page, HUB).isVisible()).toBe(true);
-  return layer(s.page, HUB);
+  await (await signInToCentre(s)).getByRole('button', { name: '我的订单' }).click();
+  return onTop(s, HUB);
 }
 
 /** The rows of one tab of an order list, once the swiper has come to rest on it. */

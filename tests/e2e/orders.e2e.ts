@@ -1,15 +1,16 @@
 // Shop orders and after-sales in Chromium: paying an unpaid order again, a refund and its
 // withdrawal, and a review with a picture.
 import { describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { freshAppEachTest, layer, NEAR_CUIHU, TOAST, type Session } from './browser';
 import { openHub, rowsOf } from './orderSteps';
 
-const LIST = 'pages/user/order/orderList/orderList';
-const DETAIL = 'pages/user/order/orderDetail/orderDetail';
-const REFUND = 'pages/user/order/applyRefund/applyRefund';
-const REVIEW = 'pages/user/order/evaluate/evaluate';
-const POSTED = 'pages/user/order/evaluateSuccess/evaluateSuccess';
-const MY_REVIEWS = 'pages/user/order/myEvaluate/myEvaluate';
+const LIST = pagePath('ShopOrderListPage');
+const DETAIL = pagePath('ShopOrderDetailPage');
+const REFUND = pagePath('ApplyRefundPage');
+const REVIEW = pagePath('PostReviewPage');
+const POSTED = pagePath('ReviewPostedPage');
+const MY_REVIEWS = pagePath('MyReviewsPage');
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));

@@ -3,12 +3,14 @@
 // code that fails to load comes at its next need; a toast lets taps through to what lies under it.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
+import { pagePath, pageUrl } from '@/app/routes';
 import { CENTRE, HOME, layer, LOGIN, NEAR_CUIHU, onTop, openHome, openTab, resetSandbox, stackAtRest, tapsDone, TOAST, toastGone, USER_1_MOBILE, type OpenAppOptions, type Session } from './browser';
+import { pushUrl } from './steps';
 
-const PROFILE = '/pages/user/setting/index/index';
-const POST_WITH_PICTURES = '/pages/circle/detail/detail?id=1';
-const SEARCH = 'pages/mall/search/search';
-const ABOUT = '/pages/user/setting/aboutUs/index';
+const PROFILE = pagePath('EditProfilePage');
+const POST = pagePath('PostDetailPage');
+const SEARCH = pagePath('GoodsSearchPage');
+const ABOUT = pageUrl.AboutPage;
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 let s: Session | undefined;
@@ -32,16 +34,6 @@ async function prefetched(session: Session): Promise<void> {
     });
   await expect.poll(landed, { timeout: 10000 }).toBe(true);
   await session.page.waitForTimeout(300);
-}
-
-/** Opens a screen through the app's navigator, for the steps no test here is about. */
-async function push(session: Session, url: string): Promise<void> {
-  await session.page.evaluate(async (target) => {
-    const host = document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, any> } } };
-    const provides = host.__vue_app__._context.provides;
-    const ctx = provides[Object.getOwnPropertySymbols(provides).find((k) => typeof provides[k]?.nav?.push === 'function')!];
-    await ctx.nav.push(target);
-  }, url);
 }
 
 interface Look {
@@ -184,14 +176,15 @@ describe('overlays a person can read', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
     await expect.poll(() => page.locator('.van-dialog').isVisible()).toBe(false);
 
-    await push(session, PROFILE);
-    const profile = await onTop(session, PROFILE.slice(1));
+    await pushUrl(session.page, `/${PROFILE}`);
+    const profile = await onTop(session, PROFILE);
     await profile.getByText('头像', { exact: true }).click();
     await readable(session, '相册选取', false, `overlay-action-sheet-${tag}`);
     await page.locator('.van-action-sheet__cancel').click();
 
-    await push(session, POST_WITH_PICTURES);
-    const post = await onTop(session, POST_WITH_PICTURES.slice(1).split('?')[0]);
+    // The first post has pictures.
+    await pushUrl(session.page, `/${POST}?id=1`);
+    const post = await onTop(session, POST);
     await post.locator('.detail__picture').first().click();
     await readable(session, '1 / ', true, `overlay-image-preview-${tag}`);
   });
@@ -202,7 +195,7 @@ describe('overlays a person can read', () => {
     const tag = ahead ? 'ahead' : 'cold';
     await readable(session, '隐私保护提示', false, `overlay-consent-${tag}`);
     await session.page.getByText('《用户协议》').click();
-    await onTop(session, 'pages/user/setting/privacyPolicy/index');
+    await onTop(session, pagePath('PolicyPage'));
     await session.page.goBack();
     await onTop(session, HOME);
     await readable(session, '隐私保护提示', false, `overlay-consent-${tag}-after-back`);
@@ -268,7 +261,7 @@ describe('code that fails to load', () => {
     expect(await session.page.locator('.goods-card').count()).toBe(0);
 
     goods.recover();
-    await openTab(session, 'pages/mall/index/index');
+    await openTab(session, pagePath('MallHomePage'));
     await openTab(session, HOME);
     await expect.poll(() => layer(session.page, HOME).locator('.goods-card').count(), { timeout: 3000 }).toBeGreaterThan(0);
     expect(loads()).toBe(0);
@@ -338,12 +331,12 @@ describe('code that fails to load', () => {
           : route.continue(),
     );
     const loads = documentLoads(session.page);
-    await push(session, ABOUT).catch(() => {});
+    await pushUrl(session.page, ABOUT).catch(() => {});
     await expect.poll(loads, { timeout: 5000 }).toBe(1);
     await onTop(session, HOME, 8000);
     expect(await session.page.evaluate(() => sessionStorage.getItem('reloadedForNewBuild'))).toBe('1');
     // Once a session: a deploy still broken after the reload is not reloaded again and again.
-    await push(session, ABOUT);
+    await pushUrl(session.page, ABOUT);
     await expect.poll(() => session.page.getByText('页面加载失败，请重试').isVisible(), { timeout: 5000 }).toBe(true);
     await session.page.waitForTimeout(1000);
     expect(loads()).toBe(1);

@@ -1,15 +1,15 @@
 import { toBuffer } from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshAppEachTest, layer, NEAR_CUIHU, onTop, openApp, signIn, TOAST, toastGone, type Session } from './browser';
+import { pagePath } from '@/app/routes';
+import { CENTRE, freshAppEachTest, layer, NEAR_CUIHU, onTop, openApp, openTab, signIn, signInAt, TOAST, toastGone, type Session } from './browser';
 
-const KINDS = 'pages/home/repair/repairType/repairType';
-const FORM = 'pages/home/repair/homeRepair/homeRepair';
-const PROJECTS = 'pages/home/repair/repairProject/repairProject';
-const RECORDS = 'pages/home/repair/repairRecord/repairRecord';
-const DETAIL = 'pages/home/repair/repairDetail/repairDetail';
-const USER_TAB = 'pages/user/index/index';
-const WORK_ORDERS = 'pages/user/maintenanceOrder/index/index';
-const WORK_ORDER = 'pages/user/maintenanceOrder/detail/detail';
+const KINDS = pagePath('RepairTypePage');
+const FORM = pagePath('HomeRepairPage');
+const PROJECTS = pagePath('RepairProjectPage');
+const RECORDS = pagePath('RepairRecordPage');
+const DETAIL = pagePath('RepairDetailPage');
+const WORK_ORDERS = pagePath('WorkOrderListPage');
+const WORK_ORDER = pagePath('WorkOrderDetailPage');
 const DESCRIPTION = '厨房水管漏水（端到端）';
 
 let resident: Session;
@@ -33,9 +33,9 @@ async function holdToTalk(s: Session, ms: number) {
 describe('repairs', () => {
   it('a home repair with a photo and a voice note reaches the records; the worker begins and finishes it; the resident sees "已完成"', async () => {
     const p = resident.page;
-    await p.getByText('我要维修', { exact: true }).click();
-    await signIn(resident);
-    await p.getByText('我要维修', { exact: true }).click();
+    const entry = p.getByText('我要维修', { exact: true });
+    await signInAt(resident, entry);
+    await entry.click();
     await onTop(resident, KINDS);
     await layer(p, KINDS).locator('[data-test=repair-kind]').first().click();
     await onTop(resident, FORM);
@@ -110,8 +110,7 @@ describe('repairs', () => {
     const w = worker.page;
     await w.getByRole('button', { name: '开门' }).click();
     await signIn(worker, '13800000002');
-    await w.locator(`.tab-bar__item[data-tab="${USER_TAB}"]`).click();
-    await layer(w, USER_TAB).getByText('维修工单', { exact: true }).click();
+    await (await openTab(worker, CENTRE)).getByText('维修工单', { exact: true }).click();
     await onTop(worker, WORK_ORDERS);
     await layer(w, WORK_ORDERS).getByRole('tab', { name: '待处理' }).click();
     const order = layer(w, WORK_ORDERS).locator('[data-test=work-order]').filter({ hasText: DESCRIPTION });

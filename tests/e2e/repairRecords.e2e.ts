@@ -1,9 +1,10 @@
 import { describe, it } from 'vitest';
-import { freshAppEachTest, HOME, layer, NEAR_CUIHU, onTop, signIn, type Session } from './browser';
+import { pagePath } from '@/app/routes';
+import { freshAppEachTest, layer, NEAR_CUIHU, onTop, signInAt, type Session } from './browser';
 
-const KINDS = 'pages/home/repair/repairType/repairType';
-const FORM = 'pages/home/repair/homeRepair/homeRepair';
-const RECORDS = 'pages/home/repair/repairRecord/repairRecord';
+const KINDS = pagePath('RepairTypePage');
+const FORM = pagePath('HomeRepairPage');
+const RECORDS = pagePath('RepairRecordPage');
 
 let resident: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU, fakeMicrophone: true }, (session) => (resident = session));
@@ -11,10 +12,9 @@ freshAppEachTest({ geolocation: NEAR_CUIHU, fakeMicrophone: true }, (session) =>
 describe('repair records', () => {
   it('"+新增报事" goes back past the form to the kinds', async () => {
     const p = resident.page;
-    await p.getByText('我要维修', { exact: true }).click();
-    await signIn(resident);
-    await onTop(resident, HOME);
-    await p.getByText('我要维修', { exact: true }).click();
+    const entry = p.getByText('我要维修', { exact: true });
+    await signInAt(resident, entry);
+    await entry.click();
     await layer(p, KINDS).locator('[data-test=repair-kind]').first().click();
     await onTop(resident, FORM);
     await p.getByText('维修记录', { exact: true }).click();

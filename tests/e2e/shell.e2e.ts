@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Request } from 'playwright-core';
+import { pagePath } from '@/app/routes';
 import { freshAppEachTest, HOME, layer, layers, LOADING_TOAST, LOGIN, NEAR_CUIHU, nextFrames, onTop, signInAt, signInFromCentre, stackAtRest, type Session } from './browser';
 
-const NOTICES = 'pages/home/notice/noticeList/noticeList';
-const KINDS = 'pages/home/repair/repairType/repairType';
-const FORM = 'pages/home/repair/homeRepair/homeRepair';
-const PROJECTS = 'pages/home/repair/repairProject/repairProject';
-const MALL = 'pages/mall/index/index';
-const GOODS = 'pages/mall/selfSupport/goodsDetail/index';
-const CHECKOUT = 'pages/mall/selfSupport/addOrder/index';
+const NOTICES = pagePath('NoticeListPage');
+const KINDS = pagePath('RepairTypePage');
+const FORM = pagePath('HomeRepairPage');
+const PROJECTS = pagePath('RepairProjectPage');
+const MALL = pagePath('MallHomePage');
+const GOODS = pagePath('ShopGoodsDetailPage');
+const CHECKOUT = pagePath('ShopCheckoutPage');
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));

@@ -2,8 +2,9 @@
 // remain, and a next page that failed is asked again when the user pushes down past the end once more.
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { NEAR_CUIHU, onTop, stackAtRest, type Session } from './browser';
-import { openUrl, scriptAnswer, sharedSignedInApp } from './steps';
+import { openUrl, sharedSignedInApp } from './steps';
 
 let s: Session;
 const app = sharedSignedInApp({ geolocation: NEAR_CUIHU });
@@ -15,9 +16,9 @@ afterEach(() => {
   for (const stop of stopListening.splice(0)) stop();
 });
 
-const SHOP_ORDERS = 'pages/user/order/orderList/orderList';
-const PAID_BILLS = 'pages/home/pay/payRecord/payRecord';
-const VISITORS = 'pages/home/visitor/visitorRecord/visitorRecord';
+const SHOP_ORDERS = pagePath('ShopOrderListPage');
+const PAID_BILLS = pagePath('PaidBillsPage');
+const VISITORS = pagePath('VisitorRecordPage');
 
 const order = (id: number) => ({
   id, create_time: 1767225600 - id * 3600, order_status: 0, goods_num: 1, total: 995, channel: '', order_no: `S${id}`,
@@ -73,7 +74,7 @@ describe('a short list', () => {
     await signedIn();
     const pages = sentPages(operation);
     await s.script({ path: operation, data: { list: rows, total: 100 } });
-    await scriptAnswer(s.baseUrl, { path: operation, status: 500, raw: 'Internal Server Error' });
+    await s.script({ path: operation, status: 500, raw: 'Internal Server Error' });
     await openList(`/${path}`);
     const list = await onTop(s, path);
     await expect.poll(() => pages).toEqual([1, 2]);
@@ -96,7 +97,7 @@ describe('a short list', () => {
     await signedIn();
     const pages = sentPages('/visitor/listPost');
     await s.script({ path: '/visitor/listPost', data: { list: [pass(1), pass(2)], total: 100 } });
-    await scriptAnswer(s.baseUrl, { path: '/visitor/listPost', status: 500, raw: 'Internal Server Error' });
+    await s.script({ path: '/visitor/listPost', status: 500, raw: 'Internal Server Error' });
     await openList(`/${VISITORS}`);
     const list = await onTop(s, VISITORS);
     await expect.poll(() => pages).toEqual([1]);

@@ -27,12 +27,6 @@ export async function openUrl(page: Page, url: string, way: Way = 'push'): Promi
 /** Pushes `url` onto the app's page stack. */
 export const pushUrl = (page: Page, url: string) => openUrl(page, url, 'push');
 
-/** A scripted answer of the sandbox, with the HTTP status and raw body the session's own `script` leaves out. */
-export async function scriptAnswer(baseUrl: string, rule: { path: string; status?: number; raw?: string; code?: number; data?: unknown; times?: number }): Promise<void> {
-  const res = await fetch(`${baseUrl}/__sandbox/script`, { method: 'POST', body: JSON.stringify(rule) });
-  if (!res.ok) throw new Error(`script failed: ${res.status}`);
-}
-
 /**
  * One browser for every test of a file, signed in as user 1 at its first use (in a test, as the
  * sign-in steps poll) on the file's sandbox back at its fixtures, and closed after the file. The

@@ -1,10 +1,11 @@
 // The repair forms' recording panel: "完成" closes it, and a tap outside its button closes it and
 // still reaches what was tapped.
 import { describe, expect, it } from 'vitest';
+import { pagePath } from '@/app/routes';
 import { NEAR_CUIHU, nextFrames, onTop, TOAST } from './browser';
 import { openUrl, sharedSignedInApp } from './steps';
 
-const FORM = 'pages/home/repair/homeRepair/homeRepair';
+const FORM = pagePath('HomeRepairPage');
 
 // A microphone for the recordings; each test opens a fresh form as the only page.
 const app = sharedSignedInApp({ geolocation: NEAR_CUIHU, fakeMicrophone: true });

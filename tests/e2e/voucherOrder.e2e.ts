@@ -1,11 +1,12 @@
 // A store voucher's detail in Chromium, which turns "已使用" by itself once the merchant has used its code.
 import { describe, expect, it } from 'vitest';
 import { POLL_MS } from '@/pages/user/order/lifeServiceOrder/detail/StoreOrderDetailPage';
+import { pagePath } from '@/app/routes';
 import { freshAppEachTest, layer, LOADING_TOAST, NEAR_CUIHU, type Session } from './browser';
 import { openHub, rowsOf } from './orderSteps';
 
-const STORE_LIST = 'pages/user/order/lifeServiceOrder/index/index';
-const STORE_DETAIL = 'pages/user/order/lifeServiceOrder/detail/detail';
+const STORE_LIST = pagePath('StoreOrderListPage');
+const STORE_DETAIL = pagePath('StoreOrderDetailPage');
 
 let s: Session;
 freshAppEachTest({ geolocation: NEAR_CUIHU }, (session) => (s = session));

@@ -3,9 +3,9 @@
 // ask for it.
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { routes } from '@/app/routes';
+import { pagePath, routes } from '@/app/routes';
 import { sampleQueryOf } from '@/testing/sampleQuery';
-import { NEAR_CUIHU, type Session } from './browser';
+import { NEAR_CUIHU, nextFrames, type Session } from './browser';
 import { misfits, type AllowedCut } from './fit';
 import { openUrl, sharedSignedInApp } from './steps';
 
@@ -14,22 +14,22 @@ const ALLOWED_CUTS: AllowedCut[] = [
   // The system title bar holds its title on one line.
   { path: '*', selector: '.title-bar__title' },
   // The home's notice title and goods titles, each on one line.
-  { path: 'pages/home/index/index', selector: '.home-notice__title' },
-  { path: 'pages/home/index/index', selector: '.goods-card__title' },
+  { path: pagePath('HomePage'), selector: '.home-notice__title' },
+  { path: pagePath('HomePage'), selector: '.goods-card__title' },
   // The mall's goods titles and the vouchers' texts, two lines at most.
-  { path: 'pages/mall/index/index', selector: '.goods-card__title' },
-  { path: 'pages/mall/lifeService/lifeService', selector: '.voucher__desc' },
+  { path: pagePath('MallHomePage'), selector: '.goods-card__title' },
+  { path: pagePath('LocalLifePage'), selector: '.voucher__desc' },
   // The notice strip, whose titles scroll up one at a time.
-  { path: 'pages/home/notice/noticeList/noticeList', selector: '.notices-strip__swipe' },
+  { path: pagePath('NoticeListPage'), selector: '.notices-strip__swipe' },
   // A bound house's community, and on "我的社区" its community with the building and its unit, each on one line.
-  { path: 'pages/user/house/index/index', selector: '.card__title' },
-  { path: 'pages/user/community/index/index', selector: '.house-card__line' },
+  { path: pagePath('MyHousesPage'), selector: '.card__title' },
+  { path: pagePath('CommunityPage'), selector: '.house-card__line' },
   // The fee bills' head: the community on one line, with an ellipsis.
-  { path: 'pages/home/pay/payDetail/payDetail', selector: '.bills-bar__title' },
+  { path: pagePath('UnpaidBillsPage'), selector: '.bills-bar__title' },
   // A repair's description in its detail: one line, with an ellipsis.
-  { path: 'pages/home/repair/repairDetail/repairDetail', selector: '.rd-ellipsis' },
+  { path: pagePath('RepairDetailPage'), selector: '.rd-ellipsis' },
   // The goods under review: two lines at most.
-  { path: 'pages/user/order/evaluate/evaluate', selector: '.goods__title' },
+  { path: pagePath('PostReviewPage'), selector: '.goods__title' },
 ];
 
 // An unbroken run (an account, an order number, a link typed into a post) must wrap as well as words do.
@@ -77,7 +77,7 @@ async function session(): Promise<Session> {
 
 /** Screens that take what they show from the page below, opened above it. */
 const OPENED_FROM: Record<string, string> = {
-  'pages/user/myIncome/editAccount/editAccount': 'pages/user/myIncome/withdrawal/withdrawal',
+  [pagePath('WithdrawalAccountPage')]: pagePath('WithdrawalPage'),
 };
 
 /** Opens a screen as the only page (above the one it is opened from) and waits until its answers and pictures are in. */
@@ -92,7 +92,7 @@ async function show(s: Session, path: string) {
   await s.page
     .waitForFunction(() => [...document.querySelectorAll('.page-layer.top img')].every((img) => (img as HTMLImageElement).complete), null, { timeout: 1500 })
     .catch(() => {});
-  await s.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await nextFrames(s);
 }
 
 async function sweep(s: Session): Promise<string[]> {
