@@ -29,8 +29,7 @@ export class App implements UploadOperations {
     this.uploads = new UploadService({ platform: ctx.platform, settings: ctx.settings, uploadToken }, this);
   }
 
-  /** With no client given, the app's own, bound to no page. */
-  initQiniu(client: ApiClient = this.ctx.api): Promise<void> {
+  initQiniu(client: ApiClient): Promise<void> {
     return this.uploads.initQiniu(client);
   }
 

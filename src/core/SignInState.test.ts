@@ -40,6 +40,13 @@ describe('SignInState: what leaves the device as a session ends', () => {
     expect([store.get('user_name'), store.get('token'), store.get('user_info')]).toEqual(['', 'tok', { id: 1 }]);
   });
 
+  it('a request that carried no token rejects no session: an outside account waiting for its phone stays', () => {
+    const store = new LocalStore(new MemoryStorage());
+    store.set('openid', 'wx-9');
+    new SignInState(store).rejected('');
+    expect(store.get('openid')).toBe('wx-9');
+  });
+
   it('logout without the consent leaves an empty store', () => {
     const store = new LocalStore(new MemoryStorage());
     store.set('token', 't');

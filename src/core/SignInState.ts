@@ -39,10 +39,11 @@ export class SignInState {
   /**
    * The server rejected the session that sent `token` (code 911): the account's details leave the
    * device. The sign-in stays until the next one replaces it; a rejection of an older session than
-   * the stored one touches nothing.
+   * the stored one, or of a request that carried none (signed out, on the way to a sign-in), touches
+   * nothing.
    */
   rejected(token: string): void {
-    if (token !== this.token) return;
+    if (token === '' || token !== this.token) return;
     this.forget(ACCOUNT_DETAIL_KEYS);
   }
 

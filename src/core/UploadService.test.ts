@@ -20,7 +20,7 @@ describe('initQiniu', () => {
   it('keeps the upload settings with a token the storage stand-in accepts', async () => {
     await started();
     expect(h.ctx.app.qiniuData).toEqual({});
-    await h.ctx.app.initQiniu();
+    await h.ctx.app.initQiniu(h.ctx.api);
     expect(h.sent('/common/getQiniuTokenPost')).toEqual([{}]);
     const data = h.ctx.app.qiniuData;
     expect(data).toEqual({ region: 'SCN', domain: '/files', key: '', uptoken: expect.any(String), shouldUseQiniuFileName: true });
@@ -36,20 +36,20 @@ describe('initQiniu', () => {
   it('replaces the settings with a fresh token each time, and keeps the old ones when the request fails', async () => {
     await started();
     h.script({ path: '/common/getQiniuTokenPost', data: { token: 'first' } });
-    await h.ctx.app.initQiniu();
+    await h.ctx.app.initQiniu(h.ctx.api);
     h.script({ path: '/common/getQiniuTokenPost', data: { token: 'second' } });
-    await h.ctx.app.initQiniu();
+    await h.ctx.app.initQiniu(h.ctx.api);
     expect(h.ctx.app.qiniuData.uptoken).toBe('second');
 
     h.script({ path: '/common/getQiniuTokenPost', code: 2003, msg: '服务繁忙' });
-    await expect(h.ctx.app.initQiniu()).resolves.toBeUndefined();
+    await expect(h.ctx.app.initQiniu(h.ctx.api)).resolves.toBeUndefined();
     expect(h.toasts).toEqual(['服务繁忙']);
     expect(h.ctx.app.qiniuData.uptoken).toBe('second');
   });
 
   it('needs a signed-in user: without one the token request is refused and nothing is kept', async () => {
     await started({ signedIn: false });
-    await h.ctx.app.initQiniu();
+    await h.ctx.app.initQiniu(h.ctx.api);
     expect(h.ctx.app.qiniuData).toEqual({});
     expect(h.toasts).toEqual(['验证失败，请重新登录']);
   });
@@ -66,7 +66,7 @@ describe('initQiniu', () => {
   ])("the token %s asks for on load ends with the page: nothing shows after a back, the kept token stays", async (url) => {
     await started();
     h.script({ path: '/common/getQiniuTokenPost', data: { token: 'kept' } });
-    await h.ctx.app.initQiniu();
+    await h.ctx.app.initQiniu(h.ctx.api);
     h.script({ path: '/common/getQiniuTokenPost', code: 2003, msg: '服务繁忙', delayMs: 5000 });
     await h.nav.push(url);
     await h.advance(900);
@@ -83,7 +83,7 @@ describe('initQiniu', () => {
 describe('uploadImg', () => {
   it('uploads every picked picture at once and gives the results once, in finishing order', async () => {
     await started();
-    await h.ctx.app.initQiniu();
+    await h.ctx.app.initQiniu(h.ctx.api);
     h.platform.pickerAnswers.push([fakeImage('a.jpg'), fakeImage('b.jpg'), fakeImage('c.jpg')]);
     let calls = 0;
     const result = h.ctx.app.uploadImg({ count: 9, sourceType: ['album', 'camera'] }).then((r) => {
@@ -233,7 +233,7 @@ describe('uploadAudio', () => {
   it('stores each recording under "audio" and the call time in milliseconds, with no indicator', async () => {
     await started();
     storage().auto = true;
-    await h.ctx.app.initQiniu();
+    await h.ctx.app.initQiniu(h.ctx.api);
     const t0 = Date.now();
     const first = await h.ctx.app.uploadAudio('blob:fake/rec-1');
     await h.advance(1000);

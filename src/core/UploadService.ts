@@ -27,7 +27,7 @@ export interface UploadOperations {
    * Fetches a fresh upload token and sets up the uploader; nobody waits for it. The request goes
    * through `client`, the asking page's, so it ends with that page and says nothing elsewhere.
    */
-  initQiniu(client?: ApiClient): Promise<void>;
+  initQiniu(client: ApiClient): Promise<void>;
   /**
    * Lets the user pick pictures and uploads each; gives the results in finishing order,
    * or null when the user cancelled or any upload failed (the caller then does nothing).

@@ -91,7 +91,7 @@ function inZone({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): boole
   return scrollTop + clientHeight >= scrollHeight - BOTTOM_ZONE_PX;
 }
 
-/** The events of one scroll area that signals its own bottom (a tab's list), for its view to bind. */
+/** The events of one scroll area that signals its own bottom (a page's layer, a tab's list), for its view to bind. */
 export interface AreaBottom {
   scroll(event: Event): void;
   wheel(event: WheelEvent): void;

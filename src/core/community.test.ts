@@ -38,4 +38,16 @@ describe('ChosenCommunity', () => {
     community.choose(7);
     expect([store.get('xq_id'), store.get('cur_xq')]).toEqual([7, { id: 2, title: '锦绣家园' }]);
   });
+
+  it("gives no record while the stored one is another community's than the chosen id", () => {
+    const { community } = chosen({ xq_id: 2, cur_xq: { id: 2, title: '锦绣家园' } });
+    expect(community.record()).toEqual({ id: 2, title: '锦绣家园' });
+    community.choose('2');
+    expect(community.record()).toEqual({ id: 2, title: '锦绣家园' });
+    // Chosen on the community page: the record is the earlier community's until the home saves.
+    community.choose(7);
+    expect(community.record()).toBeNull();
+    community.save(7, { id: 7, title: '滨江一号' });
+    expect(community.record()).toEqual({ id: 7, title: '滨江一号' });
+  });
 });

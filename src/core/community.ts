@@ -1,4 +1,4 @@
-import { isId } from './ids';
+import { isId, sameId } from './ids';
 import { isRecord } from './lists';
 import type { LocalStore } from './LocalStore';
 
@@ -17,10 +17,15 @@ export class ChosenCommunity {
     return isId(id) ? id : '';
   }
 
-  /** The chosen community's record, or null when it is stored empty. */
+  /**
+   * The chosen community's record, or null when it is stored empty or is still that of the
+   * community chosen before the id changed alone (until the home has found the new one's).
+   */
   record<T extends object = Record<string, unknown>>(): T | null {
     const stored = this.store.get('cur_xq');
-    return isRecord(stored) ? (stored as T) : null;
+    if (!isRecord(stored)) return null;
+    const id = this.id;
+    return id === '' || sameId(stored.id, id) ? (stored as T) : null;
   }
 
   /** A community chosen by its id alone; the home finds its record at its next start. */

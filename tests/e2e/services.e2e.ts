@@ -19,7 +19,7 @@ beforeEach(async () => {
     await ctx.api.post('/sms/loginSmsPost', { mobile: '13800000001' });
     const result = await ctx.api.post('/auth/loginPost', { mobile: '13800000001', code: '123456' });
     ctx.signIn.save(result.token, result.user_info ?? result.userinfo ?? {});
-    await ctx.app.initQiniu();
+    await ctx.app.initQiniu(ctx.api);
   });
 });
 

@@ -30,31 +30,27 @@ export class PhoneBack implements BackInApp {
   ) {}
 
   pending(): boolean {
-    return this.overlays.onScreen(this.topId) || this.nav.state.stack.length > 0 || this.awayFromHome;
+    return this.overlays.onScreen() || this.nav.state.stack.length > 0 || this.awayFromHome;
   }
 
   pendingAfterBack(): boolean {
     const pages = this.nav.state.stack.length;
-    if (this.overlays.onScreen(this.topId)) return pages > 0 || this.awayFromHome;
+    if (this.overlays.onScreen()) return pages > 0 || this.awayFromHome;
     return pages > 1 || (pages === 1 && this.awayFromHome);
   }
 
   /** The layer on top, else the page on top: what the edge swipe closes. False when neither is there. */
   closeTop(): boolean {
-    if (this.overlays.dismissTop(this.topId)) return true;
+    if (this.overlays.dismissTop()) return true;
     if (this.nav.state.stack.length === 0) return false;
     void this.nav.back(1);
     return true;
   }
 
   async back(): Promise<void> {
-    if (this.overlays.dismissTop(this.topId)) return;
+    if (this.overlays.dismissTop()) return;
     if (this.nav.state.stack.length > 0) return this.nav.back(1);
     if (this.awayFromHome) return this.nav.switchToTab(this.homePath);
-  }
-
-  private get topId(): number | null {
-    return this.nav.top?.id ?? null;
   }
 
   private get awayFromHome(): boolean {

@@ -23,7 +23,6 @@ export const mobileCodeRules = new FormValidator({ mobile: [...MOBILE_RULES], co
 /** What a page's count-down uses of the page. */
 export interface SmsCodePage {
   repeat(ms: number, fn: () => void): Dispose;
-  api: { post(path: string, body: Record<string, unknown>): Promise<unknown> };
   toast: { text(message: string): void };
 }
 
@@ -69,18 +68,11 @@ export class SmsCodeCountdown {
     this.options = options;
   }
 
-  /**
-   * The count-down of a page's form: `send` is the page's SMS request (a typed operation), or the
-   * path of one, sent with {mobile}.
-   */
-  static forPage(
-    page: SmsCodePage,
-    send: string | ((mobile: string) => Promise<unknown>),
-    texts?: SmsButtonTexts,
-  ): SmsCodeCountdown {
+  /** The count-down of a page's form: `send` is the page's SMS request (a typed operation). */
+  static forPage(page: SmsCodePage, send: (mobile: string) => Promise<unknown>, texts?: SmsButtonTexts): SmsCodeCountdown {
     return new SmsCodeCountdown({
       repeat: (ms, fn) => page.repeat(ms, fn),
-      send: typeof send === 'string' ? (mobile) => page.api.post(send, { mobile }) : send,
+      send,
       toast: (text) => page.toast.text(text),
       texts,
     });

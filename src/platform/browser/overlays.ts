@@ -16,7 +16,10 @@ interface OpenOverlay {
  */
 export class OverlayStack {
   readonly open = shallowReactive<OpenOverlay[]>([]);
-  /** The page on top, which a layer of the kit belongs to when it opens; the shell sets it. */
+  /**
+   * The page on top, which a layer of the kit belongs to when it opens and over which a page's own
+   * popup is on screen; the shell sets it.
+   */
   topPage: () => number | null = () => null;
 
   /**
@@ -30,14 +33,14 @@ export class OverlayStack {
     return () => this.remove(entry);
   }
 
-  /** The top layer on screen while page `top` is on top, if any. */
-  onScreen(top: number | null): boolean {
-    return this.find(top) !== undefined;
+  /** A layer is on screen over the page on top. */
+  onScreen(): boolean {
+    return this.find() !== undefined;
   }
 
-  /** Closes the top layer on screen while page `top` is on top; false when there is none. */
-  dismissTop(top: number | null): boolean {
-    const entry = this.find(top);
+  /** Closes the top layer on screen over the page on top; false when there is none. */
+  dismissTop(): boolean {
+    const entry = this.find();
     if (!entry) return false;
     // Gone from the stack even if it fails to close, so it can never swallow every later back.
     this.remove(entry);
@@ -55,7 +58,8 @@ export class OverlayStack {
     }
   }
 
-  private find(top: number | null): OpenOverlay | undefined {
+  private find(): OpenOverlay | undefined {
+    const top = this.topPage();
     return [...this.open].reverse().find((e) => !e.inPage || e.page === top);
   }
 
